@@ -1,0 +1,96 @@
+import { mkdirSync } from "node:fs";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { inject } from "vitest";
+import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
+
+export const viewport = { width: 390, height: 844 };
+
+let browser: Browser | null = null;
+
+export async function launch(): Promise<Browser> {
+  if (browser) return browser;
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("No Chromium found: install it or set CHROMIUM_PATH");
+  browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+export interface PhonePage {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught errors and console errors seen on the page. */
+  errors: string[];
+}
+
+/** A fresh phone-sized page (its own storage) on the app. */
+export async function openPhone(path = "/", locale = "zh-CN"): Promise<PhonePage> {
+  const b = await launch();
+  const context = await b.newContext({
+    viewport,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale,
+  });
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(`console: ${m.text()}`);
+  });
+  await page.goto(inject("baseUrl") + path);
+  return { context, page, errors };
+}
+
+export function cloudUrl(): string {
+  return inject("cloudUrl");
+}
+
+/** Screenshots go to test-results/ so they can be looked at after a run. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync("test-results", { recursive: true });
+  const path = `test-results/${name}.png`;
+  // Let page transitions finish first.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path });
+  return path;
+}
+
+/** Names of the controllers the registry holds now, read through the app's debug hook. */
+export async function registeredControllers(
+  page: Page,
+): Promise<{ type: string; tag: string; built: boolean }[]> {
+  return page.evaluate(() => {
+    const q = (
+      window as unknown as {
+        __quenby: { registry: { describe(): { type: string; tag: string; built: boolean }[] } };
+      }
+    ).__quenby;
+    return q.registry.describe();
+  });
+}
+
+export async function currentRoute(page: Page): Promise<string | undefined> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __quenby: { navigator: { currentName?: string } } }).__quenby.navigator
+        .currentName,
+  );
+}
+
+/**
+ * Opens a route through the app's navigator. open() settles only when the page closes,
+ * so it is started, not awaited. The script is a string so the test runner's transforms
+ * never reach the page.
+ */
+export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.evaluate(
+    `void window.__quenby.navigator.open(${JSON.stringify(name)}, ${JSON.stringify(args ?? null)}); undefined`,
+  );
+}

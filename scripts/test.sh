@@ -1,0 +1,22 @@
+#!/usr/bin/env bash
+# Installs everything and runs every check: types, lint, unit tests, build, browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+if [ -f package-lock.json ]; then npm ci --no-audit --no-fund; else npm install --no-audit --no-fund; fi
+
+if ! node scripts/chromium.mjs >/dev/null; then
+  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null; then
+    echo "Installing Chromium for the browser tests..."
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk >/dev/null
+  else
+    echo "Browser tests need Chromium: install it (sudo apt-get install chromium) or set CHROMIUM_PATH to its binary." >&2
+    exit 1
+  fi
+fi
+
+npm run typecheck
+npm run lint
+npm run test:unit
+npm run build
+npm run test:e2e

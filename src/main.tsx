@@ -1,0 +1,46 @@
+import "antd-mobile/es/global";
+import "./app/theme/app.css";
+import { createRoot } from "react-dom/client";
+import { getCrashReporter } from "./app/crash/crashReporter";
+import { feedLifecycle } from "./app/lifecycle/platformLifecycle";
+import { createLogger } from "./app/log/logger";
+import { installBackHandling } from "./app/nav/backButton";
+import { navigator } from "./app/nav/navigator";
+import { registry } from "./app/registry/registry";
+import { applyTheme } from "./app/theme/theme";
+import { readUserSession } from "./cloud/session/readUserSession";
+import { tokenToPlugin } from "./devices/session/tokenToPlugin";
+import { App } from "./root/App";
+import { routeTable } from "./root/routeTable";
+import { main } from "./root/startup";
+
+const logger = createLogger("");
+
+// Hooks for the browser tests and the dev tools.
+Object.assign(window as unknown as Record<string, unknown>, { __quenby: { navigator, registry } });
+
+main({
+  crashReporter: getCrashReporter(),
+  readUserSession,
+  tokenToPlugin,
+  observeLifecycle: (listeners) => {
+    feedLifecycle(listeners);
+  },
+  setSystemOverlayStyle: () => {
+    document.querySelector('meta[name="theme-color"]')?.setAttribute("content", "#00000000");
+  },
+  translations: async () => (await import("./app/i18n/translations")).translationTables,
+  runApp: async (options, theme) => {
+    document.title = options.title;
+    document.documentElement.lang = options.locale.replace("_", "-");
+    applyTheme(theme);
+    navigator.setRoutes(routeTable());
+    installBackHandling(navigator);
+    const root = document.getElementById("root");
+    if (!root) throw new Error("no #root element");
+    createRoot(root).render(<App options={options} />);
+    await navigator.replaceAll(options.initialRoute);
+  },
+}).catch((error: unknown) => {
+  logger.error("start-up failed:", error);
+});

@@ -1,0 +1,112 @@
+import {
+  type CrashReporter,
+  crashReporterOptions,
+  readCrashReporterAnswer,
+} from "../app/crash/crashReporter";
+import { fallbackLocale, initTranslations, phoneLocale, supportedLocales } from "../app/i18n/i18n";
+import { getListenerRegistry, setEventStreamGuard } from "../app/lifecycle/ListenerRegistry";
+import { createLogger } from "../app/log/logger";
+import { type AppTheme, buildTheme } from "../app/theme/theme";
+import type { StoredSession } from "../cloud/session/readUserSession";
+import { GlobalVnPlugin } from "../device-link/GlobalVnPlugin";
+import { VornacleEventManager } from "../device-link/VornacleEventManager";
+import type { RootAppOptions } from "./App";
+
+const logger = createLogger("");
+
+export interface StartupDeps {
+  crashReporter: CrashReporter;
+  readUserSession(): Promise<StoredSession>;
+  tokenToPlugin(): Promise<void>;
+  /** Feeds the platform's life cycle into the listener registry. */
+  observeLifecycle(registry: ReturnType<typeof getListenerRegistry>): void;
+  setSystemOverlayStyle(): void;
+  translations(): Promise<Record<string, Record<string, string>>>;
+  /** Shows the root app. */
+  runApp(options: RootAppOptions, theme: AppTheme): void | Promise<void>;
+  languages?: readonly string[];
+  /** Longest wait for the crash reporter's answer. */
+  crashReporterTimeoutMs?: number;
+}
+
+/** The route of the first page: "/welcome", or "/index" once a stored user is found. */
+export let initialRoute = "/welcome";
+
+export function createEventManager(): VornacleEventManager {
+  return VornacleEventManager.init();
+}
+
+export function createPluginFacade(): GlobalVnPlugin {
+  return GlobalVnPlugin.bindPluginAtStartup();
+}
+
+export async function resolveInitialRoute(deps: Pick<StartupDeps, "readUserSession" | "tokenToPlugin">) {
+  const session = await deps.readUserSession();
+  if (session.userId) {
+    await deps.tokenToPlugin();
+    initialRoute = "/index";
+  }
+  await GlobalVnPlugin.getInstance().linkChannel();
+  return initialRoute;
+}
+
+// A reporter that fails or never answers must not keep the app from starting.
+async function startCrashReporter(reporter: CrashReporter, timeoutMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<"timeout">((resolve) => {
+    timer = setTimeout(() => resolve("timeout"), timeoutMs);
+  });
+  try {
+    const answer = await Promise.race([reporter.start(crashReporterOptions()), timeout]);
+    if (answer === "timeout") logger.warn(`crash reporter did not answer within ${timeoutMs} ms; going on`);
+    else readCrashReporterAnswer(answer);
+  } catch (error) {
+    logger.warn("crash reporter failed to start; going on:", error);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export async function main(deps: StartupDeps): Promise<void> {
+  // 1. The toolkit is ready once this module runs.
+  // 2.–3.
+  createEventManager();
+  createPluginFacade();
+  // 4.
+  const listeners = getListenerRegistry();
+  setEventStreamGuard(() => VornacleEventManager.instance);
+  deps.observeLifecycle(listeners);
+  // 5.
+  deps.setSystemOverlayStyle();
+  // 6.
+  await startCrashReporter(deps.crashReporter, deps.crashReporterTimeoutMs ?? 3000);
+  try {
+    const theme = buildTheme();
+    const route = await resolveInitialRoute(deps);
+    const locale = phoneLocale(deps.languages);
+    await initTranslations(locale, await deps.translations());
+    await deps.runApp(
+      {
+        title: "Quenby",
+        locale,
+        fallbackLocale,
+        supportedLocales,
+        initialRoute: route,
+      },
+      theme,
+    );
+  } catch (error) {
+    const stack = error instanceof Error ? error.stack : undefined;
+    try {
+      await deps.crashReporter.report(error, stack);
+    } catch (reportError) {
+      logger.error("crash report failed:", reportError);
+    }
+    throw error;
+  }
+}
+
+/** Tests only. */
+export function resetStartupForTests(): void {
+  initialRoute = "/welcome";
+}

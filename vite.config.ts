@@ -1,0 +1,42 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vitest/config";
+
+const cloud = process.env.DEV_CLOUD_URL ?? "http://127.0.0.1:8787";
+
+export default defineConfig({
+  plugins: [react()],
+  server: {
+    host: process.env.HOST ?? "127.0.0.1",
+    port: Number(process.env.PORT ?? 5173),
+    proxy: {
+      "/k7v": { target: cloud, changeOrigin: true },
+      "/web": { target: cloud, changeOrigin: true },
+      "/dev": { target: cloud, changeOrigin: true },
+    },
+  },
+  preview: {
+    proxy: {
+      "/k7v": { target: cloud, changeOrigin: true },
+      "/web": { target: cloud, changeOrigin: true },
+      "/dev": { target: cloud, changeOrigin: true },
+    },
+  },
+  build: {
+    target: "es2022",
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+    // Class names are registry keys' labels in logs and the dev tools.
+    rolldownOptions: { output: { keepNames: true } },
+  },
+  test: {
+    include: [
+      "src/**/*.test.{ts,tsx}",
+      "plugins/**/*.test.{ts,tsx}",
+      "dev-cloud/**/*.test.{ts,tsx}",
+      "scripts/**/*.test.{ts,mjs}",
+    ],
+    environment: "node",
+    restoreMocks: true,
+    testTimeout: 20000,
+  },
+});
