@@ -1,5 +1,12 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, currentRoute, openPhone, openRoute, registeredControllers, screenshot } from "./harness";
+import {
+  closeBrowser,
+  currentRoute,
+  openPhone,
+  openRoute,
+  registeredControllers,
+  screenshot,
+} from "./harness";
 
 afterAll(closeBrowser);
 

@@ -20,12 +20,15 @@ export const LoginBinding = binding("LoginBinding", async () => {
 });
 
 export const RootBinding = binding("RootBinding", async () => {
-  const p = await pending();
+  const [p, { NetworkStatusController }] = await Promise.all([
+    pending(),
+    import("../app/network/NetworkStatusController"),
+  ]);
   return {
     steps: [
       lazy(p.RootTabController),
       lazy(p.RootPlaceholderController),
-      lazy(p.NetworkStatusController),
+      lazy(NetworkStatusController),
       () => {
         registerNow(new p.MessageCountController());
       },
@@ -33,7 +36,7 @@ export const RootBinding = binding("RootBinding", async () => {
     types: [
       p.RootTabController,
       p.RootPlaceholderController,
-      p.NetworkStatusController,
+      NetworkStatusController,
       p.MessageCountController,
     ],
   };

@@ -10,7 +10,6 @@ export class HomeController extends Controller {}
 export class LoginController extends Controller {}
 export class RootTabController extends Controller {}
 export class RootPlaceholderController extends Controller {}
-export class NetworkStatusController extends Controller {}
 export class MessageCountController extends Controller {}
 export class ResetPasswordController extends Controller {}
 export class MineController extends Controller {}
