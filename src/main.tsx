@@ -40,6 +40,8 @@ main({
     if (!root) throw new Error("no #root element");
     createRoot(root).render(<App options={options} />);
     await navigator.replaceAll(options.initialRoute);
+    // The start-up benchmark reads this mark: the first page has been drawn.
+    requestAnimationFrame(() => setTimeout(() => performance.mark("quenby:first-page"), 0));
   },
 }).catch((error: unknown) => {
   logger.error("start-up failed:", error);
