@@ -57,6 +57,8 @@ export function rxRecord<T extends { toMap(): unknown } | null>(initial: T): Rx<
 export function recordEquals<T extends { toMap(): unknown } | null>(a: T, b: T): boolean {
   if (a === b) return true;
   if (a === null || b === null) return false;
+  // Records of two different models never compare equal, whatever their map forms hold.
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
   return deepEqual(a.toMap(), b.toMap());
 }
 
