@@ -1,0 +1,21 @@
+import { Capacitor, registerPlugin } from "@capacitor/core";
+import type { VornaclePlugin } from "./definitions";
+import type { CameraSimulator } from "./sim/CameraSimulator";
+
+// On phones the native plugin answers; in the browser the camera simulator does,
+// loaded on first use so it stays out of the start-up bundle.
+export const Vornacle = registerPlugin<VornaclePlugin>("Vornacle", {
+  web: () => import("./web").then((m) => m.sharedVornacleWeb()),
+});
+
+/** True where the simulator stands in for the native side. */
+export function isSimulated(): boolean {
+  return Capacitor.getPlatform() === "web";
+}
+
+/** The running simulator, for the dev panel and the browser tests; null on a phone. */
+export async function webSimulator(): Promise<CameraSimulator | null> {
+  if (!isSimulated()) return null;
+  const m = await import("./web");
+  return m.sharedVornacleWeb().sim;
+}

@@ -1,0 +1,929 @@
+import type {
+  AlarmAudioArgs,
+  CacheContentArgs,
+  ChannelArgs,
+  ClearPresetsArgs,
+  CreateVideoViewArgs,
+  CruiseArgs,
+  DeviceCommand,
+  DeviceEventPayload,
+  DidArgs,
+  DisposeVideoViewArgs,
+  EventMap,
+  NtpInfoArgs,
+  OsdArgs,
+  RecordInfoQuery,
+  RemoteCaptureArgs,
+  TextMap,
+  ValueResult,
+  VideoViewType,
+  VornaclePlugin,
+} from "../definitions";
+import { PLAYBACK_VIDEO_VIEW } from "../definitions";
+import { cgiResource, parseCgiUrl, readCodeOf, SETTING_FAIL, SETTING_SUCCESS } from "./cgi";
+import { type CgiReply, FirmwareUpgrade, type UpgradeFaults } from "./firmware";
+import { defaultKeyValueStore, type KeyValueStore } from "./kvStore";
+import { type CameraSpec, seedCameras } from "./seed";
+import { abilityObject, type DiskState, macOf, serialNo, templates } from "./templates";
+import { type RunningPattern, runTestPattern, snapshotDataUrl } from "./testPattern";
+import { checkXmlBody } from "./xml";
+
+// The camera simulator: the native side of the device plugin in the browser and in
+// tests. It keeps one camera per device id with its CGI documents, answers reads with
+// the reply codes the app expects, stores and acknowledges valid writes, runs the
+// connect, information and firmware flows, and can be made slow, lossy or broken.
+
+/** Where the simulator's events go: the plugin's listeners. */
+export interface SimulatorSink {
+  event(payload: DeviceEventPayload): void;
+  streamError(error: string): void;
+  streamDone(): void;
+  streamPause(): void;
+}
+
+export interface SimulatorFaults {
+  /** Wait before each camera reply, in ms. */
+  delayMs: number;
+  /** Every camera reply is lost. */
+  dropReplies: boolean;
+  /** Share of camera replies lost at random, 0 to 1. */
+  dropRate: number;
+  /** The phone cannot reach any camera. */
+  offline: boolean;
+  /** XML in replies arrives cut short. */
+  malformedXml: boolean;
+  /** Every write is refused with its path's failure code. */
+  failWrites: boolean;
+  /** The next n subscriptions to the event source fail. */
+  failSubscribe: number;
+  upgrade: UpgradeFaults;
+}
+
+export const defaultFaults = (): SimulatorFaults => ({
+  delayMs: 0,
+  dropReplies: false,
+  dropRate: 0,
+  offline: false,
+  malformedXml: false,
+  failWrites: false,
+  failSubscribe: 0,
+  upgrade: { failDownload: false, failInstall: false, stepPercent: 25 },
+});
+
+export interface SimCall {
+  time: number;
+  method: string;
+  args: unknown;
+}
+
+export interface SimEvent {
+  time: number;
+  code: number;
+  message: string;
+  data: unknown;
+  dropped: boolean;
+}
+
+export class SimCamera {
+  readonly docs = new Map<string, string>();
+  online: boolean;
+  connected = false;
+  /** The signed-in account sees this camera as shared to it. */
+  sharedToMe = false;
+  offlineSince = Date.now() - 3600_000;
+  readonly firmware: FirmwareUpgrade;
+  disk: DiskState = { status: "ok", formatProgress: 100, totalMb: 61440, availableMb: 30720 };
+  ntp = {
+    enable: "true",
+    serverName: "pool.ntp.org",
+    timeZone: "GMT+08:00",
+    timeSyncInterval: "60",
+    lastSuccessSyncNTPTime: "",
+    synchronizeNTPNowStatus: "0",
+  };
+  streamOpen = false;
+  recording = false;
+  sirenOn = false;
+  aovMode = 0;
+
+  constructor(
+    readonly spec: CameraSpec,
+    upgradeFaults: () => UpgradeFaults,
+  ) {
+    this.online = !spec.offline;
+    this.firmware = new FirmwareUpgrade(spec, upgradeFaults);
+  }
+
+  document(path: string): string | undefined {
+    const known = this.docs.get(path);
+    if (known !== undefined) return known;
+    const resource = cgiResource(path);
+    if (!resource || (resource.supported && !resource.supported(this.spec))) return undefined;
+    const fresh = resource.template(this.spec);
+    this.docs.set(path, fresh);
+    return fresh;
+  }
+}
+
+interface VideoView {
+  viewId: number;
+  viewType: VideoViewType;
+  did: string;
+  channel: number;
+  pattern: RunningPattern | null;
+}
+
+export interface SimulatorOptions {
+  sink: SimulatorSink;
+  store?: KeyValueStore;
+  cameras?: CameraSpec[];
+  faults?: Partial<SimulatorFaults>;
+  random?: () => number;
+}
+
+const RING = 400;
+
+function text(value: unknown): string {
+  return typeof value === "string" ? value : value === undefined || value === null ? "" : String(value);
+}
+
+export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
+  readonly cameras = new Map<string, SimCamera>();
+  readonly store: KeyValueStore;
+  faults: SimulatorFaults;
+  readonly calls: SimCall[] = [];
+  readonly events: SimEvent[] = [];
+  appConfig: TextMap = {};
+  private readonly views = new Map<number, VideoView>();
+  private readonly sink: SimulatorSink;
+  private readonly random: () => number;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(options: SimulatorOptions) {
+    this.sink = options.sink;
+    this.store = options.store ?? defaultKeyValueStore();
+    this.faults = { ...defaultFaults(), ...options.faults };
+    this.random = options.random ?? Math.random;
+    for (const spec of options.cameras ?? seedCameras()) this.addCamera(spec);
+  }
+
+  // ---- Test and dev-panel controls -------------------------------------------------
+
+  addCamera(spec: CameraSpec): SimCamera {
+    const camera = new SimCamera(spec, () => this.faults.upgrade);
+    this.cameras.set(spec.did, camera);
+    this.changed();
+    return camera;
+  }
+
+  camera(did: string): SimCamera | undefined {
+    return this.cameras.get(did);
+  }
+
+  setFaults(patch: Partial<SimulatorFaults>): void {
+    this.faults = {
+      ...this.faults,
+      ...patch,
+      upgrade: { ...this.faults.upgrade, ...(patch.upgrade ?? {}) },
+    };
+    this.changed();
+  }
+
+  resetFaults(): void {
+    this.faults = defaultFaults();
+    this.changed();
+  }
+
+  setCameraOnline(did: string, online: boolean): void {
+    const camera = this.cameras.get(did);
+    if (!camera) return;
+    camera.online = online;
+    if (!online) {
+      camera.offlineSince = Date.now();
+      camera.connected = false;
+    }
+    this.changed();
+  }
+
+  setShared(did: string, shared: boolean): void {
+    const camera = this.cameras.get(did);
+    if (camera) camera.sharedToMe = shared;
+  }
+
+  /** The native event source ends (as when the platform tears the channel down). */
+  endStream(): void {
+    this.sink.streamDone();
+  }
+
+  errorStream(message = "simulated event channel failure"): void {
+    this.sink.streamError(message);
+  }
+
+  pauseStream(): void {
+    this.sink.streamPause();
+  }
+
+  /** Sends one event as the native side would, e.g. a low status code. */
+  emitStatus(code: number, message?: string | null, data?: unknown): void {
+    this.deliver(code, message ?? null, data ?? null, false);
+  }
+
+  /** Consumes one pending subscription failure; the plugin asks before it subscribes. */
+  takeSubscribeFailure(): boolean {
+    if (this.faults.failSubscribe <= 0) return false;
+    this.faults = { ...this.faults, failSubscribe: this.faults.failSubscribe - 1 };
+    this.changed();
+    return true;
+  }
+
+  callsOf(method: string): SimCall[] {
+    return this.calls.filter((c) => c.method === method);
+  }
+
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Lets the event queue drain: resolves after the current delay has passed. */
+  settle(): Promise<void> {
+    const wait = Math.max(0, this.faults.delayMs) + 1;
+    return new Promise((resolve) => setTimeout(resolve, wait));
+  }
+
+  // ---- Plumbing ---------------------------------------------------------------------
+
+  private changed(): void {
+    for (const l of this.listeners) l();
+  }
+
+  private record(method: string, args: unknown): void {
+    this.calls.push({ time: Date.now(), method, args });
+    if (this.calls.length > RING) this.calls.splice(0, this.calls.length - RING);
+  }
+
+  private deliver(code: number, message: string | null, data: unknown, reply: boolean): void {
+    const dropped = reply && (this.faults.dropReplies || this.random() < this.faults.dropRate);
+    this.events.push({ time: Date.now(), code, message: message ?? "", data, dropped });
+    if (this.events.length > RING) this.events.splice(0, this.events.length - RING);
+    this.changed();
+    if (dropped) return;
+    const payload: DeviceEventPayload = { code, message, data };
+    const delay = reply ? this.faults.delayMs : 0;
+    if (delay > 0) setTimeout(() => this.sink.event(payload), delay);
+    else queueMicrotask(() => this.sink.event(payload));
+  }
+
+  /** A reply of a reachable camera. */
+  private reply(code: number, message: string, data: unknown): void {
+    this.deliver(code, message, data, true);
+  }
+
+  private xmlReply(camera: SimCamera, code: number, message: string, xml: string): void {
+    this.reply(code, message, { did: camera.spec.did, info: this.faults.malformedXml ? breakXml(xml) : xml });
+  }
+
+  /** The camera named by the call, when the phone can reach it now. */
+  private reachable(did: unknown): SimCamera | null {
+    const camera = typeof did === "string" ? this.cameras.get(did) : undefined;
+    if (!camera?.online || this.faults.offline) return null;
+    return camera;
+  }
+
+  // ---- Native key-value cache -------------------------------------------------------
+
+  async cacheContent(args: CacheContentArgs): Promise<ValueResult<boolean>> {
+    this.record("cacheContent", { key: args.key });
+    if (typeof args.key !== "string" || typeof args.content !== "string") return { value: false };
+    this.store.set(args.key, args.content);
+    return { value: true };
+  }
+
+  async getCacheContent(args: { key: string }): Promise<ValueResult<string | null>> {
+    this.record("getCacheContent", args);
+    return { value: typeof args.key === "string" ? this.store.get(args.key) : null };
+  }
+
+  async setAppConfig(args: { args: TextMap }): Promise<ValueResult<unknown>> {
+    const config = args?.args ?? {};
+    // The token is kept, but never written to the call log.
+    this.record("setAppConfig", { keys: Object.keys(config) });
+    this.appConfig = { ...this.appConfig, ...config };
+    if (typeof config.setDeviceList === "string") this.learnDeviceList(config.setDeviceList);
+    return { value: true };
+  }
+
+  /** Cameras the cloud lists that the seed does not know get a plain Wi-Fi camera. */
+  private learnDeviceList(listText: string): void {
+    let list: unknown;
+    try {
+      list = JSON.parse(listText);
+    } catch {
+      return;
+    }
+    if (!Array.isArray(list)) return;
+    for (const item of list) {
+      if (!item || typeof item !== "object") continue;
+      const rec = item as Record<string, unknown>;
+      const did = rec.did;
+      if (typeof did !== "string" || did === "" || this.cameras.has(did)) continue;
+      const devType = text(rec.devType ?? rec.dev_type);
+      this.addCamera({
+        did,
+        alias: text(rec.alias) || did,
+        owner: "",
+        kind: devType.toUpperCase().includes("4G") ? "4g" : "wifi",
+        ptz: false,
+        battery: devType.toUpperCase().includes("BATTERY"),
+        lenses: 1,
+        netcardType: devType.toUpperCase().includes("4G") ? "4G" : "wifi",
+        model: text(rec.model) || "LM-GEN",
+        version: text(rec.version) || "V1.0.00",
+        devType,
+        channel: typeof rec.channel === "number" ? rec.channel : 1,
+        offline: rec.status === 0,
+      });
+    }
+  }
+
+  // ---- CGI commands -----------------------------------------------------------------
+
+  async switchSettings(args: { args: DeviceCommand | EventMap }): Promise<ValueResult<string | null>> {
+    const command = (args?.args ?? {}) as Record<string, unknown>;
+    this.record("switchSettings", command);
+    const camera = this.reachable(command.did);
+    if (typeof command.eventType === "string") {
+      // Siren and zoom travel here as event maps.
+      if (camera && (command.eventType === "alarmouton" || command.eventType === "alarmoutoff")) {
+        camera.sirenOn = command.eventType === "alarmouton";
+      }
+      return { value: camera ? "ok" : null };
+    }
+    const url = parseCgiUrl(text(command.url));
+    if (!camera || !url) return { value: null };
+    const body = typeof command.body === "string" ? command.body : undefined;
+    const cloudReply = this.cloudUpgradeCommand(camera, url.method, url.path, url.query, body);
+    if (cloudReply) {
+      this.xmlReply(camera, cloudReply.code, "success", cloudReply.xml);
+      if (cloudReply.code === 4021) setTimeout(() => this.finishInstall(camera), 3000);
+      return { value: null };
+    }
+    const resource = cgiResource(url.path);
+    if (!resource || (resource.supported && !resource.supported(camera.spec))) {
+      this.events.push({
+        time: Date.now(),
+        code: -1,
+        message: `unknown path ${url.path}`,
+        data: null,
+        dropped: true,
+      });
+      this.changed();
+      return { value: null };
+    }
+    if (url.method === "GET") {
+      this.xmlReply(camera, readCodeOf(resource, camera.spec), "success", camera.document(url.path) ?? "");
+      return { value: null };
+    }
+    // A write: the camera keeps its old document unless the new one is sound.
+    const failCode = resource.writeFail ?? SETTING_FAIL;
+    const check = checkXmlBody(body);
+    const problem =
+      resource.writeOk === undefined
+        ? "read-only path"
+        : !check.ok
+          ? check.reason
+          : check.root !== resource.root
+            ? `root element ${check.root} is not ${resource.root}`
+            : this.faults.failWrites
+              ? "write refused (fault)"
+              : null;
+    if (problem) {
+      this.reply(failCode, "设置失败", { did: camera.spec.did, error: problem });
+      return { value: null };
+    }
+    camera.docs.set(url.path, body!);
+    this.reply(resource.writeOk ?? SETTING_SUCCESS, "设置成功", { did: camera.spec.did });
+    return { value: null };
+  }
+
+  private cloudUpgradeCommand(
+    camera: SimCamera,
+    method: string,
+    path: string,
+    query: URLSearchParams,
+    body: string | undefined,
+  ): CgiReply | null {
+    const fw = camera.firmware;
+    if (method === "PUT" && path === "/System/CloudUpgradeServerInfo") return fw.setServerInfo(body);
+    if (method === "GET" && path === "/System/CloudUpgradeFirmwareList") return fw.firmwareList();
+    if (method === "PUT" && path === "/System/CloudUpgradeDownloadStart") return fw.startDownload(body);
+    if (method === "GET" && path === "/System/CloudUpgradeDownloadStatus") {
+      return fw.downloadStatus(query.get("Passport"));
+    }
+    if (method === "PUT" && path === "/System/CloudUpgradeStartUpgrade") return fw.startUpgrade(body);
+    return null;
+  }
+
+  private finishInstall(camera: SimCamera): void {
+    const version = camera.firmware.finishInstall();
+    if (!version) return;
+    camera.spec.version = version;
+    this.changed();
+  }
+
+  // ---- Link and device information --------------------------------------------------
+
+  async connectDevice(args: { did: string; wakeupMode: number }): Promise<ValueResult<boolean | null>> {
+    this.record("connectDevice", args);
+    const known = this.cameras.get(args?.did);
+    if (!known) return { value: false };
+    const camera = this.reachable(args.did);
+    if (!camera) {
+      const seconds = Math.max(0, Math.floor((Date.now() - known.offlineSince) / 1000));
+      this.deliver(2007, "success", { did: known.spec.did, status: 0 }, false);
+      this.deliver(2006, "success", { did: known.spec.did, offline: seconds }, false);
+      return { value: false };
+    }
+    camera.connected = true;
+    this.reply(1004, "success", { did: camera.spec.did });
+    this.reply(2007, "success", { did: camera.spec.did, status: 1 });
+    if (camera.sharedToMe) this.reply(2008, "success", camera.spec.did);
+    return { value: true };
+  }
+
+  async checkServerOffline(args: { did: string; wakeupQuery: number }): Promise<ValueResult<boolean | null>> {
+    this.record("checkServerOffline", args);
+    const known = this.cameras.get(args?.did);
+    if (!known) return { value: null };
+    return { value: !this.reachable(args.did) };
+  }
+
+  async onlyCheck(args: DidArgs): Promise<ValueResult<number | null>> {
+    this.record("onlyCheck", args);
+    const known = this.cameras.get(args?.did);
+    if (!known) return { value: null };
+    const camera = this.reachable(args.did);
+    return { value: camera?.connected ? 0 : 1 };
+  }
+
+  async deviceInfo(args: DidArgs): Promise<void> {
+    this.record("deviceInfo", args);
+    const camera = this.reachable(args?.did);
+    if (!camera) return;
+    const c = camera.spec;
+    this.reply(2000, "DEVICEINFO", abilityObject(c));
+    this.reply(2001, "success", {
+      did: c.did,
+      status: 1,
+      channel: c.channel,
+      model: c.model,
+      dev_type: c.devType,
+      version: c.version,
+      serial_no: serialNo(c),
+    });
+    this.xmlReply(camera, 2100, "success", templates.abilityXml(c));
+    this.xmlReply(camera, 2101, "success", templates.deviceInfo(c));
+    this.reply(2016, "success", this.networkReplies(camera));
+    if (c.kind === "4g") this.cellularReply(camera, abilityObject(c)._4GConfigUIVersion === 1);
+    this.reply(2012, "success", { ...camera.ntp, did: c.did });
+    if (c.ptz) this.reply(8000, "PTZINFO", this.ptzInfo(camera));
+  }
+
+  private networkReplies(camera: SimCamera): Record<string, unknown> {
+    const c = camera.spec;
+    const mac = macOf(c);
+    const wired = c.netcardType.startsWith("wired");
+    return {
+      RET_GET_WIFI_INFO: { result: "0", random: "0", ssid: wired ? "" : "Lumora-Home", did: c.did, mac },
+      RET_GET_NETWORK_INFO: { result: "0", netcardType: c.netcardType, apMode: "0", did: c.did },
+      RET_GET_NETCFG: {
+        result: "0",
+        did: c.did,
+        network: [
+          {
+            dhcp: "1",
+            dns1: "192.168.1.1",
+            dns2: "8.8.8.8",
+            gw: "192.168.1.1",
+            ip: `192.168.1.${20 + (mac.charCodeAt(mac.length - 1) % 200)}`,
+            mac,
+            netmask: "255.255.255.0",
+            type: c.kind === "4g" ? "4G" : wired ? "wired" : "wifi",
+          },
+        ],
+      },
+    };
+  }
+
+  private cellularReply(camera: SimCamera, xmlForm: boolean): void {
+    const c = camera.spec;
+    const card = {
+      CardWorkMode: "0",
+      DID: c.did,
+      ICCID: "89860012345678901234",
+      IMEI: "861234056789012",
+      IMSI: "460011234567890",
+      ACT: "7",
+      _4GModuleVersion: "EC200A_V1.2",
+      _4GSignalStrength: "3",
+      Operator: "CHINA UNICOM",
+      registerStatus: "1",
+    };
+    if (xmlForm) {
+      const inner = Object.entries(card)
+        .map(([k, v]) => `  <${k}>${v}</${k}>`)
+        .join("\n");
+      this.xmlReply(
+        camera,
+        2009,
+        "success",
+        `<?xml version="1.0" encoding="UTF-8"?>\n<_4GCardInfo>\n${inner}\n</_4GCardInfo>`,
+      );
+      return;
+    }
+    this.reply(2009, "success", {
+      did: c.did,
+      cards: [
+        {
+          cardWorkMode: card.CardWorkMode,
+          did: c.did,
+          iccid: card.ICCID,
+          imei: card.IMEI,
+          isInUse: true,
+          operator: card.Operator,
+          signalStrength: 80,
+          type4GModuleVersion: card._4GModuleVersion,
+          version: card._4GModuleVersion,
+          registerStatus: card.registerStatus,
+          imsi: card.IMSI,
+          act: card.ACT,
+        },
+      ],
+    });
+  }
+
+  private ptzInfo(camera: SimCamera): Record<string, unknown> {
+    return {
+      did: camera.spec.did,
+      ptzSupport: camera.spec.ptz,
+      zoomSupport: camera.spec.lenses > 1,
+      cruiseSupport: camera.spec.ptz,
+      presetCount: 8,
+      panRange: "0-355",
+      tiltRange: "0-90",
+    };
+  }
+
+  async reboot(args: DidArgs): Promise<void> {
+    this.record("reboot", args);
+    const camera = this.reachable(args?.did);
+    if (!camera) return;
+    camera.connected = false;
+    camera.streamOpen = false;
+    this.reply(2002, "DISDEVICE", { did: camera.spec.did });
+    setTimeout(() => {
+      camera.connected = true;
+      this.reply(2007, "success", { did: camera.spec.did, status: 1 });
+    }, 3000);
+  }
+
+  async delDevice(args: DidArgs): Promise<ValueResult<boolean | null>> {
+    this.record("delDevice", args);
+    const camera = this.cameras.get(args?.did);
+    if (!camera) return { value: false };
+    camera.connected = false;
+    return { value: true };
+  }
+
+  async disconnectDevice(args: { dids: string }): Promise<void> {
+    this.record("disconnectDevice", args);
+    for (const did of text(args?.dids).split(",")) {
+      const camera = this.cameras.get(did.trim());
+      if (!camera?.connected) continue;
+      camera.connected = false;
+      camera.streamOpen = false;
+      this.deliver(2002, "DISDEVICE", { did: camera.spec.did }, false);
+    }
+  }
+
+  async clearDevice(): Promise<void> {
+    this.record("clearDevice", null);
+    for (const camera of this.cameras.values()) camera.connected = false;
+  }
+
+  async addDevice(args: DidArgs): Promise<ValueResult<boolean | null>> {
+    this.record("addDevice", args);
+    return { value: typeof args?.did === "string" && args.did !== "" };
+  }
+
+  // ---- Adding cameras and the phone's network ---------------------------------------
+
+  /** Ports an earlier session still holds; the search walks past them. */
+  busyPorts = new Set<number>();
+
+  async shakingDevice(args: { wifiName: string }): Promise<void> {
+    this.record("shakingDevice", args);
+  }
+  async shakingDeviceClose(): Promise<void> {
+    this.record("shakingDeviceClose", null);
+  }
+  async singleSearchDev(args: { port: number }): Promise<void> {
+    this.record("singleSearchDev", args);
+  }
+  async singleSearchClose(): Promise<void> {
+    this.record("singleSearchClose", null);
+  }
+  async isPortAvailable(args: { port: number }): Promise<ValueResult<boolean | null>> {
+    this.record("isPortAvailable", args);
+    if (!Number.isInteger(args?.port)) return { value: null };
+    return { value: this.busyPorts.has(args.port) };
+  }
+  async getWifiFrequency(): Promise<ValueResult<string | null>> {
+    this.record("getWifiFrequency", null);
+    return { value: "2.4GHz" };
+  }
+  async getWifiSignalStrength(): Promise<ValueResult<number | null>> {
+    this.record("getWifiSignalStrength", null);
+    return { value: -52 };
+  }
+  async openWifiSettings(): Promise<void> {
+    this.record("openWifiSettings", null);
+  }
+  async getPathFromContent(args: { content: string }): Promise<ValueResult<string | null>> {
+    this.record("getPathFromContent", args);
+    return { value: typeof args?.content === "string" && args.content !== "" ? args.content : null };
+  }
+
+  // ---- Queries answered as device events --------------------------------------------
+
+  async getRemoteImageCaptureV2(args: RemoteCaptureArgs): Promise<void> {
+    this.record("getRemoteImageCaptureV2", args);
+    const camera = this.reachable(args?.did);
+    if (!camera) return;
+    this.reply(2017, "success", this.snapshot(camera, Number(args.channelId) || 1));
+  }
+
+  private snapshot(camera: SimCamera, channel: number): string {
+    return snapshotDataUrl({
+      did: camera.spec.did,
+      alias: camera.spec.alias,
+      channel,
+      playback: false,
+      offline: false,
+    });
+  }
+
+  async getDeviceDiskStorage(args: DidArgs): Promise<void> {
+    this.record("getDeviceDiskStorage", args);
+    const camera = this.reachable(args?.did);
+    if (!camera) return;
+    if (camera.disk.status === "formatting") {
+      const progress = Math.min(100, camera.disk.formatProgress + 50);
+      camera.disk =
+        progress >= 100
+          ? {
+              status: "ok",
+              formatProgress: 100,
+              totalMb: camera.disk.totalMb,
+              availableMb: camera.disk.totalMb,
+            }
+          : { ...camera.disk, formatProgress: progress };
+    }
+    this.xmlReply(camera, 2013, "success", templates.diskList(camera.spec, camera.disk));
+  }
+
+  async deviceDiskStorageFormat(args: DidArgs): Promise<void> {
+    this.record("deviceDiskStorageFormat", args);
+    const camera = this.reachable(args?.did);
+    if (!camera) return;
+    camera.disk = { ...camera.disk, status: "formatting", formatProgress: 0 };
+  }
+
+  async getDeviceSIMCardInfo(args: DidArgs): Promise<void> {
+    this.record("getDeviceSIMCardInfo", args);
+    const camera = this.reachable(args?.did);
+    if (camera?.spec.kind === "4g") this.cellularReply(camera, false);
+  }
+
+  async get4GCardInfo(args: DidArgs): Promise<void> {
+    this.record("get4GCardInfo", args);
+    const camera = this.reachable(args?.did);
+    if (camera?.spec.kind === "4g") this.cellularReply(camera, true);
+  }
+
+  async getPowerConfig(args: DidArgs): Promise<void> {
+    this.record("getPowerConfig", args);
+    this.readDocument(args?.did, "/System/PowerConfig");
+  }
+
+  private readDocument(did: unknown, path: string): void {
+    const camera = this.reachable(did);
+    const resource = cgiResource(path);
+    if (!camera || !resource) return;
+    this.xmlReply(camera, readCodeOf(resource, camera.spec), "success", camera.document(path) ?? "");
+  }
+
+  async getNTPInfo(args: DidArgs): Promise<void> {
+    this.record("getNTPInfo", args);
+    const camera = this.reachable(args?.did);
+    if (camera) this.reply(2012, "success", { ...camera.ntp, did: camera.spec.did });
+  }
+
+  async getNetcfg(args: DidArgs): Promise<void> {
+    this.record("getNetcfg", args);
+    const camera = this.reachable(args?.did);
+    if (camera) this.reply(2016, "success", this.networkReplies(camera));
+  }
+
+  async getDevicePTZCap(args: DidArgs): Promise<void> {
+    this.record("getDevicePTZCap", args);
+    const camera = this.reachable(args?.did);
+    if (camera?.spec.ptz) this.reply(8000, "PTZINFO", this.ptzInfo(camera));
+  }
+
+  async getCryDetectConfig(args: DidArgs): Promise<void> {
+    this.record("getCryDetectConfig", args);
+    this.readDocument(args?.did, "/AI/CryScreamDetect");
+  }
+
+  async getDeviceOSD(args: DidArgs): Promise<void> {
+    this.record("getDeviceOSD", args);
+    this.readDocument(args?.did, "/System/OSD");
+  }
+
+  async getAudioStream(args: DidArgs): Promise<void> {
+    this.record("getAudioStream", args);
+    this.readDocument(args?.did, "/Streams/AudioStream");
+  }
+
+  async getRecordInfo(args: { args: RecordInfoQuery }): Promise<void> {
+    this.record("getRecordInfo", args?.args);
+  }
+
+  // ---- Settings written through their own methods -----------------------------------
+
+  async setNTPInfo(args: { arguments: NtpInfoArgs }): Promise<void> {
+    const a = args?.arguments;
+    this.record("setNTPInfo", a);
+    const camera = this.reachable(a?.did);
+    if (!camera) return;
+    if (typeof a.ServerName !== "string" || typeof a.TimeZone !== "string" || a.ServerName.trim() === "") {
+      this.reply(SETTING_FAIL, "设置失败", { did: camera.spec.did });
+      return;
+    }
+    camera.ntp = {
+      ...camera.ntp,
+      enable: a.Enable === "true" ? "true" : "false",
+      serverName: a.ServerName,
+      timeZone: a.TimeZone,
+      timeSyncInterval: text(a.TimeSyncInterval),
+    };
+    this.reply(SETTING_SUCCESS, "设置成功", { did: camera.spec.did });
+  }
+
+  async setDeviceOSD(args: { did: string; osdArgs: OsdArgs }): Promise<void> {
+    this.record("setDeviceOSD", args);
+    const camera = this.reachable(args?.did);
+    if (!camera || !args.osdArgs || typeof args.osdArgs !== "object") return;
+    const o = args.osdArgs;
+    let xml = camera.document("/System/OSD") ?? "";
+    const section = (name: string, values: Record<string, unknown> | undefined) => {
+      if (!values) return;
+      xml = xml.replace(new RegExp(`<${name}>([\\s\\S]*?)</${name}>`), (whole) => {
+        let out = whole;
+        for (const [k, v] of Object.entries(values)) {
+          if (v === undefined || v === null) continue;
+          const safe = String(v).replace(/[<>&]/g, "");
+          out = out.replace(new RegExp(`<${k}>[^<]*</${k}>`), `<${k}>${safe}</${k}>`);
+        }
+        return out;
+      });
+    };
+    section("DisplayName", { Name: o.Name, PosX: o.PosX, PosY: o.PosY, Enable: o.Enable, ...o.DisplayName });
+    section("DisplayTime", o.DisplayTime);
+    camera.docs.set("/System/OSD", xml);
+    this.reply(SETTING_SUCCESS, "设置成功", { did: camera.spec.did });
+  }
+
+  async tryListenSelectedAlarmAudio(args: { arguments: AlarmAudioArgs }): Promise<void> {
+    this.record("tryListenSelectedAlarmAudio", args?.arguments);
+  }
+
+  async setAov(args: { did: number }): Promise<void> {
+    this.record("setAov", args);
+    for (const camera of this.cameras.values()) if (camera.spec.kind === "4g") camera.aovMode = args?.did;
+  }
+
+  // ---- Live view, playback and pan-tilt ---------------------------------------------
+
+  async operateVideoEvent(args: { arguments: EventMap }): Promise<ValueResult<string | null>> {
+    const event = args?.arguments ?? {};
+    this.record("operateVideoEvent", event);
+    const camera = this.reachable(event.did);
+    if (!camera) return { value: null };
+    const did = camera.spec.did;
+    switch (event.eventType) {
+      case "isOpen_video_stream":
+        camera.streamOpen = true;
+        this.reply(2021, "OPENSTREAM", { did, channel: event.openChannel ?? 0 });
+        return { value: JSON.stringify({ did, canRecord: true }) };
+      case "isOpen_record":
+        camera.recording = !camera.recording;
+        return { value: "ok" };
+      case "screenshot":
+        this.reply(2023, "success", this.snapshot(camera, Number(event.channel) || 1));
+        return { value: "ok" };
+      case undefined:
+        // The stream-state query carries no event type.
+        return { value: JSON.stringify({ did, canRecord: camera.streamOpen }) };
+      default:
+        return { value: "ok" };
+    }
+  }
+
+  async operatePlaybackVideoEvent(args: { arguments: EventMap }): Promise<ValueResult<boolean | null>> {
+    this.record("operatePlaybackVideoEvent", args?.arguments);
+    return { value: this.reachable(args?.arguments?.did) ? true : null };
+  }
+
+  async ptzNormal(args: { args: TextMap }): Promise<void> {
+    this.record("ptzNormal", args?.args);
+  }
+  async startCruise(args: CruiseArgs): Promise<void> {
+    this.record("startCruise", args);
+  }
+  async stopCruise(args: CruiseArgs): Promise<void> {
+    this.record("stopCruise", args);
+  }
+  async ptzClearPresets(args: ClearPresetsArgs): Promise<void> {
+    this.record("ptzClearPresets", args);
+  }
+  async ptzCalibration(args: ChannelArgs): Promise<void> {
+    this.record("ptzCalibration", args);
+  }
+
+  // ---- Native video views -----------------------------------------------------------
+
+  async createVideoView(args: CreateVideoViewArgs): Promise<ValueResult<{ viewId: number }>> {
+    this.record("createVideoView", args);
+    const existing = this.views.get(args.viewId);
+    if (existing) return { value: { viewId: existing.viewId } };
+    const view: VideoView = {
+      viewId: args.viewId,
+      viewType: args.viewType,
+      did: args.did,
+      channel: args.channel ?? 0,
+      pattern: null,
+    };
+    this.views.set(args.viewId, view);
+    const canvas = findCanvas(args.elementId);
+    if (canvas && typeof requestAnimationFrame === "function") {
+      view.pattern = runTestPattern(canvas, () => {
+        const camera = this.reachable(view.did);
+        return {
+          did: view.did,
+          alias: this.cameras.get(view.did)?.spec.alias ?? view.did,
+          channel: view.channel,
+          playback: view.viewType === PLAYBACK_VIDEO_VIEW,
+          offline: !camera,
+        };
+      });
+    }
+    const camera = this.reachable(args.did);
+    if (camera) {
+      camera.streamOpen = true;
+      this.reply(2021, "OPENSTREAM", { did: camera.spec.did, viewId: args.viewId, channel: view.channel });
+    }
+    this.changed();
+    return { value: { viewId: args.viewId } };
+  }
+
+  async disposeVideoView(args: DisposeVideoViewArgs): Promise<void> {
+    this.record("disposeVideoView", args);
+    const view = this.views.get(args.viewId);
+    if (!view) return;
+    this.views.delete(args.viewId);
+    view.pattern?.stop();
+    const camera = this.cameras.get(view.did);
+    if (camera && ![...this.views.values()].some((v) => v.did === view.did)) camera.streamOpen = false;
+    this.deliver(2020, "CLOSESTREAM", { did: view.did, viewId: view.viewId }, false);
+    this.changed();
+  }
+
+  openViews(): { viewId: number; did: string; viewType: VideoViewType }[] {
+    return [...this.views.values()].map((v) => ({ viewId: v.viewId, did: v.did, viewType: v.viewType }));
+  }
+}
+
+function findCanvas(elementId: string | undefined): HTMLCanvasElement | null {
+  if (!elementId || typeof document === "undefined") return null;
+  const el = document.getElementById(elementId);
+  if (!el) return null;
+  if (el instanceof HTMLCanvasElement) return el;
+  return el.querySelector("canvas");
+}
+
+/** What a reply looks like when the link cut it short. */
+export function breakXml(xml: string): string {
+  return `${xml.slice(0, Math.max(1, Math.floor(xml.length * 0.6)))}<Broken`;
+}

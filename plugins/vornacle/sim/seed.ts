@@ -1,0 +1,61 @@
+import seedFile from "./seed-devices.json";
+
+// The cameras the simulator knows from the start. The same file seeds the dev cloud,
+// so a device the cloud lists for an account is a camera the simulator can answer for.
+
+export type CameraKind = "wifi" | "4g";
+
+export interface CameraSpec {
+  did: string;
+  alias: string;
+  owner: string;
+  kind: CameraKind;
+  ptz: boolean;
+  battery: boolean;
+  lenses: number;
+  netcardType: string;
+  model: string;
+  version: string;
+  devType: string;
+  /** Channel count as the cloud record gives it. */
+  channel: number;
+  offline: boolean;
+}
+
+interface SeedDevice {
+  owner: string;
+  cloud: {
+    did: string;
+    alias: string;
+    devType: string;
+    channel: number;
+    version: string;
+    model: string;
+  };
+  sim: {
+    kind: string;
+    ptz: boolean;
+    battery: boolean;
+    lenses: number;
+    netcardType: string;
+    offline?: boolean;
+  };
+}
+
+export function seedCameras(): CameraSpec[] {
+  return (seedFile.devices as SeedDevice[]).map((d) => ({
+    did: d.cloud.did,
+    alias: d.cloud.alias,
+    owner: d.owner,
+    kind: d.sim.kind === "4g" ? "4g" : "wifi",
+    ptz: d.sim.ptz,
+    battery: d.sim.battery,
+    lenses: d.sim.lenses,
+    netcardType: d.sim.netcardType,
+    model: d.cloud.model,
+    version: d.cloud.version,
+    devType: d.cloud.devType,
+    channel: d.cloud.channel,
+    offline: d.sim.offline === true,
+  }));
+}

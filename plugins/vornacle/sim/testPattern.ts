@@ -1,0 +1,94 @@
+import { escapeXml } from "./templates";
+
+// The picture behind a simulated video view: colour bars, a sweeping bar that shows
+// the stream is live, and the camera's id, lens and clock.
+
+export interface PatternInfo {
+  did: string;
+  alias: string;
+  channel: number;
+  playback: boolean;
+  offline: boolean;
+}
+
+const BARS = ["#c0c0c0", "#c0c000", "#00c0c0", "#00c000", "#c000c0", "#c00000", "#0000c0"];
+
+export function drawTestPattern(
+  ctx: CanvasRenderingContext2D,
+  w: number,
+  h: number,
+  info: PatternInfo,
+  t: number,
+) {
+  if (info.offline) {
+    ctx.fillStyle = "#202020";
+    ctx.fillRect(0, 0, w, h);
+    ctx.fillStyle = "#9a9a9a";
+    ctx.font = `${Math.max(12, Math.round(h / 12))}px sans-serif`;
+    ctx.textAlign = "center";
+    ctx.fillText(`${info.did} offline`, w / 2, h / 2);
+    return;
+  }
+  const barW = w / BARS.length;
+  BARS.forEach((c, i) => {
+    ctx.fillStyle = c;
+    ctx.fillRect(Math.floor(i * barW), 0, Math.ceil(barW), h * 0.7);
+  });
+  ctx.fillStyle = "#101010";
+  ctx.fillRect(0, h * 0.7, w, h * 0.3);
+  // The sweep moves once across in 4 s.
+  const x = ((t % 4000) / 4000) * w;
+  ctx.fillStyle = "rgba(255,255,255,0.85)";
+  ctx.fillRect(x, 0, Math.max(2, w / 80), h * 0.7);
+  const size = Math.max(10, Math.round(h / 14));
+  ctx.font = `${size}px monospace`;
+  ctx.textAlign = "left";
+  ctx.fillStyle = "#ffffff";
+  const clock = new Date().toLocaleTimeString("en-GB", { hour12: false });
+  ctx.fillText(`${info.playback ? "PLAYBACK" : "LIVE"}  ${info.alias}`, 8, h * 0.7 + size * 1.3);
+  ctx.fillText(`${info.did}  lens ${info.channel}  ${clock}`, 8, h * 0.7 + size * 2.6);
+}
+
+export interface RunningPattern {
+  stop(): void;
+}
+
+/** Draws into the canvas until stopped, about 12 frames a second. */
+export function runTestPattern(canvas: HTMLCanvasElement, info: () => PatternInfo): RunningPattern {
+  const ctx = canvas.getContext("2d");
+  let stopped = false;
+  let last = 0;
+  let handle = 0;
+  const frame = (now: number) => {
+    if (stopped) return;
+    if (now - last >= 80 && ctx) {
+      last = now;
+      const rect = canvas.getBoundingClientRect();
+      const w = Math.max(1, Math.round(rect.width || canvas.width));
+      const h = Math.max(1, Math.round(rect.height || canvas.height));
+      if (canvas.width !== w || canvas.height !== h) {
+        canvas.width = w;
+        canvas.height = h;
+      }
+      drawTestPattern(ctx, w, h, info(), now);
+    }
+    handle = requestAnimationFrame(frame);
+  };
+  handle = requestAnimationFrame(frame);
+  return {
+    stop() {
+      stopped = true;
+      cancelAnimationFrame(handle);
+    },
+  };
+}
+
+/** A still picture for snapshots and covers; the camera's id is part of the text. */
+export function snapshotDataUrl(info: PatternInfo): string {
+  const bars = BARS.map(
+    (c, i) =>
+      `<rect x="${(i * 640) / BARS.length}" y="0" width="${640 / BARS.length + 1}" height="250" fill="${c}"/>`,
+  ).join("");
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360">${bars}<rect y="250" width="640" height="110" fill="#101010"/><text x="16" y="300" fill="#fff" font-family="monospace" font-size="26">${escapeXml(info.did)}</text><text x="16" y="336" fill="#bbb" font-family="monospace" font-size="18">lens ${info.channel}</text></svg>`;
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+}

@@ -1,0 +1,36 @@
+import { XMLParser, XMLValidator } from "fast-xml-parser";
+
+// The simulated camera's own view of XML bodies: it refuses what a camera would refuse.
+
+const parser = new XMLParser({
+  ignoreAttributes: true,
+  ignoreDeclaration: true,
+  ignorePiTags: true,
+  parseTagValue: false,
+  trimValues: true,
+});
+
+export type XmlCheck =
+  { ok: true; root: string; tree: Record<string, unknown> } | { ok: false; reason: string };
+
+/** Accepts one well-formed document with a single root element. */
+export function checkXmlBody(body: unknown): XmlCheck {
+  if (typeof body !== "string" || body.trim() === "") return { ok: false, reason: "empty body" };
+  if (/<!DOCTYPE|<!ENTITY/i.test(body))
+    return { ok: false, reason: "document type declarations are refused" };
+  const valid = XMLValidator.validate(body);
+  if (valid !== true) return { ok: false, reason: `invalid XML: ${valid.err.msg} (line ${valid.err.line})` };
+  const tree = parser.parse(body) as Record<string, unknown>;
+  const roots = Object.keys(tree);
+  if (roots.length !== 1) return { ok: false, reason: "a document needs exactly one root element" };
+  return { ok: true, root: roots[0]!, tree };
+}
+
+export function childText(tree: unknown, ...path: string[]): string | undefined {
+  let node: unknown = tree;
+  for (const key of path) {
+    if (node === null || typeof node !== "object" || Array.isArray(node)) return undefined;
+    node = (node as Record<string, unknown>)[key];
+  }
+  return typeof node === "string" ? node : undefined;
+}
