@@ -6,18 +6,37 @@ export type AppLocale = string;
 export const fallbackLocale = "en_US";
 export const supportedLocales = ["zh_CN", "en_US"] as const;
 
+// Old language codes that phones still report, read as their current ones.
+const replacedLanguageCodes: Record<string, string> = {
+  in: "id",
+  iw: "he",
+  ji: "yi",
+  jw: "jv",
+  mo: "ro",
+  tl: "fil",
+};
+
+/** A language code in its current form ("iw" reads as "he"); others unchanged. */
+export function normaliseLanguageCode(code: string): string {
+  const lower = code.toLowerCase();
+  return replacedLanguageCodes[lower] ?? lower;
+}
+
 /** The phone's first preferred locale, as "ll_CC" (or "ll"). */
 export function phoneLocale(languages: readonly string[] = globalThis.navigator?.languages ?? []): AppLocale {
   const first = languages[0] ?? globalThis.navigator?.language ?? fallbackLocale;
-  const parts = first.replace("-", "_").split(/[-_]/);
-  const lang = (parts[0] ?? "en").toLowerCase();
+  const parts = first.split(/[-_]/);
+  const lang = normaliseLanguageCode(parts[0] || "en");
   const country = parts.find((p, i) => i > 0 && /^[A-Za-z]{2}$/.test(p));
   return country ? `${lang}_${country.toUpperCase()}` : lang;
 }
 
 let instance: i18n | null = null;
 
-/** Sets up translations for a locale; the tables come from the translation module. */
+/**
+ * Sets up translations for a locale. Lookup order: the table of the exact locale, then
+ * a table of the same language, then en_US (or a table named "en"), then the key itself.
+ */
 export async function initTranslations(
   locale: AppLocale,
   tables: Record<string, Record<string, string>>,
@@ -28,9 +47,11 @@ export async function initTranslations(
     fallbackLng: (code: string) => {
       const lang = code.split("_")[0] ?? "";
       const match = Object.keys(tables).find((k) => k !== code && k.split("_")[0] === lang);
-      return [...(match ? [match] : []), fallbackLocale];
+      const fallbackLang = fallbackLocale.split("_")[0] ?? "";
+      return [...(match ? [match] : []), fallbackLocale, fallbackLang];
     },
     resources: Object.fromEntries(Object.entries(tables).map(([k, v]) => [k, { translation: v }])),
+    // Keys hold blanks, ".", ":", "!" and Chinese: they are matched as written.
     keySeparator: false,
     nsSeparator: false,
     interpolation: { escapeValue: false },
@@ -44,10 +65,22 @@ export async function initTranslations(
 
 /** The text of a key in the current language; a key missing everywhere shows as written. */
 export function tr(key: string): string {
-  if (!instance) return key;
-  return instance.t(key, { defaultValue: key });
+  if (!instance?.language) return key;
+  // Texts are shown as stored: no "{{…}}" interpolation and no "$t(…)" nesting.
+  return instance.t(key, { defaultValue: key, skipInterpolation: true });
 }
 
 export function currentLocale(): AppLocale {
   return instance?.language ?? fallbackLocale;
+}
+
+/** Switches the current locale (the language page sets "en_US" or "zh_CN"). */
+export async function setLocale(locale: AppLocale): Promise<void> {
+  if (!instance) return;
+  await instance.changeLanguage(locale);
+}
+
+/** Tests only: back to no translations at all. */
+export function resetTranslationsForTests(): void {
+  instance = null;
 }

@@ -1,0 +1,32 @@
+import { navigator } from "../nav/navigator";
+import { resolveLanguageCode } from "../util/locale";
+
+export type AgreementDoc = "userAgreement" | "privacyPolicy";
+
+// Each document has one id for Chinese phones and one for all others.
+const docIds: Record<AgreementDoc, { zh: string; other: string }> = {
+  userAgreement: { zh: "1858346043035770882", other: "1932743756925542401" },
+  privacyPolicy: { zh: "1858347910272876546", other: "1932743877968961537" },
+};
+
+const chosen = new Map<AgreementDoc, string>();
+
+/** The document id for the phone's language, chosen at first use and kept for the app's run. */
+export function agreementDocId(doc: AgreementDoc, languageCode: () => string = resolveLanguageCode): string {
+  let id = chosen.get(doc);
+  if (id === undefined) {
+    id = languageCode() === "zh" ? docIds[doc].zh : docIds[doc].other;
+    chosen.set(doc, id);
+  }
+  return id;
+}
+
+/** Opens the document page above the current page, with the document id as its argument. */
+export function openAgreementPage(doc: AgreementDoc): Promise<unknown> {
+  return navigator.open("/mine/htmldetail", agreementDocId(doc));
+}
+
+/** Tests only. */
+export function forgetAgreementDocIds(): void {
+  chosen.clear();
+}

@@ -1,0 +1,37 @@
+import { type PointerEvent, useRef } from "react";
+import type { SnackbarState } from "./snackbar";
+
+const swipeToDismissPx = 48;
+
+/** Title 16 bold over the message 14, in a floating bar with corners of radius 15. */
+export function SnackbarView({ state, onDismiss }: { state: SnackbarState; onDismiss: () => void }) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const onPointerDown = (e: PointerEvent) => {
+    start.current = { x: e.clientX, y: e.clientY };
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    const from = start.current;
+    start.current = null;
+    if (!from) return;
+    const moved = state.dismissDirection === "horizontal" ? e.clientX - from.x : e.clientY - from.y;
+    if (Math.abs(moved) >= swipeToDismissPx) onDismiss();
+  };
+  return (
+    <div
+      className={`q-snackbar q-snackbar--${state.position}`}
+      data-testid="snackbar"
+      role="status"
+      aria-live="polite"
+      style={{ color: state.color, background: state.backgroundColor }}
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+    >
+      <div className="q-snackbar-title" data-testid="snackbar-title">
+        {state.title}
+      </div>
+      <div className="q-snackbar-message" data-testid="snackbar-message">
+        {state.message}
+      </div>
+    </div>
+  );
+}
