@@ -1,153 +1,426 @@
 import { registerNow } from "../app/registry/registry";
 import { binding, lazy, own } from "./bindingKit";
 
-// Bindings with more than one registration or used by more than one route.
+// The routes' bindings. Every controller module is imported dynamically, so it lands in
+// the chunk of the routes that use it and the start-up bundle stays small.
 // Registrations run in the order given; each is lazy unless marked.
 
-const pending = () => import("./pending");
-
 export const HomeBinding = binding("HomeBinding", async () => {
-  const p = await pending();
+  const [{ MonitorCardController }, { NightVisionController }, { HomeController }] = await Promise.all([
+    import("../devices/card/MonitorCardController"),
+    import("../settings/night-vision/NightVisionController"),
+    import("../devices/home/HomeController"),
+  ]);
   return {
-    steps: [lazy(p.MonitorCardController), lazy(p.NightVisionController), lazy(p.HomeController)],
-    types: [p.MonitorCardController, p.NightVisionController, p.HomeController],
+    steps: [lazy(MonitorCardController), lazy(NightVisionController), lazy(HomeController)],
+    types: [MonitorCardController, NightVisionController, HomeController],
   };
 });
 
 export const LoginBinding = binding("LoginBinding", async () => {
-  const p = await pending();
-  return { steps: [lazy(p.LoginController)], types: [p.LoginController] };
+  const { LoginController } = await import("../cloud/account/login/LoginController");
+  return { steps: [lazy(LoginController)], types: [LoginController] };
 });
 
 export const RootBinding = binding("RootBinding", async () => {
-  const [p, { NetworkStatusController }] = await Promise.all([
-    pending(),
+  const [
+    { RootTabController },
+    { RootPlaceholderController },
+    { NetworkStatusController },
+    { MessageCountController },
+  ] = await Promise.all([
+    import("../devices/root/RootTabController"),
+    import("../devices/root/RootPlaceholderController"),
     import("../app/network/NetworkStatusController"),
+    import("../profile/message-count/MessageCountController"),
   ]);
   return {
     steps: [
-      lazy(p.RootTabController),
-      lazy(p.RootPlaceholderController),
+      lazy(RootTabController),
+      lazy(RootPlaceholderController),
       lazy(NetworkStatusController),
       () => {
-        registerNow(new p.MessageCountController());
+        registerNow(new MessageCountController());
       },
     ],
-    types: [
-      p.RootTabController,
-      p.RootPlaceholderController,
-      NetworkStatusController,
-      p.MessageCountController,
-    ],
+    types: [RootTabController, RootPlaceholderController, NetworkStatusController, MessageCountController],
   };
 });
 
 export const ResetPasswordBinding = binding("ResetPasswordBinding", async () => {
-  const p = await pending();
-  return { steps: [lazy(p.ResetPasswordController)], types: [p.ResetPasswordController] };
+  const { ResetPasswordController } = await import("../cloud/account/reset-password/ResetPasswordController");
+  return { steps: [lazy(ResetPasswordController)], types: [ResetPasswordController] };
 });
 
 export const MineBinding = binding("MineBinding", async () => {
-  const p = await pending();
-  return { steps: [lazy(p.MineController)], types: [p.MineController] };
+  const { MineController } = await import("../profile/mine/MineController");
+  return { steps: [lazy(MineController)], types: [MineController] };
 });
 
 export const AddDeviceBinding = binding("AddDeviceBinding", async () => {
-  const p = await pending();
-  return { steps: [lazy(p.AddDeviceController)], types: [p.AddDeviceController] };
+  const { AddDeviceController } = await import("../devices/adding/AddDeviceController");
+  return { steps: [lazy(AddDeviceController)], types: [AddDeviceController] };
 });
 
 export const DeviceLiveBinding = binding("DeviceLiveBinding", async () => {
-  const p = await pending();
+  const [
+    { MultiViewLiveController },
+    { RecordTimerController },
+    { DeviceSettingNewController },
+    { NightVisionController },
+  ] = await Promise.all([
+    import("../live/multi-view/MultiViewLiveController"),
+    import("../live/record-timer/RecordTimerController"),
+    import("../settings/device-setting-new/DeviceSettingNewController"),
+    import("../settings/night-vision/NightVisionController"),
+  ]);
   return {
     steps: [
-      lazy(p.MultiViewLiveController),
-      lazy(p.RecordTimerController),
-      lazy(p.DeviceSettingNewController),
-      lazy(p.NightVisionController),
+      lazy(MultiViewLiveController),
+      lazy(RecordTimerController),
+      lazy(DeviceSettingNewController),
+      lazy(NightVisionController),
     ],
     types: [
-      p.MultiViewLiveController,
-      p.RecordTimerController,
-      p.DeviceSettingNewController,
-      p.NightVisionController,
+      MultiViewLiveController,
+      RecordTimerController,
+      DeviceSettingNewController,
+      NightVisionController,
     ],
   };
 });
 
 export const DeviceSettingBinding = binding("DeviceSettingBinding", async () => {
-  const p = await pending();
+  const [{ DeviceSettingController }, { DeviceSettingExtraController }] = await Promise.all([
+    import("../settings/device-setting/DeviceSettingController"),
+    import("../settings/device-setting/DeviceSettingExtraController"),
+  ]);
   return {
-    steps: [lazy(p.DeviceSettingController), lazy(p.DeviceSettingExtraController)],
-    types: [p.DeviceSettingController, p.DeviceSettingExtraController],
+    steps: [lazy(DeviceSettingController), lazy(DeviceSettingExtraController)],
+    types: [DeviceSettingController, DeviceSettingExtraController],
   };
 });
 
 export const DeviceSettingNewBinding = binding("DeviceSettingNewBinding", async () => {
-  const p = await pending();
+  const [{ DeviceSettingNewController }, { MonitorCardController }] = await Promise.all([
+    import("../settings/device-setting-new/DeviceSettingNewController"),
+    import("../devices/card/MonitorCardController"),
+  ]);
   return {
-    steps: [lazy(p.DeviceSettingNewController), lazy(p.MonitorCardController)],
-    types: [p.DeviceSettingNewController, p.MonitorCardController],
+    steps: [lazy(DeviceSettingNewController), lazy(MonitorCardController)],
+    types: [DeviceSettingNewController, MonitorCardController],
   };
 });
 
 export const NightVisionBinding = binding("NightVisionBinding", async () => {
-  const p = await pending();
-  return { steps: [lazy(p.NightVisionController)], types: [p.NightVisionController] };
+  const { NightVisionController } = await import("../settings/night-vision/NightVisionController");
+  return { steps: [lazy(NightVisionController)], types: [NightVisionController] };
 });
 
 export const TfCardSettingBinding = binding("TfCardSettingBinding", async () => {
-  const p = await pending();
-  return { steps: [lazy(p.TfCardSettingController)], types: [p.TfCardSettingController] };
+  const { TfCardSettingController } = await import("../settings/tf-card/TfCardSettingController");
+  return { steps: [lazy(TfCardSettingController)], types: [TfCardSettingController] };
 });
 
 export const DeviceDetectionBinding = binding("DeviceDetectionBinding", async () => {
-  const p = await pending();
+  const [{ AlarmSettingsController }, { MonitorCardController }] = await Promise.all([
+    import("../settings/detection/AlarmSettingsController"),
+    import("../devices/card/MonitorCardController"),
+  ]);
   return {
-    steps: [lazy(p.AlarmSettingsController), lazy(p.MonitorCardController)],
-    types: [p.AlarmSettingsController, p.MonitorCardController],
+    steps: [lazy(AlarmSettingsController), lazy(MonitorCardController)],
+    types: [AlarmSettingsController, MonitorCardController],
   };
 });
 
 export const RecordFileListBinding = binding("RecordFileListBinding", async () => {
-  const p = await pending();
-  return { steps: [lazy(p.RecordFileListController)], types: [p.RecordFileListController] };
+  const { RecordFileListController } = await import("../live/record-files/RecordFileListController");
+  return { steps: [lazy(RecordFileListController)], types: [RecordFileListController] };
 });
 
 export const PlaybackBinding = binding("PlaybackBinding", async () => {
-  const p = await pending();
+  const [{ PlaybackController }, { RecordTimerController }] = await Promise.all([
+    import("../live/playback/PlaybackController"),
+    import("../live/record-timer/RecordTimerController"),
+  ]);
   return {
-    steps: [lazy(p.PlaybackController), lazy(p.RecordTimerController)],
-    types: [p.PlaybackController, p.RecordTimerController],
+    steps: [lazy(PlaybackController), lazy(RecordTimerController)],
+    types: [PlaybackController, RecordTimerController],
   };
 });
 
 export const FullScreenLiveBinding = binding("FullScreenLiveBinding", async () => {
-  const p = await pending();
+  const [{ FullScreenLiveController }, { QualityMenuController }, { RecordTimerController }] =
+    await Promise.all([
+      import("../live/full-screen/FullScreenLiveController"),
+      import("../live/quality-menu/QualityMenuController"),
+      import("../live/record-timer/RecordTimerController"),
+    ]);
   return {
-    steps: [lazy(p.FullScreenLiveController), lazy(p.QualityMenuController), lazy(p.RecordTimerController)],
-    types: [p.FullScreenLiveController, p.QualityMenuController, p.RecordTimerController],
+    steps: [lazy(FullScreenLiveController), lazy(QualityMenuController), lazy(RecordTimerController)],
+    types: [FullScreenLiveController, QualityMenuController, RecordTimerController],
   };
 });
 
 export const FullScreenPlayBinding = binding("FullScreenPlayBinding", async () => {
-  const p = await pending();
+  const [{ FullScreenPlayController }, { QualityMenuController }, { RecordTimerController }] =
+    await Promise.all([
+      import("../live/full-screen-play/FullScreenPlayController"),
+      import("../live/quality-menu/QualityMenuController"),
+      import("../live/record-timer/RecordTimerController"),
+    ]);
   return {
-    steps: [lazy(p.FullScreenPlayController), lazy(p.QualityMenuController), lazy(p.RecordTimerController)],
-    types: [p.FullScreenPlayController, p.QualityMenuController, p.RecordTimerController],
+    steps: [lazy(FullScreenPlayController), lazy(QualityMenuController), lazy(RecordTimerController)],
+    types: [FullScreenPlayController, QualityMenuController, RecordTimerController],
   };
 });
-
-export const AreaBorderBinding = own("AreaBorderBinding", async () => (await pending()).AreaBorderController);
-export const RechargeBinding = own("RechargeBinding", async () => (await pending()).WebPageController);
-export const QrNetBinding = own("QrNetBinding", async () => (await pending()).QRNetController);
+// Bindings that register exactly one controller.
+export const AreaBorderBinding = own(
+  "AreaBorderBinding",
+  async () => (await import("../live/area-border/AreaBorderController")).AreaBorderController,
+);
+export const RechargeBinding = own(
+  "RechargeBinding",
+  async () => (await import("../profile/web-page/WebPageController")).WebPageController,
+);
+export const QrNetBinding = own(
+  "QrNetBinding",
+  async () => (await import("../devices/qr-net/QRNetController")).QRNetController,
+);
 export const SharePermissionBinding = own(
   "SharePermissionBinding",
-  async () => (await pending()).SharePermissionController,
+  async () => (await import("../devices/sharing/SharePermissionController")).SharePermissionController,
 );
-export const HtmlDetailBinding = own("HtmlDetailBinding", async () => (await pending()).HtmlDetailController);
-export const AboutBinding = own("AboutBinding", async () => (await pending()).AboutController);
+export const HtmlDetailBinding = own(
+  "HtmlDetailBinding",
+  async () => (await import("../profile/html-detail/HtmlDetailController")).HtmlDetailController,
+);
+export const AboutBinding = own(
+  "AboutBinding",
+  async () => (await import("../profile/about/AboutController")).AboutController,
+);
 export const DeleteAccountBinding = own(
   "DeleteAccountBinding",
-  async () => (await pending()).DeleteAccountController,
+  async () =>
+    (await import("../cloud/account/delete-account/DeleteAccountController")).DeleteAccountController,
+);
+
+// The own bindings of single-controller routes.
+export const LocalFilesBinding = own(
+  "LocalFilesBinding",
+  async () => (await import("../profile/album/LocalFilesController")).LocalFilesController,
+);
+export const HelpCenterBinding = own(
+  "HelpCenterBinding",
+  async () => (await import("../profile/help-center/HelpCenterController")).HelpCenterController,
+);
+export const HelpDetailBinding = own(
+  "HelpDetailBinding",
+  async () => (await import("../profile/help-detail/HelpDetailController")).HelpDetailController,
+);
+export const FeedbackBinding = own(
+  "FeedbackBinding",
+  async () => (await import("../profile/feedback/FeedbackController")).FeedbackController,
+);
+export const FeedbackDetailBinding = own(
+  "FeedbackDetailBinding",
+  async () => (await import("../profile/feedback-detail/FeedbackDetailController")).FeedbackDetailController,
+);
+export const FeedbackListBinding = own(
+  "FeedbackListBinding",
+  async () => (await import("../profile/feedback-list/FeedbackListController")).FeedbackListController,
+);
+export const AppSettingBinding = own(
+  "AppSettingBinding",
+  async () => (await import("../profile/app-settings/AppSettingController")).AppSettingController,
+);
+export const PhotoViewBinding = own(
+  "PhotoViewBinding",
+  async () => (await import("../profile/photo/PhotoViewController")).PhotoViewController,
+);
+export const ChangePasswordBinding = own(
+  "ChangePasswordBinding",
+  async () =>
+    (await import("../cloud/account/change-password/ChangePasswordController")).ChangePasswordController,
+);
+export const MessageListBinding = own(
+  "MessageListBinding",
+  async () => (await import("../profile/messages/MessageListController")).MessageListController,
+);
+export const RegisterBinding = own(
+  "RegisterBinding",
+  async () => (await import("../cloud/account/register/RegisterController")).RegisterController,
+);
+export const WelcomeBinding = own(
+  "WelcomeBinding",
+  async () => (await import("../cloud/account/welcome/WelcomeController")).WelcomeController,
+);
+export const ShareQrCodeBinding = own(
+  "ShareQrCodeBinding",
+  async () => (await import("../devices/share-qr-code/ShareQrCodeController")).ShareQrCodeController,
+);
+export const PeopleDetectBinding = own(
+  "PeopleDetectBinding",
+  async () => (await import("../settings/wifi/people-detect/PeopleDetectController")).PeopleDetectController,
+);
+export const DevicePasswordBinding = own(
+  "DevicePasswordBinding",
+  async () =>
+    (await import("../settings/wifi/change-password/DevicePasswordController")).DevicePasswordController,
+);
+export const HumanTrackingBinding = own(
+  "HumanTrackingBinding",
+  async () =>
+    (await import("../settings/wifi/human-tracker/HumanTrackingController")).HumanTrackingController,
+);
+export const WifiDeviceInfoBinding = own(
+  "WifiDeviceInfoBinding",
+  async () =>
+    (await import("../settings/wifi/device-info/WifiDeviceInfoController")).WifiDeviceInfoController,
+);
+export const WifiNightVisionBinding = own(
+  "WifiNightVisionBinding",
+  async () =>
+    (await import("../settings/wifi/night-vision/WifiNightVisionController")).WifiNightVisionController,
+);
+export const SleepModeBinding = own(
+  "SleepModeBinding",
+  async () => (await import("../settings/wifi/sleep-mode/SleepModeController")).SleepModeController,
+);
+export const RecordStorageBinding = own(
+  "RecordStorageBinding",
+  async () =>
+    (await import("../settings/wifi/storage-manager/RecordStorageController")).RecordStorageController,
+);
+export const DetectionAreaBinding = own(
+  "DetectionAreaBinding",
+  async () => (await import("../settings/wifi/alarm-area/DetectionAreaController")).DetectionAreaController,
+);
+export const SoundLightAlarmBinding = own(
+  "SoundLightAlarmBinding",
+  async () =>
+    (await import("../settings/wifi/alarm-light/SoundLightAlarmController")).SoundLightAlarmController,
+);
+export const CryDetectBinding = own(
+  "CryDetectBinding",
+  async () => (await import("../settings/wifi/alarm-sound/CryDetectController")).CryDetectController,
+);
+export const DetectionTimeBinding = own(
+  "DetectionTimeBinding",
+  async () =>
+    (await import("../settings/wifi/detection-time/DetectionTimeController")).DetectionTimeController,
+);
+export const OsdBinding = own(
+  "OsdBinding",
+  async () => (await import("../settings/wifi/osd/OsdController")).OsdController,
+);
+export const SleepScheduleBinding = own(
+  "SleepScheduleBinding",
+  async () => (await import("../settings/wifi/sleep-time/SleepScheduleController")).SleepScheduleController,
+);
+export const TimeRangeEditBinding = own(
+  "TimeRangeEditBinding",
+  async () => (await import("../settings/wifi/storage-time/TimeRangeEditController")).TimeRangeEditController,
+);
+export const PirPowerBinding = own(
+  "PirPowerBinding",
+  async () => (await import("../settings/cellular/pir-power/PirPowerController")).PirPowerController,
+);
+export const LightSettingsBinding = own(
+  "LightSettingsBinding",
+  async () =>
+    (await import("../settings/cellular/lighting-night/LightSettingsController")).LightSettingsController,
+);
+export const AlarmSoundLightBinding = own(
+  "AlarmSoundLightBinding",
+  async () =>
+    (await import("../settings/cellular/alarm-manager/AlarmSoundLightController")).AlarmSoundLightController,
+);
+export const AlarmDayModeBinding = own(
+  "AlarmDayModeBinding",
+  async () => (await import("../settings/cellular/alarm-time/AlarmDayModeController")).AlarmDayModeController,
+);
+export const DetectionSettingsBinding = own(
+  "DetectionSettingsBinding",
+  async () =>
+    (await import("../settings/cellular/check-settings/DetectionSettingsController"))
+      .DetectionSettingsController,
+);
+export const DeviceInfoBinding = own(
+  "DeviceInfoBinding",
+  async () => (await import("../settings/cellular/device-info/DeviceInfoController")).DeviceInfoController,
+);
+export const DeviceQrBinding = own(
+  "DeviceQrBinding",
+  async () => (await import("../settings/cellular/device-qr/DeviceQrController")).DeviceQrController,
+);
+export const NtpBinding = own(
+  "NtpBinding",
+  async () => (await import("../settings/cellular/time-settings/NtpController")).NtpController,
+);
+export const FirmwareUpdateBinding = own(
+  "FirmwareUpdateBinding",
+  async () =>
+    (await import("../settings/cellular/firmware-update/FirmwareUpdateController")).FirmwareUpdateController,
+);
+export const FlipBinding = own(
+  "FlipBinding",
+  async () => (await import("../settings/cellular/install-setting/FlipController")).FlipController,
+);
+export const WatchPositionBinding = own(
+  "WatchPositionBinding",
+  async () =>
+    (await import("../settings/cellular/position-setting/WatchPositionController")).WatchPositionController,
+);
+export const PowerSettingsBinding = own(
+  "PowerSettingsBinding",
+  async () =>
+    (await import("../settings/cellular/power-settings/PowerSettingsController")).PowerSettingsController,
+);
+export const ShareManagerBinding = own(
+  "ShareManagerBinding",
+  async () => (await import("../devices/share-manager/ShareManagerController")).ShareManagerController,
+);
+export const GoShareBinding = own(
+  "GoShareBinding",
+  async () => (await import("../devices/share-manager/go-share/GoShareController")).GoShareController,
+);
+export const ShareQrBinding = own(
+  "ShareQrBinding",
+  async () =>
+    (await import("../devices/share-manager/go-share/share-qr/ShareQrController")).ShareQrController,
+);
+export const TransferAuthorityBinding = own(
+  "TransferAuthorityBinding",
+  async () =>
+    (await import("../devices/share-manager/transfer-authority/TransferAuthorityController"))
+      .TransferAuthorityController,
+);
+export const VisitorSettingsBinding = own(
+  "VisitorSettingsBinding",
+  async () =>
+    (await import("../devices/share-manager/visitor-settings/VisitorSettingsController"))
+      .VisitorSettingsController,
+);
+export const VolumeBinding = own(
+  "VolumeBinding",
+  async () => (await import("../settings/cellular/sound-setting/VolumeController")).VolumeController,
+);
+export const StorageBinding = own(
+  "StorageBinding",
+  async () => (await import("../settings/cellular/storage-manager/StorageController")).StorageController,
+);
+export const TrafficManagerBinding = own(
+  "TrafficManagerBinding",
+  async () =>
+    (await import("../settings/cellular/traffic-manager/TrafficManagerController")).TrafficManagerController,
+);
+export const WorkModeBinding = own(
+  "WorkModeBinding",
+  async () => (await import("../settings/cellular/work-mode/WorkModeController")).WorkModeController,
+);
+export const Settings4g02Binding = own(
+  "Settings4g02Binding",
+  async () =>
+    (await import("../settings/cellular/settings-4g02/Settings4g02Controller")).Settings4g02Controller,
 );

@@ -1,0 +1,49 @@
+import { tr } from "../../app/i18n/i18n";
+import { glyph } from "../../app/models/glyph";
+import { type MenuEntry, menuEntry } from "../../app/models/menuEntry";
+import { openRoute } from "../../app/nav/navigator";
+import { Controller } from "../../app/registry/Controller";
+
+const trailing = glyph(58197, "MaterialIcons");
+
+/**
+ * The mine page and the personal information page. The lists are built once, with the
+ * titles of the language active then.
+ */
+export class MineController extends Controller {
+  /** Rows of the "baseInfo" section. */
+  basicInfo: MenuEntry[] = [];
+  readonly mainMenu: readonly MenuEntry[] = [
+    this.row("personalInfo", 58907, "/mine/personal"),
+    this.row("askQuestions", 58940, "/mine/helpcenter"),
+    this.row("Feedback", 58940, "/mine/feedbacklist"),
+    this.row("setting", 58940, "/mine/setting"),
+    this.row("about", 59121, "/mine/about"),
+    // Its action (the log-out confirmation) comes with the log-out flow.
+    menuEntry(tr("logout"), { icon: glyph(60076, "MaterialIcons"), trailingIcon: trailing }),
+  ];
+  readonly securityMenu: readonly MenuEntry[] = [
+    this.row("changePassword", 59121, "/mine/modifypwd"),
+    this.row("unsubscribe", 59121, "/mine/deleteaccount"),
+  ];
+  readonly quickTiles: readonly MenuEntry[] = [
+    menuEntry(tr("locaFiles"), {
+      icon: glyph(58908),
+      onTap: () => this.openMineMenuRoute("/mine/local-files"),
+    }),
+    menuEntry(tr("chats"), { icon: glyph(59143), onTap: () => this.openMineMenuRoute("/mine/msg-list") }),
+  ];
+
+  /** Opens a menu route; nothing happens when it is already the current one. */
+  openMineMenuRoute(name: string): void {
+    void openRoute(name);
+  }
+
+  private row(key: string, icon: number, route: string): MenuEntry {
+    return menuEntry(tr(key), {
+      icon: glyph(icon),
+      trailingIcon: trailing,
+      onTap: () => this.openMineMenuRoute(route),
+    });
+  }
+}

@@ -1,0 +1,23 @@
+import { Controller } from "../../../app/registry/Controller";
+import { late } from "../../../app/state/late";
+import { rx } from "../../../app/state/rx";
+
+/** Watch position and lens calibration of a 4G camera. */
+export class WatchPositionController extends Controller {
+  readonly did = late<string>("did");
+  /** Set back to 30 after the countdown ends. */
+  readonly calibrationSecondsLeft = rx(30);
+  /** 1 − seconds left / 30. */
+  readonly calibrationProgress = rx(0);
+  /** WatchCarePreset/Preset; "-1" for none. */
+  readonly watchPreset = rx("-1");
+  /** The one-second countdown while it runs. */
+  countdownTimer: ReturnType<typeof setInterval> | null = null;
+
+  override onClose(): void {
+    if (this.countdownTimer !== null) {
+      clearInterval(this.countdownTimer);
+      this.countdownTimer = null;
+    }
+  }
+}
