@@ -1,0 +1,211 @@
+import multipart from "@fastify/multipart";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify";
+import { type DevCloudConfig, type DevCloudOptions, resolveConfig } from "./config";
+import { type Database, openDatabase, wipeDatabase } from "./db/database";
+import { readSeedFile, seedDatabase } from "./db/seed";
+import { API, type CloudContext } from "./lib/context";
+import { CloudFailure, Codes, failure } from "./lib/envelope";
+import { FaultTable } from "./lib/faults";
+import { RequestLog } from "./lib/requestLog";
+import { SessionStore } from "./lib/sessions";
+import { SmsOutbox } from "./lib/sms";
+import { sleep } from "./lib/time";
+import { validationMessage } from "./lib/validation";
+import { accountRoutes } from "./modules/account";
+import { devRoutes } from "./modules/dev";
+import { deviceRoutes } from "./modules/devices";
+import { fileRoutes, UPLOAD_LIMIT_BYTES } from "./modules/files";
+import { shareRoutes } from "./modules/share";
+
+export interface DevCloud {
+  url: string;
+  port: number;
+  config: DevCloudConfig;
+  db: Database;
+  context: CloudContext;
+  close(): Promise<void>;
+}
+
+const isCloudPath = (path: string) => path.startsWith(API) || path.startsWith("/web/");
+
+function pathOf(req: FastifyRequest): string {
+  const q = req.url.indexOf("?");
+  return q < 0 ? req.url : req.url.slice(0, q);
+}
+
+/** Where the app put its client token: header "sn", the query or the JSON body. */
+function snOf(req: FastifyRequest): unknown {
+  const header = req.headers.sn;
+  if (typeof header === "string" && header) return header;
+  const query = req.query as Record<string, unknown> | undefined;
+  if (query && typeof query.sn === "string") return query.sn;
+  const body = req.body as Record<string, unknown> | undefined;
+  if (body && typeof body === "object" && !Array.isArray(body)) return body.sn;
+  return undefined;
+}
+
+function errorReply(error: FastifyError & { validationContext?: string }): {
+  status: number;
+  code: number;
+  message: string;
+} {
+  if (error instanceof CloudFailure)
+    return { status: error.httpStatus, code: error.code, message: error.message };
+  if (error.validation) {
+    return {
+      status: 400,
+      code: Codes.badRequest,
+      message: validationMessage(error.validation, error.validationContext),
+    };
+  }
+  switch (error.code) {
+    case "FST_ERR_CTP_INVALID_JSON_BODY":
+    case "FST_ERR_CTP_EMPTY_JSON_BODY":
+      return { status: 400, code: Codes.badRequest, message: "请求体不是有效的 JSON" };
+    case "FST_ERR_CTP_INVALID_MEDIA_TYPE":
+      return { status: 415, code: 415, message: "不支持的请求内容类型" };
+    case "FST_ERR_CTP_BODY_TOO_LARGE":
+    case "FST_REQ_FILE_TOO_LARGE":
+    case "FST_FILES_LIMIT":
+    case "FST_PARTS_LIMIT":
+      return { status: 413, code: 413, message: "请求内容过大" };
+    case "FST_INVALID_MULTIPART_CONTENT_TYPE":
+      return { status: 400, code: Codes.badRequest, message: "需要 multipart/form-data 表单" };
+  }
+  if (error instanceof SyntaxError && error.statusCode === 400) {
+    return { status: 400, code: Codes.badRequest, message: "请求体不是有效的 JSON" };
+  }
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) return { status, code: status, message: "请求无效" };
+  return { status: 500, code: 500, message: "服务器内部错误" };
+}
+
+async function build(config: DevCloudConfig): Promise<{ app: FastifyInstance; context: CloudContext }> {
+  const db = openDatabase(config.dbPath);
+  const print = (line: string) => console.log(line);
+  const now = () => Date.now();
+  const faults = new FaultTable();
+  const requests = new RequestLog();
+  const notedBodies = new WeakMap<FastifyRequest, unknown>();
+  const context: CloudContext = {
+    db,
+    config,
+    sessions: new SessionStore(db, config, now),
+    sms: new SmsOutbox(db, config.smsTtlSeconds, now, print),
+    faults,
+    requests,
+    now,
+    print,
+    noteBody: (req, summary) => notedBodies.set(req, summary),
+    async reset() {
+      wipeDatabase(db);
+      faults.clear();
+      requests.clear();
+      await seedDatabase(db, readSeedFile(config.seedPath), now());
+    },
+  };
+  const count = db.prepare("SELECT COUNT(*) FROM accounts").pluck().get() as number;
+  if (count === 0) await seedDatabase(db, readSeedFile(config.seedPath), now());
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    forceCloseConnections: true,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+  await app.register(multipart, {
+    limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 10, parts: 11 },
+  });
+
+  const started = new WeakMap<FastifyRequest, number>();
+  app.addHook("onRequest", async (req, reply) => {
+    started.set(req, performance.now());
+    const path = pathOf(req);
+    if (!isCloudPath(path)) return;
+    const fault = faults.take(req.method, path);
+    if (!fault) return;
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop) {
+      req.raw.socket.destroy();
+      return reply.hijack();
+    }
+    if (fault.code !== undefined || fault.status !== undefined) {
+      return reply.code(fault.status ?? 200).send(failure(fault.code ?? fault.status ?? 500, fault.error));
+    }
+  });
+  // Every cloud call carries the app's client token.
+  app.addHook("preHandler", async (req) => {
+    if (!isCloudPath(pathOf(req))) return;
+    const sn = snOf(req);
+    if (sn === undefined || sn === "") throw new CloudFailure(Codes.badRequest, "缺少参数 sn");
+    if (sn !== config.sn) throw new CloudFailure(Codes.requestFailed, "客户端标识无效");
+  });
+  const replyCodes = new WeakMap<FastifyRequest, number>();
+  app.addHook("onSend", async (req, reply, payload) => {
+    if (typeof payload === "string" && reply.getHeader("content-type")?.toString().includes("json")) {
+      const m = payload.match(/^\{"code":(-?\d+)/);
+      if (m) replyCodes.set(req, Number(m[1]));
+    }
+    return payload;
+  });
+  app.addHook("onResponse", async (req, reply) => {
+    const path = pathOf(req);
+    if (!isCloudPath(path)) return;
+    const code = replyCodes.get(req);
+    requests.add({
+      at: Date.now(),
+      method: req.method,
+      path,
+      query: { ...((req.query as Record<string, unknown>) ?? {}) },
+      headers: { ...req.headers },
+      body: notedBodies.get(req) ?? req.body ?? null,
+      status: reply.statusCode,
+      code,
+    });
+    if (!config.quiet) {
+      const ms = (performance.now() - (started.get(req) ?? performance.now())).toFixed(1);
+      // The route pattern, not the URL: paths and queries can carry the client token.
+      const route = req.routeOptions.url ?? "(no route)";
+      print(`[dev-cloud] ${req.method} ${route} -> ${reply.statusCode} code ${code ?? "-"} ${ms} ms`);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError & { validationContext?: string }, req, reply) => {
+    const { status, code, message } = errorReply(error);
+    if (status >= 500)
+      print(
+        `[dev-cloud] ${req.method} ${req.routeOptions.url ?? "?"} failed: ${error.stack ?? error.message}`,
+      );
+    return reply.code(status).send(failure(code, message));
+  });
+  app.setNotFoundHandler((req, reply) =>
+    reply.code(404).send(failure(Codes.notFound, `接口不存在: ${req.method} ${pathOf(req)}`)),
+  );
+
+  accountRoutes(app, context);
+  deviceRoutes(app, context);
+  shareRoutes(app, context);
+  fileRoutes(app, context);
+  devRoutes(app, context);
+  return { app, context };
+}
+
+/** Starts the dev cloud on loopback; port 0 picks a free one. */
+export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevCloud> {
+  const config = resolveConfig(options);
+  const { app, context } = await build(config);
+  await app.listen({ port: config.port, host: config.host });
+  const address = app.server.address();
+  const port = typeof address === "object" && address ? address.port : config.port;
+  return {
+    url: `http://${config.host}:${port}`,
+    port,
+    config,
+    db: context.db,
+    context,
+    async close() {
+      await app.close();
+      context.db.close();
+    },
+  };
+}

@@ -1,0 +1,94 @@
+import type { Database } from "better-sqlite3";
+
+// One schema for every group of endpoints. A migration is never edited once it has
+// shipped: later features append a new one (the database's user_version counts them).
+
+export interface Migration {
+  version: number;
+  name: string;
+  up(db: Database): void;
+}
+
+export const migrations: Migration[] = [
+  {
+    version: 1,
+    name: "accounts, sessions, sms codes, devices, shares, uploads",
+    up(db) {
+      db.exec(`
+        CREATE TABLE accounts (
+          id            INTEGER PRIMARY KEY,
+          user_id       TEXT NOT NULL UNIQUE,
+          telephone     TEXT NOT NULL UNIQUE,
+          name          TEXT NOT NULL,
+          country       TEXT,
+          password_hash TEXT NOT NULL,
+          wx_openid     TEXT UNIQUE,
+          created_at    INTEGER NOT NULL
+        );
+        CREATE TABLE sessions (
+          id            INTEGER PRIMARY KEY,
+          token_hash    TEXT NOT NULL UNIQUE,
+          account_id    INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+          login_method  INTEGER NOT NULL,
+          issued_at     INTEGER NOT NULL,
+          expires_at    INTEGER NOT NULL,
+          refresh_until INTEGER NOT NULL,
+          revoked_at    INTEGER
+        );
+        CREATE INDEX sessions_account ON sessions(account_id);
+        CREATE TABLE sms_codes (
+          id         INTEGER PRIMARY KEY,
+          telephone  TEXT NOT NULL,
+          code       TEXT NOT NULL,
+          created_at INTEGER NOT NULL,
+          expires_at INTEGER NOT NULL,
+          attempts   INTEGER NOT NULL DEFAULT 0,
+          used_at    INTEGER
+        );
+        CREATE INDEX sms_codes_telephone ON sms_codes(telephone, id);
+        CREATE TABLE devices (
+          id          INTEGER PRIMARY KEY,
+          did         TEXT NOT NULL UNIQUE,
+          owner_id    INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+          alias       TEXT NOT NULL,
+          dtype       TEXT,
+          dev_type    TEXT,
+          channel     INTEGER,
+          status      INTEGER NOT NULL DEFAULT 1,
+          version     TEXT,
+          model       TEXT,
+          username    TEXT,
+          password    TEXT,
+          serial_no   TEXT,
+          extra_json  TEXT NOT NULL DEFAULT '{}',
+          created_at  INTEGER NOT NULL
+        );
+        CREATE INDEX devices_owner ON devices(owner_id);
+        CREATE TABLE shares (
+          id          INTEGER PRIMARY KEY,
+          device_id   INTEGER NOT NULL REFERENCES devices(id) ON DELETE CASCADE,
+          visitor_id  INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+          rights      TEXT NOT NULL,
+          status      TEXT NOT NULL CHECK (status IN ('pending', 'accepted')),
+          invite_code TEXT,
+          created_at  INTEGER NOT NULL,
+          expire_at   INTEGER,
+          UNIQUE (device_id, visitor_id)
+        );
+        CREATE INDEX shares_visitor ON shares(visitor_id);
+        CREATE TABLE uploads (
+          id            INTEGER PRIMARY KEY,
+          oss_id        TEXT NOT NULL UNIQUE,
+          account_id    INTEGER REFERENCES accounts(id) ON DELETE SET NULL,
+          file_name     TEXT NOT NULL,
+          original_name TEXT NOT NULL,
+          suffix        TEXT NOT NULL,
+          mime          TEXT NOT NULL,
+          size          INTEGER NOT NULL,
+          data          BLOB NOT NULL,
+          created_at    INTEGER NOT NULL
+        );
+      `);
+    },
+  },
+];

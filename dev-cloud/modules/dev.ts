@@ -1,0 +1,149 @@
+import type { FastifyInstance } from "fastify";
+import { defaultAbilities, insertDevice } from "../db/seed";
+import type { CloudContext } from "../lib/context";
+import { CloudFailure, Codes, ok, refuse } from "../lib/envelope";
+import type { Fault } from "../lib/faults";
+import type { AccountRow } from "../lib/sessions";
+import { normalizePhone } from "../lib/sms";
+import { bool, fields, filled, int, text } from "../lib/validation";
+import { findDevice } from "./devices";
+
+// Dev-only endpoints under /dev/: health, SMS codes, fault injection, binding a newly
+// added camera, token expiry, the request log and a reset. Never part of the real cloud.
+
+export function devRoutes(app: FastifyInstance, ctx: CloudContext): void {
+  const { db } = ctx;
+  const accountOf = (telephone: string) =>
+    db.prepare("SELECT * FROM accounts WHERE telephone = ?").get(normalizePhone(telephone)) as
+      | AccountRow
+      | undefined;
+
+  app.get("/dev/health", async () => ok({ status: "up" }));
+
+  app.get<{ Querystring: { telephone: string } }>(
+    "/dev/sms",
+    { schema: { querystring: fields({ telephone: filled(32) }) } },
+    async (req) => {
+      const last = ctx.sms.last(normalizePhone(req.query.telephone));
+      if (!last) throw new CloudFailure(Codes.notFound, "没有发送过验证码", 404);
+      return ok({ telephone: normalizePhone(req.query.telephone), ...last });
+    },
+  );
+
+  app.get("/dev/faults", async () => ok(ctx.faults.list()));
+  app.post<{ Body: Fault }>(
+    "/dev/faults",
+    {
+      schema: {
+        body: fields({
+          path: filled(256),
+          "method?": text({ max: 10 }),
+          "code?": int(),
+          "status?": int({ min: 100, max: 599 }),
+          "error?": text(),
+          "delayMs?": int({ min: 0, max: 120_000 }),
+          "drop?": bool(),
+          "times?": int({ min: 1 }),
+        }),
+      },
+    },
+    async (req) => {
+      ctx.faults.add(req.body);
+      return ok(ctx.faults.list());
+    },
+  );
+  app.delete("/dev/faults", async () => {
+    ctx.faults.clear();
+    return ok(null);
+  });
+
+  app.get<{ Querystring: { path?: string } }>("/dev/requests", async (req) =>
+    ok(ctx.requests.list({ path: req.query.path })),
+  );
+  app.delete("/dev/requests", async () => {
+    ctx.requests.clear();
+    return ok(null);
+  });
+
+  // Makes the account's tokens expire now; refreshable: false also ends their refresh window.
+  app.post<{ Body: { telephone: string; refreshable?: boolean } }>(
+    "/dev/tokens/expire",
+    { schema: { body: fields({ telephone: filled(32), "refreshable?": bool() }) } },
+    async (req) => {
+      const row = accountOf(req.body.telephone);
+      if (!row) refuse("账号不存在");
+      return ok({ expired: ctx.sessions.expireAll(row.id, req.body.refreshable ?? true) });
+    },
+  );
+
+  // The camera simulator binds a camera it has just added to the signed-in account.
+  app.post<{
+    Body: {
+      did: string;
+      telephone: string;
+      alias?: string;
+      dtype?: string;
+      devType?: string;
+      model?: string;
+      version?: string;
+      channel?: number;
+      username?: string;
+      password?: string;
+      kind?: string;
+    };
+  }>(
+    "/dev/bind",
+    {
+      schema: {
+        body: fields({
+          did: filled(64),
+          telephone: filled(32),
+          "alias?": text({ max: 64 }),
+          "dtype?": text({ max: 16 }),
+          "devType?": text({ max: 16 }),
+          "model?": text({ max: 32 }),
+          "version?": text({ max: 32 }),
+          "channel?": int({ min: 0, max: 16 }),
+          "username?": text({ max: 64 }),
+          "password?": text({ max: 64 }),
+          "kind?": text({ max: 8 }),
+        }),
+      },
+    },
+    async (req) => {
+      const b = req.body;
+      const owner = accountOf(b.telephone);
+      if (!owner) refuse("账号不存在");
+      const existing = findDevice(db, b.did);
+      if (existing) {
+        if (existing.owner_id === owner.id)
+          return ok({ id: existing.id, did: existing.did, bound: "already" });
+        // The simulator reports this to the app as "ALREADYANOWNER".
+        return { code: 409, error: "ALREADYANOWNER", data: null };
+      }
+      const id = insertDevice(
+        db,
+        owner.id,
+        {
+          did: b.did,
+          alias: b.alias || b.did,
+          dtype: b.dtype ?? "1",
+          devType: b.devType ?? "IPC",
+          model: b.model ?? null,
+          version: b.version ?? null,
+          channel: b.channel ?? 1,
+          username: b.username ?? "admin",
+          password: b.password ?? null,
+          extra: { attr5: defaultAbilities(b.did, b.kind) },
+        },
+        ctx.now(),
+      );
+      return ok({ id, did: b.did, bound: "new" });
+    },
+  );
+
+  app.post("/dev/reset", async () => {
+    await ctx.reset();
+    return ok(null, "已重置");
+  });
+}
