@@ -2,24 +2,22 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 
 const cloud = process.env.DEV_CLOUD_URL ?? "http://127.0.0.1:8787";
+// With the trailing slash, so that app routes such as "/device" stay with the app.
+const cloudProxy = {
+  "/k7v/": { target: cloud, changeOrigin: true },
+  "/web/": { target: cloud, changeOrigin: true },
+  "/dev/": { target: cloud, changeOrigin: true },
+};
 
 export default defineConfig({
   plugins: [react()],
   server: {
     host: process.env.HOST ?? "127.0.0.1",
     port: Number(process.env.PORT ?? 5173),
-    proxy: {
-      "/k7v": { target: cloud, changeOrigin: true },
-      "/web": { target: cloud, changeOrigin: true },
-      "/dev": { target: cloud, changeOrigin: true },
-    },
+    proxy: cloudProxy,
   },
   preview: {
-    proxy: {
-      "/k7v": { target: cloud, changeOrigin: true },
-      "/web": { target: cloud, changeOrigin: true },
-      "/dev": { target: cloud, changeOrigin: true },
-    },
+    proxy: cloudProxy,
   },
   build: {
     target: "es2022",

@@ -55,7 +55,7 @@ describe("password login", () => {
 });
 
 describe("tokens", () => {
-  it("expire, are renewed within the refresh window, and the old one then stops working", async () => {
+  it("expire, are renewed within the refresh window, and the old one then reads as expired for good", async () => {
     const token = await t.login();
     expect((await deviceList(token)).json.code).toBe(200);
     await t.send("POST", "/dev/tokens/expire", { body: { telephone: ALICE.telephone } });
@@ -69,7 +69,9 @@ describe("tokens", () => {
     const fresh = (renewed.json.data as { token: string }).token;
     expect(fresh).not.toBe(token);
     expect((await deviceList(fresh)).json.code).toBe(200);
-    expect((await deviceList(token)).json.code).toBe(2310);
+    expect((await deviceList(token)).json.code).toBe(2308);
+    const twice = await t.send("GET", `${API}refresh-token`, { query: { account: ALICE.telephone, token } });
+    expect(twice.json.code).toBe(2308);
   });
 
   it("cannot be renewed once the refresh window is over", async () => {

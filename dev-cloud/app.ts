@@ -129,6 +129,32 @@ async function build(config: DevCloudConfig): Promise<{ app: FastifyInstance; co
       req.raw.socket.destroy();
       return reply.hijack();
     }
+    if (fault.trickleMs) {
+      reply.hijack();
+      const res = reply.raw;
+      const text = JSON.stringify(failure(200, "操作成功"));
+      res.writeHead(200, {
+        "content-type": "application/json; charset=utf-8",
+        "content-length": Buffer.byteLength(text),
+      });
+      let i = 0;
+      const timer = setInterval(() => {
+        if (res.destroyed || i >= text.length) {
+          clearInterval(timer);
+          if (!res.destroyed) res.end();
+          return;
+        }
+        res.write(text[i++]);
+      }, fault.trickleMs);
+      res.on("close", () => clearInterval(timer));
+      return;
+    }
+    if (fault.rawBody !== undefined) {
+      return reply
+        .code(fault.status ?? 200)
+        .type("text/html; charset=utf-8")
+        .send(fault.rawBody);
+    }
     if (fault.code !== undefined || fault.status !== undefined) {
       return reply.code(fault.status ?? 200).send(failure(fault.code ?? fault.status ?? 500, fault.error));
     }

@@ -9,8 +9,12 @@ export interface Fault {
   /** HTTP status to answer with (200 unless given). */
   status?: number;
   error?: string;
+  /** Answer this text instead of an envelope (an unreadable reply). */
+  rawBody?: string;
   /** Wait this long before answering (or before running the real handler). */
   delayMs?: number;
+  /** Answer a success envelope one byte at a time, this many ms apart. */
+  trickleMs?: number;
   /** Close the connection without an answer. */
   drop?: boolean;
   /** How many requests it applies to; every one when not given. */

@@ -91,7 +91,11 @@ export class SessionStore {
     return this.account(row.account_id);
   }
 
-  /** A new token for an expired (or still valid) one; the old one stops working. */
+  /**
+   * A new token for an expired (or still valid) one. The old one reads as expired from
+   * then on (not as unknown), so calls still in flight with it get renewed, not signed out,
+   * and it cannot be exchanged a second time.
+   */
   refresh(token: string | null, telephone: string | undefined): { token: string; account: AccountRow } {
     if (!token) throw new CloudFailure(Codes.tokenMissing);
     const row = this.find(token);
@@ -101,7 +105,10 @@ export class SessionStore {
     if (telephone !== undefined && telephone !== account.telephone) {
       throw new CloudFailure(Codes.tokenInvalid, "账号与登录凭证不符");
     }
-    this.db.prepare("UPDATE sessions SET revoked_at = ? WHERE id = ?").run(this.now(), row.id);
+    const at = this.now();
+    this.db
+      .prepare("UPDATE sessions SET expires_at = MIN(expires_at, ?), refresh_until = ? WHERE id = ?")
+      .run(at, at, row.id);
     return { token: this.issue(account.id, row.login_method), account };
   }
 

@@ -1,9 +1,49 @@
-// Start-up shape of the stored session; the session work reads it from the native cache.
+import { createLogger } from "../../app/log/logger";
+import { registerSecret } from "../../app/log/redact";
+import { readNativeCache, writeNativeCache } from "../../app/storage/nativeCache";
+import { emptySession, type UserSession, userSessionFromText, userSessionToText } from "./userSession";
+
+// The stored session lives in the native key-value cache under "userInfo"; the empty
+// text there means signed out.
+
+export const USER_INFO_KEY = "userInfo";
+
+const logger = createLogger("[UserSession]");
+
+/** What start-up needs of the session. */
 export interface StoredSession {
   userId: string | null;
   token: string | null;
 }
 
-export async function readUserSession(): Promise<StoredSession> {
-  return { userId: null, token: null };
+/** The stored session; the empty session when nothing usable is stored. Never fails. */
+export async function readUserSession(): Promise<UserSession> {
+  const text = await readNativeCache(USER_INFO_KEY);
+  if (!text) return emptySession();
+  try {
+    const session = userSessionFromText(text);
+    registerSecret(session.token);
+    return session;
+  } catch (error) {
+    logger.warn("stored session is unreadable; treating the app as signed out:", error);
+    return emptySession();
+  }
+}
+
+export async function saveUserSession(session: UserSession): Promise<void> {
+  registerSecret(session.token);
+  try {
+    await writeNativeCache(USER_INFO_KEY, userSessionToText(session));
+  } catch (error) {
+    logger.warn("writing the session failed:", error);
+  }
+}
+
+/** Signing out: the empty text under "userInfo". */
+export async function clearUserSession(): Promise<void> {
+  try {
+    await writeNativeCache(USER_INFO_KEY, "");
+  } catch (error) {
+    logger.warn("clearing the session failed:", error);
+  }
 }

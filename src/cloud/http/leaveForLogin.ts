@@ -1,0 +1,31 @@
+import { tr } from "../../app/i18n/i18n";
+import { createLogger } from "../../app/log/logger";
+import { replaceAllRoutes } from "../../app/nav/navigator";
+import { showSnackbar } from "../../app/ui/snackbar";
+import { showToast } from "../../app/ui/toast";
+
+// Several calls often learn at once that the session is over (a burst of requests all
+// answered "expired"). The user is told and sent to "/login" once per burst.
+
+const logger = createLogger("[ApiInterceptor]");
+const GUARD_MS = 3000;
+
+let lastLeave = Number.NEGATIVE_INFINITY;
+
+export type LeaveNotice = "toast" | "snackbar" | "none";
+
+/** Tells the user and replaces every page with "/login"; false when a burst already did. */
+export function leaveForLogin(message: string, notice: LeaveNotice): boolean {
+  const now = Date.now();
+  if (now - lastLeave < GUARD_MS) return false;
+  lastLeave = now;
+  if (notice === "toast") showToast(message);
+  else if (notice === "snackbar") showSnackbar(tr("tipTitle1"), message);
+  replaceAllRoutes("/login").catch((error: unknown) => logger.error("going to /login failed:", error));
+  return true;
+}
+
+/** Tests only. */
+export function resetLeaveForLogin(): void {
+  lastLeave = Number.NEGATIVE_INFINITY;
+}

@@ -1,0 +1,46 @@
+import type { AxiosRequestConfig, AxiosResponse } from "axios";
+import { ApiClient, ShareApiClient, UpgradeHostClient } from "./ApiClient";
+import { cloudSettings } from "./cloudSettings";
+
+// The thin wrappers every endpoint function calls. Callers read the reply body (a JSON
+// object once the interceptor has passed it) into their own reply records.
+
+export type CloudReply = AxiosResponse<Record<string, unknown>>;
+export type QueryParameters = Record<string, string | number | boolean | null | undefined>;
+
+export interface ApiGetOptions {
+  queryParameters?: QueryParameters;
+  /** Request options; fresh ones when not given. */
+  options?: AxiosRequestConfig;
+}
+
+export function apiGet(path: string, { queryParameters, options }: ApiGetOptions = {}): Promise<CloudReply> {
+  return ApiClient.get().http.request({
+    ...options,
+    url: path,
+    method: "GET",
+    params: { ...(options?.params ?? {}), ...(queryParameters ?? {}) },
+  });
+}
+
+/** `data` is a JSON map or a multipart form (FormData). */
+export function apiPost(
+  path: string,
+  data?: Record<string, unknown> | FormData | null,
+  { options }: { options?: AxiosRequestConfig } = {},
+): Promise<CloudReply> {
+  return ApiClient.get().http.request({ ...options, url: path, method: "POST", data: data ?? undefined });
+}
+
+export function apiDelete(path: string, data?: Record<string, unknown> | null): Promise<CloudReply> {
+  return ApiClient.get().http.request({ url: path, method: "DELETE", data: data ?? undefined });
+}
+
+export function shareApiGet(path: string, queryParameters: QueryParameters = {}): Promise<CloudReply> {
+  return ShareApiClient.get().http.request({ url: path, method: "GET", params: queryParameters });
+}
+
+/** The firmware upgrade host, from the maker's service (its reply goes to the camera unchanged). */
+export function lookupCloudUpgradeHost(): Promise<AxiosResponse<unknown>> {
+  return UpgradeHostClient.get().http.get(cloudSettings().upgradeHostUrl);
+}
