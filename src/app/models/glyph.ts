@@ -1,6 +1,8 @@
 // Icons are named by code point and font, as the app's icon tables give them.
 
-export type IconFont = "ctmIcons" | "MaterialIcons" | "CupertinoIcons";
+import type { IconFont } from "../icons/iconTable";
+
+export type { IconFont };
 
 export interface Glyph {
   readonly codePoint: number;

@@ -13,6 +13,7 @@ import { Controller } from "../../app/registry/Controller";
 import { findController } from "../../app/registry/registry";
 import { late } from "../../app/state/late";
 import { rx } from "../../app/state/rx";
+import type { PeriodicTask } from "../../app/util/periodicTask";
 
 /**
  * One device's card: connection, status, preview, and the data the device's other pages
@@ -56,7 +57,7 @@ export class MonitorCardController extends Controller {
   /** The card's bottom menu, built from the abilities and share rights. */
   readonly menuEntries = rx<MenuEntry[]>([]);
   /** The 5-s periodic task, created in set-up. */
-  readonly cardTask = late<unknown>("cardTask");
+  readonly cardTask = late<PeriodicTask>("cardTask");
   readonly cardCounter = rx(0);
   /** Memory-card capacity text, free and total in G. */
   diskCapacityText = "";

@@ -7,6 +7,7 @@ import { findController } from "../../app/registry/registry";
 import { late } from "../../app/state/late";
 import { rx } from "../../app/state/rx";
 import { scrollPosition } from "../../app/state/scrollPosition";
+import type { PeriodicTask } from "../../app/util/periodicTask";
 import type { MonitorCardController } from "../card/MonitorCardController";
 
 /** The home page's device list; other pages find it by type. */
@@ -20,7 +21,7 @@ export class HomeController extends Controller {
   readonly listScroll = scrollPosition();
   readonly networkStatus = findController(NetworkStatusController);
   /** The 10-s poll, created in set-up. */
-  readonly pollTask = late<unknown>("pollTask");
+  readonly pollTask = late<PeriodicTask>("pollTask");
   /** The app-update progress dialog while one is shown. */
   updateDialog: unknown = null;
   readonly downloadProgress = rx(0);

@@ -8,6 +8,7 @@ import { Controller } from "../../app/registry/Controller";
 import { findController } from "../../app/registry/registry";
 import { late } from "../../app/state/late";
 import { rx } from "../../app/state/rx";
+import type { PeriodicTask } from "../../app/util/periodicTask";
 import type { MonitorCardController } from "../../devices/card/MonitorCardController";
 import { DeviceSettingNewController } from "../../settings/device-setting-new/DeviceSettingNewController";
 import { RecordTimerController } from "../record-timer/RecordTimerController";
@@ -51,7 +52,7 @@ export class MultiViewLiveController extends Controller {
   /** Route argument "impPath" (cover picture path). */
   impPath: string | null = null;
   /** The 3-s stream check, created in set-up. */
-  readonly streamTask = late<unknown>("streamTask");
+  readonly streamTask = late<PeriodicTask>("streamTask");
   readonly listenerRegistry = getListenerRegistry();
   readonly qualityOptions: readonly MenuEntry[] = [
     menuEntry(tr("ultraClear"), { icon: glyph(0xe617), value: "6" }),

@@ -1,16 +1,9 @@
-import { phoneLocale } from "../../../app/i18n/i18n";
 import { NetworkStatusController } from "../../../app/network/NetworkStatusController";
 import { Controller } from "../../../app/registry/Controller";
 import { findController } from "../../../app/registry/registry";
 import { rx } from "../../../app/state/rx";
 import { textInput } from "../../../app/state/textInput";
-
-/** The phone's language code ("zh" of "zh_CN"), read from the phone, not from the app. */
-function phoneLanguageCode(): string {
-  const locale = phoneLocale();
-  const cut = locale.indexOf("_");
-  return cut < 0 ? locale : locale.slice(0, cut);
-}
+import { resolveLanguageCode } from "../../../app/util/locale";
 
 /** The login page: password or SMS-code login. */
 export class LoginController extends Controller {
@@ -27,7 +20,7 @@ export class LoginController extends Controller {
   readonly passwordInput = textInput();
   readonly codeInput = textInput();
   /** Chooses the agreement links' quoting and font size. */
-  readonly languageCode = phoneLanguageCode();
+  readonly languageCode = resolveLanguageCode();
   /** 0 password, 1 SMS code. */
   readonly loginMode = rx(0);
 

@@ -1,0 +1,278 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { registry } from "../app/registry/registry";
+import {
+  type Buildable,
+  buildWith,
+  isBuilt,
+  named,
+  registerAll,
+  resetRegistry,
+  tableLines,
+} from "../app/state/controllerTesting";
+import { describeState } from "../app/state/describeState";
+import { DeviceSettingNewController } from "../settings/device-setting-new/DeviceSettingNewController";
+import { AreaBorderController } from "./area-border/AreaBorderController";
+import { FullScreenLiveController } from "./full-screen/FullScreenLiveController";
+import { FullScreenPlayController } from "./full-screen-play/FullScreenPlayController";
+import { MultiViewLiveController } from "./multi-view/MultiViewLiveController";
+import { PlaybackController } from "./playback/PlaybackController";
+import { QualityMenuController } from "./quality-menu/QualityMenuController";
+import { RecordFileListController } from "./record-files/RecordFileListController";
+import { RecordTimerController } from "./record-timer/RecordTimerController";
+
+afterEach(resetRegistry);
+
+const fullScreenCommon = `
+  floatWidth = 150
+  floatHeight = 100`;
+
+const initialStates: [Buildable, Buildable[], string][] = [
+  [
+    RecordTimerController,
+    [],
+    `timer = late
+    elapsedSeconds = rx(0)
+    display = rx("00:00")
+    onTick = late`,
+  ],
+  [QualityMenuController, [], `selectedIndex = rx(0)\noptions = rx([])`],
+  [
+    MultiViewLiveController,
+    [RecordTimerController, DeviceSettingNewController],
+    `logger = logger(【多目页面】)
+    liveLateValue = late
+    card = late
+    recordTimer = found(RecordTimerController)
+    settingsController = found(DeviceSettingNewController)
+    liveNumber = 0
+    panelOffset = 0
+    device = none
+    channel = late
+    did = late
+    openChannel = late
+    liveFlag1 = rx(false)
+    isPlayAudio = false
+    liveFlag2 = rx(false)
+    isSpeak = false
+    liveFlag3 = rx(false)
+    replySeen = true
+    presets = rx({})
+    qualityLevel = rx(5)
+    streamOpen = rx(true)
+    viewId = -1
+    liveFlag4 = rx(true)
+    toolbar = []
+    presetItems = rx([])
+    impPath = none
+    streamTask = late
+    listenerRegistry = listenerRegistry
+    qualityOptions = [{icon: U+E617/ctmIcons, title: "ultraClear", value: "6"}, {icon: U+E943/ctmIcons, title: "highDefinition", value: "1"}, {icon: U+E942/ctmIcons, title: "smooth", value: "5"}]
+    switchOptions = [{icon: U+E8BC/ctmIcons, title: "开启", value: "1"}, {icon: U+E8BC/ctmIcons, title: "关闭", value: "0"}]`,
+  ],
+  [
+    FullScreenLiveController,
+    [QualityMenuController, RecordTimerController],
+    `logger = logger
+    qualityMenu = found(QualityMenuController)
+    recordTimer = found(RecordTimerController)
+    card = late
+    channelItems = rx([])
+    playerParams = none
+    ${fullScreenCommon}
+    screenSize = Size(100, 100)
+    floatX = rx(25)
+    floatY = rx(25)
+    liveFlagTrue = rx(true)
+    upPressed = rx(false)
+    downPressed = rx(false)
+    leftPressed = rx(false)
+    rightPressed = rx(false)
+    zoomInActive = rx(false)
+    zoomOutActive = rx(false)
+    channel = late
+    did = late
+    viewId = -1
+    streamReady = rx(false)
+    isPlayAudio = rx(false)
+    isSpeak = rx(false)
+    isRecording = rx(false)
+    qualityLevel = 5
+    openChannel = 0
+    picturePath = rx("")
+    pictureShown = rx(false)
+    pictureWidth = rx(0)
+    pictureHeight = rx(0)
+    plainFlagTrue = true
+    alarmOutOn = false
+    ptzSupported = rx(false)
+    zoom = rx(false)
+    focus = rx(false)
+    videoHeight = rx(0)`,
+  ],
+  [
+    FullScreenPlayController,
+    [QualityMenuController, RecordTimerController],
+    `logger = logger(【全屏页面】)
+    qualityMenu = found(QualityMenuController)
+    recordTimer = found(RecordTimerController)
+    card = late
+    channelItems = rx([])
+    selectedChannel = rx(none)
+    ${fullScreenCommon}
+    screenSize = Size(120, 120)
+    floatX = rx(25)
+    floatY = rx(25)
+    liveFlagTrue = rx(true)
+    upPressed = rx(false)
+    downPressed = rx(false)
+    leftPressed = rx(false)
+    rightPressed = rx(false)
+    zoomInActive = rx(false)
+    zoomOutActive = rx(false)
+    channel = late
+    did = late
+    viewId = -1
+    isPlayAudio = rx(false)
+    isSpeak = rx(false)
+    isRecording = rx(false)
+    qualityLevel = 5
+    openChannel = 0
+    picturePath = rx("")
+    pictureShown = rx(false)
+    pictureWidth = rx(0)
+    pictureHeight = rx(0)
+    plainFlagTrue = true
+    alarmOutOn = false
+    alarmOutSupported = false
+    zoomSupported = false
+    videoHeight = rx(0)
+    listenerRegistry = listenerRegistry
+    longPressActive = rx(false)
+    paused = rx(false)`,
+  ],
+  [
+    PlaybackController,
+    [RecordTimerController],
+    `dayQuery = late
+    year = rx("2025")
+    month = rx("01")
+    day = rx("20")
+    calendarYear = 0
+    calendarMonth = 0
+    timelineScroll = scroll(0)
+    logger = logger
+    playbackLateValue2 = late
+    playing = false
+    replyFlag = false
+    card = late
+    recordTimer = found(RecordTimerController)
+    videoHeight = 0
+    videoWidth = 0
+    widthPerHour = 0
+    widthPerMinute = 0
+    widthPerSecond = 0
+    timelineValue = 80
+    device = none
+    speed = rx(1)
+    channel = late
+    did = late
+    isPlaying = rx(true)
+    audioOn = rx(false)
+    pausedFlag = rx(false)
+    recordsLoaded = true
+    calendarSelection = {dates: []}
+    records = rx([])
+    timeRanges = rx([])
+    shownDay = late
+    recordListFlag = rx(false)
+    minOffset = 0
+    currentOffset = 0
+    maxOffset = 0
+    savedMaxOffset = 0
+    remainingSeconds = 0`,
+  ],
+  [
+    RecordFileListController,
+    [],
+    `device = DeviceRecord{isonline: false, openChannel: 0}
+    year = rx("2024")
+    month = rx("12")
+    day = rx("29")
+    pageSize = "10000"
+    files = rx([])
+    did = late`,
+  ],
+  [
+    AreaBorderController,
+    [],
+    `logger = logger
+    imageSize = Size(0, 0)
+    region = rx(RegionRect{topLeft: rx(Point(100, 100)), bottomRight: rx(Point(200, 200))})
+    loading = rx(true)
+    did = late
+    channelText = late
+    imagePath = rx("")
+    cropData = none
+    statusText = rx("")
+    card = none
+    callback = none
+    channel = none`,
+  ],
+];
+
+describe("live and playback controllers start in their specified state", () => {
+  it.each(named(initialStates))("%s", (_n, type, deps, expected) => {
+    const { controller } = buildWith(type, deps);
+    expect(tableLines(describeState(controller))).toEqual(tableLines(expected));
+  });
+});
+
+describe("construction-time lookups", () => {
+  const lookups: [Buildable, Buildable[], Record<string, Buildable>][] = [
+    [
+      MultiViewLiveController,
+      [RecordTimerController, DeviceSettingNewController],
+      { recordTimer: RecordTimerController, settingsController: DeviceSettingNewController },
+    ],
+    [
+      FullScreenLiveController,
+      [QualityMenuController, RecordTimerController],
+      { qualityMenu: QualityMenuController, recordTimer: RecordTimerController },
+    ],
+    [
+      FullScreenPlayController,
+      [QualityMenuController, RecordTimerController],
+      { qualityMenu: QualityMenuController, recordTimer: RecordTimerController },
+    ],
+    [PlaybackController, [RecordTimerController], { recordTimer: RecordTimerController }],
+  ];
+
+  it.each(named(lookups))("%s finds its controllers in order", (_n, type, deps, kept) => {
+    const { controller, order } = buildWith(type, deps);
+    expect(order).toEqual(deps.map((d) => d.name));
+    for (const [field, dep] of Object.entries(kept)) {
+      expect((controller as unknown as Record<string, unknown>)[field]).toBe(registry.findController(dep));
+    }
+  });
+
+  it.each(
+    lookups.flatMap(([type, deps]) =>
+      deps.map((missing) => [type.name, missing.name, type, missing, deps] as const),
+    ),
+  )("%s without %s fails naming it", (_t, _m, type, missing, deps) => {
+    resetRegistry();
+    registerAll(deps.filter((d) => d !== missing));
+    registry.registerLazy(type, () => new type());
+    expect(() => registry.findController(type)).toThrow(`${missing.name} is not registered`);
+    expect(isBuilt(type)).toBe(false);
+  });
+
+  it("two pages that share the recording timer see the same one", () => {
+    resetRegistry();
+    registerAll([RecordTimerController, DeviceSettingNewController, QualityMenuController]);
+    registerAll([MultiViewLiveController, FullScreenLiveController]);
+    const live = registry.findController(MultiViewLiveController);
+    const full = registry.findController(FullScreenLiveController);
+    expect(full.recordTimer).toBe(live.recordTimer);
+  });
+});
