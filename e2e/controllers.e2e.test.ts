@@ -1,0 +1,57 @@
+import { afterAll, describe, expect, it } from "vitest";
+import {
+  closeBrowser,
+  currentRoute,
+  openPhone,
+  openRoute,
+  registeredControllers,
+  screenshot,
+} from "./harness";
+
+afterAll(closeBrowser);
+
+const built = async (page: Parameters<typeof registeredControllers>[0], type: string) =>
+  (await registeredControllers(page)).some((c) => c.type === type && c.built);
+
+describe("page controllers", () => {
+  it("the index page builds its tab controllers; a share page opened without its parent keeps working", async () => {
+    const { page, errors, context } = await openPhone("/");
+    await page.getByTestId("route-welcome").waitFor();
+
+    await openRoute(page, "/index");
+    await page.getByTestId("route-index").getByTestId("pending-controllers").waitFor();
+    for (const type of [
+      "RootTabController",
+      "HomeController",
+      "MessageCountController",
+      "NetworkStatusController",
+    ]) {
+      expect(await built(page, type), type).toBe(true);
+    }
+
+    // Straight to a child page: its controller cannot be built, the page still shows.
+    await openRoute(page, "/settings-4g01/share-manager/go-share");
+    await page
+      .getByTestId("route-settings-4g01-share-manager-go-share")
+      .getByTestId("pending-page")
+      .waitFor();
+    await page.waitForTimeout(300);
+    expect(await built(page, "GoShareController")).toBe(false);
+    await screenshot(page, "controllers-go-share-without-parent");
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe("/index");
+
+    // From its parent page it is built and finds the share manager.
+    await openRoute(page, "/settings-4g01/share-manager");
+    await page.getByTestId("open-settings-4g01-share-manager-go-share").click();
+    await page
+      .getByTestId("route-settings-4g01-share-manager-go-share")
+      .getByTestId("pending-controllers")
+      .waitFor();
+    expect(await built(page, "GoShareController")).toBe(true);
+    expect(await built(page, "ShareManagerController")).toBe(true);
+    await screenshot(page, "controllers-go-share-from-parent");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
