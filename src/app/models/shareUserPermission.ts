@@ -38,8 +38,8 @@ export function shareUserPermissionToJsonText(p: ShareUserPermission): string {
 }
 
 /**
- * A GET on the share service that resolves with the decoded reply body. The cloud layer
- * plugs its share client in at start-up (the frame must not import it).
+ * A GET on the share service that resolves with the decoded reply body. The frame does
+ * not import the cloud layer: callers pass its share client, or install it once.
  */
 export type ShareServiceGet = (path: string, query: Record<string, string>) => Promise<unknown>;
 
@@ -60,8 +60,11 @@ export const deviceShareInfoPath = "/web/deviceShare/getInfo";
  * another code than 200. A request failure ends with the client's error; a 200 reply
  * without an object in "data" ends with a type error.
  */
-export async function fetchDeviceShareInfo(did: string): Promise<ShareUserPermission | null> {
-  const body = await shareServiceGet(deviceShareInfoPath, { did });
+export async function fetchDeviceShareInfo(
+  did: string,
+  get: ShareServiceGet = shareServiceGet,
+): Promise<ShareUserPermission | null> {
+  const body = await get(deviceShareInfoPath, { did });
   const r = JsonReader.of(body, "reply");
   if (r.raw("code") !== 200) return null;
   const data = r.mapValue("data");
