@@ -9,6 +9,7 @@ import { navigator } from "./app/nav/navigator";
 import { registry } from "./app/registry/registry";
 import { applyTheme } from "./app/theme/theme";
 import { readUserSession } from "./cloud/session/readUserSession";
+import { mountSimulatorTools } from "./device-link/simulatorTools";
 import { tokenToPlugin } from "./devices/session/tokenToPlugin";
 import { App } from "./root/App";
 import { routeTable } from "./root/routeTable";
@@ -17,7 +18,10 @@ import { main } from "./root/startup";
 const logger = createLogger("");
 
 // Hooks for the browser tests and the dev tools.
-Object.assign(window as unknown as Record<string, unknown>, { __quenby: { navigator, registry } });
+const hooks: Record<string, unknown> = { navigator, registry };
+Object.assign(window as unknown as Record<string, unknown>, { __quenby: hooks });
+// In the browser: the camera simulator's fault controls (as __quenby.simulator) and its dev panel.
+void mountSimulatorTools(hooks);
 
 main({
   crashReporter: getCrashReporter(),

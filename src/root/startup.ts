@@ -74,7 +74,10 @@ export async function main(deps: StartupDeps): Promise<void> {
   createPluginFacade();
   // 4.
   const listeners = getListenerRegistry();
-  setEventStreamGuard(() => VornacleEventManager.instance);
+  setEventStreamGuard(() => {
+    const manager = VornacleEventManager.instance;
+    return { ensureListening: async () => void (await manager.ensureListening()) };
+  });
   deps.observeLifecycle(listeners);
   // 5.
   deps.setSystemOverlayStyle();

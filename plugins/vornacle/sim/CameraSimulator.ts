@@ -77,6 +77,7 @@ export interface SimCall {
 }
 
 export interface SimEvent {
+  seq: number;
   time: number;
   code: number;
   message: string;
@@ -154,6 +155,7 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
   readonly calls: SimCall[] = [];
   readonly events: SimEvent[] = [];
   appConfig: TextMap = {};
+  private eventSeq = 0;
   private readonly views = new Map<number, VideoView>();
   private readonly sink: SimulatorSink;
   private readonly random: () => number;
@@ -264,7 +266,7 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
 
   private deliver(code: number, message: string | null, data: unknown, reply: boolean): void {
     const dropped = reply && (this.faults.dropReplies || this.random() < this.faults.dropRate);
-    this.events.push({ time: Date.now(), code, message: message ?? "", data, dropped });
+    this.events.push({ seq: ++this.eventSeq, time: Date.now(), code, message: message ?? "", data, dropped });
     if (this.events.length > RING) this.events.splice(0, this.events.length - RING);
     this.changed();
     if (dropped) return;
@@ -371,6 +373,7 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
     const resource = cgiResource(url.path);
     if (!resource || (resource.supported && !resource.supported(camera.spec))) {
       this.events.push({
+        seq: ++this.eventSeq,
         time: Date.now(),
         code: -1,
         message: `unknown path ${url.path}`,

@@ -1,0 +1,261 @@
+import { type CSSProperties, type ReactNode, useState, useSyncExternalStore } from "react";
+import type { CameraSimulator, SimulatorFaults } from "../sim/CameraSimulator";
+
+// A floating button that opens the camera simulator's switches: slow, lossy or offline
+// replies, broken XML, refused writes, a broken event stream and the low status codes.
+// Shown wherever the simulator stands in for the native side (dev and preview builds).
+
+export interface SimDevPanelProps {
+  sim: CameraSimulator;
+  /** Draws a live view of one camera (the app passes its video view component). */
+  renderPreview?: (did: string) => ReactNode;
+}
+
+const LOW_CODES: { code: number; label: string; message?: string }[] = [
+  { code: 0, label: "0 saved" },
+  { code: 1, label: "1 failed" },
+  { code: 12, label: "12 reboot" },
+  { code: 14, label: "14 token" },
+  { code: 15, label: "15 4G fail" },
+  { code: 50, label: "50 text", message: "模拟器：设备状态消息" },
+  { code: 60, label: "60 empty" },
+];
+
+const sheet: CSSProperties = {
+  position: "fixed",
+  left: 0,
+  right: 0,
+  bottom: 0,
+  maxHeight: "75vh",
+  overflowY: "auto",
+  background: "#1f1f24",
+  color: "#f2f2f2",
+  font: "13px/1.4 system-ui, sans-serif",
+  padding: "12px 14px 20px",
+  borderRadius: "14px 14px 0 0",
+  boxShadow: "0 -4px 18px rgba(0,0,0,0.35)",
+  zIndex: 20000,
+};
+
+const fab: CSSProperties = {
+  position: "fixed",
+  left: 10,
+  bottom: 84,
+  width: 40,
+  height: 40,
+  borderRadius: 20,
+  border: "none",
+  background: "rgba(111,53,165,0.85)",
+  color: "#fff",
+  fontSize: 11,
+  fontWeight: 600,
+  zIndex: 20000,
+  boxShadow: "0 2px 8px rgba(0,0,0,0.3)",
+};
+
+const button: CSSProperties = {
+  border: "1px solid #555",
+  background: "#2c2c33",
+  color: "#f2f2f2",
+  borderRadius: 6,
+  padding: "4px 8px",
+  margin: "0 6px 6px 0",
+  fontSize: 12,
+};
+
+const section: CSSProperties = { margin: "10px 0 4px", fontWeight: 600, color: "#c9b6e4" };
+
+function useSimVersion(sim: CameraSimulator): number {
+  const [store] = useState(() => {
+    let version = 0;
+    return {
+      subscribe: (notify: () => void) =>
+        sim.onChange(() => {
+          version += 1;
+          notify();
+        }),
+      get: () => version,
+    };
+  });
+  return useSyncExternalStore(store.subscribe, store.get, store.get);
+}
+
+function Toggle(props: { id: string; label: string; checked: boolean; onChange(on: boolean): void }) {
+  return (
+    <label style={{ display: "flex", alignItems: "center", gap: 8, margin: "4px 0" }}>
+      <input
+        type="checkbox"
+        data-testid={props.id}
+        checked={props.checked}
+        onChange={(e) => props.onChange(e.currentTarget.checked)}
+      />
+      {props.label}
+    </label>
+  );
+}
+
+export function SimDevPanel({ sim, renderPreview }: SimDevPanelProps) {
+  useSimVersion(sim);
+  const [open, setOpen] = useState(false);
+  const [preview, setPreview] = useState<string | null>(null);
+  const f = sim.faults;
+  const set = (patch: Partial<SimulatorFaults>) => sim.setFaults(patch);
+
+  if (!open) {
+    return (
+      <button type="button" style={fab} data-testid="sim-dev-button" onClick={() => setOpen(true)}>
+        SIM
+      </button>
+    );
+  }
+
+  const recent = sim.events.slice(-8).reverse();
+  return (
+    <div style={sheet} data-testid="sim-dev-panel" role="dialog" aria-label="Camera simulator">
+      <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+        <strong>Camera simulator</strong>
+        <span>
+          <button type="button" style={button} data-testid="sim-reset" onClick={() => sim.resetFaults()}>
+            reset
+          </button>
+          <button
+            type="button"
+            style={button}
+            data-testid="sim-dev-close"
+            onClick={() => {
+              setPreview(null);
+              setOpen(false);
+            }}
+          >
+            close
+          </button>
+        </span>
+      </div>
+
+      <div style={section}>Replies</div>
+      <label style={{ display: "flex", alignItems: "center", gap: 8 }}>
+        delay
+        <select
+          data-testid="sim-delay"
+          value={String(f.delayMs)}
+          onChange={(e) => set({ delayMs: Number(e.currentTarget.value) })}
+        >
+          {[0, 200, 1000, 3000, 10000].map((ms) => (
+            <option key={ms} value={ms}>
+              {ms} ms
+            </option>
+          ))}
+        </select>
+      </label>
+      <Toggle
+        id="sim-drop"
+        label="drop every reply"
+        checked={f.dropReplies}
+        onChange={(on) => set({ dropReplies: on })}
+      />
+      <Toggle
+        id="sim-offline"
+        label="phone cannot reach cameras"
+        checked={f.offline}
+        onChange={(on) => set({ offline: on })}
+      />
+      <Toggle
+        id="sim-malformed"
+        label="malformed XML in replies"
+        checked={f.malformedXml}
+        onChange={(on) => set({ malformedXml: on })}
+      />
+      <Toggle
+        id="sim-fail-writes"
+        label="refuse writes"
+        checked={f.failWrites}
+        onChange={(on) => set({ failWrites: on })}
+      />
+      <Toggle
+        id="sim-fail-download"
+        label="firmware download fails"
+        checked={f.upgrade.failDownload}
+        onChange={(on) => set({ upgrade: { ...f.upgrade, failDownload: on } })}
+      />
+      <Toggle
+        id="sim-fail-install"
+        label="firmware install refused"
+        checked={f.upgrade.failInstall}
+        onChange={(on) => set({ upgrade: { ...f.upgrade, failInstall: on } })}
+      />
+
+      <div style={section}>Event stream</div>
+      <button type="button" style={button} data-testid="sim-stream-end" onClick={() => sim.endStream()}>
+        end
+      </button>
+      <button type="button" style={button} data-testid="sim-stream-error" onClick={() => sim.errorStream()}>
+        error
+      </button>
+      <button type="button" style={button} data-testid="sim-stream-pause" onClick={() => sim.pauseStream()}>
+        pause
+      </button>
+      <button
+        type="button"
+        style={button}
+        data-testid="sim-fail-subscribe"
+        onClick={() => set({ failSubscribe: f.failSubscribe + 1 })}
+      >
+        fail next subscribe ({f.failSubscribe})
+      </button>
+
+      <div style={section}>Status codes</div>
+      {LOW_CODES.map((c) => (
+        <button
+          key={c.code}
+          type="button"
+          style={button}
+          data-testid={`sim-code-${c.code}`}
+          onClick={() => sim.emitStatus(c.code, c.message ?? null)}
+        >
+          {c.label}
+        </button>
+      ))}
+
+      <div style={section}>Cameras</div>
+      {[...sim.cameras.values()].map((camera) => (
+        <div key={camera.spec.did} style={{ display: "flex", alignItems: "center", gap: 8, margin: "3px 0" }}>
+          <input
+            type="checkbox"
+            aria-label={`${camera.spec.did} online`}
+            data-testid={`sim-online-${camera.spec.did}`}
+            checked={camera.online}
+            onChange={(e) => sim.setCameraOnline(camera.spec.did, e.currentTarget.checked)}
+          />
+          <span style={{ flex: 1 }}>
+            {camera.spec.alias} <small style={{ color: "#aaa" }}>{camera.spec.did}</small>
+          </span>
+          {renderPreview && (
+            <button
+              type="button"
+              style={button}
+              data-testid={`sim-preview-${camera.spec.did}`}
+              onClick={() => setPreview(preview === camera.spec.did ? null : camera.spec.did)}
+            >
+              {preview === camera.spec.did ? "hide" : "view"}
+            </button>
+          )}
+        </div>
+      ))}
+      {preview && renderPreview && (
+        <div style={{ height: 180, margin: "6px 0" }} data-testid="sim-preview">
+          {renderPreview(preview)}
+        </div>
+      )}
+
+      <div style={section}>Recent events</div>
+      <ol style={{ margin: 0, paddingLeft: 18, color: "#bbb" }} data-testid="sim-events">
+        {recent.map((e) => (
+          <li key={e.seq}>
+            {e.code} {e.message}
+            {e.dropped ? " (dropped)" : ""}
+          </li>
+        ))}
+      </ol>
+    </div>
+  );
+}
