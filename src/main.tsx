@@ -18,7 +18,12 @@ import { main } from "./root/startup";
 const logger = createLogger("");
 
 // Hooks for the browser tests and the dev tools.
-const hooks: Record<string, unknown> = { navigator, registry };
+const hooks: Record<string, unknown> = {
+  navigator,
+  registry,
+  // The UI kit for browser tests, loaded on demand.
+  uiKit: () => import("./app/ui/uiKitHooks").then((m) => m.uiKit),
+};
 Object.assign(window as unknown as Record<string, unknown>, { __quenby: hooks });
 // In the browser: the camera simulator's fault controls (as __quenby.simulator) and its dev panel.
 void mountSimulatorTools(hooks);

@@ -1,4 +1,4 @@
-import i18next, { type i18n } from "i18next";
+import type { i18n } from "i18next";
 
 // Locale codes as the app writes them ("zh_CN", "en_US").
 export type AppLocale = string;
@@ -41,6 +41,8 @@ export async function initTranslations(
   locale: AppLocale,
   tables: Record<string, Record<string, string>>,
 ): Promise<i18n> {
+  // Loaded with the tables, not with the start-up code.
+  const { default: i18next } = await import("i18next");
   const inst = i18next.createInstance();
   await inst.init({
     lng: locale,

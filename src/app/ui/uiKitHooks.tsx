@@ -1,0 +1,40 @@
+import { showPrivacyAgreementDialog } from "../consent/privacyConsent";
+import { goBack } from "../nav/goBack";
+import { permissionStandIn, setPermissionStandIn } from "../permissions/permissions";
+import { requestPermissionWithExplain } from "../permissions/requestPermission";
+import { showBottomSheet, showConfirmDialog } from "./dialogs";
+import { hideGlobalLoading, showGlobalLoading, showLoadingWithStatus } from "./loading";
+import { isSnackbarShown, showSnackbar } from "./snackbar";
+import { showErrorToast, showSuccessToast, showToast, showTypedToast } from "./toast";
+
+// The UI kit as the browser tests and the dev tools reach it (window.__quenby.uiKit()).
+// Loaded on demand, so it costs the app's start nothing.
+
+const answers: unknown[] = [];
+
+export const uiKit = {
+  showToast,
+  showTypedToast,
+  showErrorToast,
+  showSuccessToast,
+  showSnackbar,
+  isSnackbarShown,
+  showGlobalLoading,
+  hideGlobalLoading,
+  showLoadingWithStatus,
+  goBack,
+  showBottomSheet: (text: string) => void showBottomSheet(<p style={{ padding: 24 }}>{text}</p>),
+  /** Opens a confirm dialog with a text body; its answer is appended to `answers`. */
+  showConfirmDialog: (text: string, title?: string) =>
+    void showConfirmDialog(<span>{text}</span>, () => {}, { dialogTitle: title ?? null }).then((a) =>
+      answers.push(a),
+    ),
+  answers,
+  requestPermissionWithExplain: (name: string) =>
+    void requestPermissionWithExplain(name, () => answers.push(`granted:${name}`)),
+  setPermissionStandIn,
+  permissionStandIn,
+  showPrivacyAgreementDialog,
+};
+
+export default uiKit;
