@@ -6,10 +6,10 @@ import { CellularModuleInfo } from "./cellularInfo";
 import { DeviceListResponse, DeviceRecord } from "./deviceRecord";
 import { FirmWare } from "./firmware";
 import { hashJson } from "./model";
-import { NetworkInfoReply, NetworkQueryReplies } from "./networkReplies";
+import { NetCardConfig, NetConfigReply, NetworkInfoReply, NetworkQueryReplies } from "./networkReplies";
 import { NtpConfig } from "./ntpConfig";
 import { RecordQuery } from "./recordQuery";
-import { ShareEntry, ShareInfoEntry } from "./shareRecords";
+import { ShareEntry, ShareEntryList, ShareInfoEntry, ShareListResponse } from "./shareRecords";
 import { ShareUserPermission } from "./shareUserPermission";
 
 const secretRecord = () =>
@@ -56,6 +56,26 @@ describe("text forms", () => {
       "FirmWare",
       new FirmWare("n", null, "v", "9"),
       "FirmWare(name: n, desc: null, version: v, totalSize: 9)",
+    ],
+    [
+      "CellularModuleInfo",
+      new CellularModuleInfo({ did: "d", isInUse: true, signalStrength: 80 }),
+      "CardInfo(cardWorkMode: null, did: d, iccid: null, imei: null, isInUse: true, operator: null, signalStrength: 80, type4GModuleVersion: null, version: null, registerStatus: null, imsi: null, act: null)",
+    ],
+    [
+      "NetConfigReply with a card",
+      new NetConfigReply("0", "d", [new NetCardConfig("1", null, null, null, "10.0.0.2")]),
+      "RetGetNetcfg(result: 0, did: d, network: [Network(dhcp: 1, dns1: null, dns2: null, gw: null, ip: 10.0.0.2, mac: null, netmask: null, type: null)])",
+    ],
+    [
+      "ShareListResponse",
+      new ShareListResponse(200, new ShareEntryList([]), "", { a: 1 }),
+      "ShareListData(code: 200, data: Data(entries: []), error: , properties: {a: 1})",
+    ],
+    [
+      "ShareInfoEntry (sn masked)",
+      new ShareInfoEntry({ id: 1, uid: 2, sn: "x-sn" }),
+      "Entry(createTime: null, host: null, alias: null, expireTime: null, id: 1, uid: 2,sn: ***, visitor: null, type: null, did: null)",
     ],
     [
       "ShareEntry (sn masked)",
