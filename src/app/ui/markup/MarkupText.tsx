@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo } from "react";
+import { type ReactNode, useMemo, useState } from "react";
 import { type Argb, argbToCss } from "../../util/color";
 import { type MarkupPiece, parseMarkup, spanBoxColor, spanTextColor, textColorOnBox } from "./markup";
 
@@ -6,6 +6,22 @@ const themePrimary: Argb = 0xff6f35a5;
 
 function emojiSource(name: string): string {
   return `assets/emojis/${encodeURIComponent(name)}.gif`;
+}
+
+/** An inline emoji picture; one that cannot be loaded takes no space. */
+function Emoji({ name }: { name: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <img
+      className="q-markup-emoji"
+      src={emojiSource(name)}
+      alt={name}
+      width={20}
+      height={20}
+      onError={() => setFailed(true)}
+    />
+  );
 }
 
 function renderPiece(piece: MarkupPiece, key: number): ReactNode {
@@ -55,16 +71,7 @@ function renderPiece(piece: MarkupPiece, key: number): ReactNode {
       );
     }
     case "emoji":
-      return (
-        <img
-          key={key}
-          className="q-markup-emoji"
-          src={emojiSource(piece.argument ?? "")}
-          alt={piece.argument ?? ""}
-          width={20}
-          height={20}
-        />
-      );
+      return <Emoji key={key} name={piece.argument ?? ""} />;
   }
 }
 
