@@ -12,6 +12,9 @@ import {
   tableLines,
 } from "../app/state/controllerTesting";
 import { describeState } from "../app/state/describeState";
+import { GlobalVnPlugin } from "../device-link/GlobalVnPlugin";
+import { VnPlugin } from "../device-link/VnPlugin";
+import { VornacleEventManager } from "../device-link/VornacleEventManager";
 import { MessageCountController } from "../profile/message-count/MessageCountController";
 import { AddDeviceController } from "./adding/AddDeviceController";
 import { MonitorCardController } from "./card/MonitorCardController";
@@ -295,6 +298,28 @@ describe("construction-time lookups", () => {
 });
 
 describe("close actions", () => {
+  it("the QR set-up page ends both device searches, in order, when the plugin exists", () => {
+    const calls: string[] = [];
+    const native = {
+      singleSearchClose: async () => void calls.push("singleSearchClose"),
+      shakingDeviceClose: async () => void calls.push("shakingDeviceClose"),
+    };
+    VornacleEventManager.init({
+      listen: async () => ({ isPaused: false, pause() {}, resume() {}, async cancel() {} }),
+    });
+    GlobalVnPlugin.bindPluginAtStartup(
+      new VnPlugin(native as unknown as ConstructorParameters<typeof VnPlugin>[0]),
+    );
+    try {
+      buildWith(QRNetController);
+      registry.delete(QRNetController);
+      expect(calls).toEqual(["singleSearchClose", "shakingDeviceClose"]);
+    } finally {
+      GlobalVnPlugin.resetForTests();
+      VornacleEventManager.resetForTests();
+    }
+  });
+
   it("the QR set-up page disposes its animation when it closes", () => {
     const { controller } = buildWith(QRNetController);
     let disposed = 0;

@@ -5,6 +5,7 @@ import { Controller } from "../../app/registry/Controller";
 import { late } from "../../app/state/late";
 import { rx } from "../../app/state/rx";
 import { textInput } from "../../app/state/textInput";
+import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
 import { wifiInfoService } from "./wifiInfo";
 
 const locationKeys = [
@@ -58,5 +59,11 @@ export class QRNetController extends Controller {
   override onClose(): void {
     this.logger.info(" 这里是QRNetController 中的 ==> onClose()   关闭添加页面！！");
     this.animation.peek()?.dispose();
+    // The searches the page may have started end with it; skipped without a plugin.
+    const plugin = GlobalVnPlugin.isCreated ? GlobalVnPlugin.getInstance().pluginInstance() : null;
+    if (!plugin) return;
+    const failed = (what: string) => (error: unknown) => this.logger.warn(`${what} failed:`, error);
+    plugin.singleSearchClose().catch(failed("singleSearchClose"));
+    plugin.shakingDeviceClose().catch(failed("shakingDeviceClose"));
   }
 }
