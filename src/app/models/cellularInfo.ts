@@ -1,5 +1,5 @@
-import { createLogger } from "../log/logger";
 import { writeNativeCache } from "../storage/nativeCache";
+import { cacheLogger } from "../util/cacheLogger";
 import { type JsonMap, JsonReader, JsonTypeError, parseWholeInt } from "./jsonReader";
 import { textOf, ValueModel } from "./model";
 
@@ -148,14 +148,6 @@ export function cellularCardFromConvertedReply(converted: unknown): CellularModu
   if (card === null) throw new JsonTypeError(r.memberPath("_4GCardInfo"), "an object", null);
   card.isInUse = true;
   return card;
-}
-
-let cacheLoggerInstance: ReturnType<typeof createLogger> | null = null;
-
-/** Shared by the writers of cached device data; one info line per write. */
-export function cacheLogger(): ReturnType<typeof createLogger> {
-  cacheLoggerInstance ??= createLogger("");
-  return cacheLoggerInstance;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { readNativeCache, writeNativeCache } from "../storage/nativeCache";
-import { cacheLogger } from "./cellularInfo";
+import { cacheLogger } from "../util/cacheLogger";
 import { type DeviceRecord, deviceRecordToCacheText } from "./deviceRecord";
 import { decodeJson, isJsonMap, type JsonMap } from "./jsonReader";
 import { type NetworkQueryReplies, networkQueryRepliesFrom } from "./networkReplies";
