@@ -101,7 +101,7 @@ export class VornacleEventManager {
       });
       logger.info("[VornacleEventManager] 新订阅已创建");
     } catch (error) {
-      logger.error("[VornacleEventManager] 订阅启动失败：", error);
+      logger.warn("[VornacleEventManager] 订阅启动失败：", error);
       this.streamDone = true;
     } finally {
       this.subscribing = false;
@@ -151,7 +151,7 @@ export class VornacleEventManager {
   }
 
   private onEventStreamError(error: unknown): void {
-    logger.error("[VornacleEventManager] 监听错误：", error);
+    logger.warn("[VornacleEventManager] 监听错误：", error);
     this.report();
     void this.resubscribeLater();
   }

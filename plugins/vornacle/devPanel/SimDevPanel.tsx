@@ -132,6 +132,12 @@ export function SimDevPanel({ sim, renderPreview }: SimDevPanelProps) {
         </span>
       </div>
 
+      {preview && renderPreview && (
+        <div style={{ height: 180, margin: "6px 0" }} data-testid="sim-preview">
+          {renderPreview(preview)}
+        </div>
+      )}
+
       <div style={section}>Replies</div>
       <label style={{ display: "flex", alignItems: "center", gap: 8 }}>
         delay
@@ -241,11 +247,6 @@ export function SimDevPanel({ sim, renderPreview }: SimDevPanelProps) {
           )}
         </div>
       ))}
-      {preview && renderPreview && (
-        <div style={{ height: 180, margin: "6px 0" }} data-testid="sim-preview">
-          {renderPreview(preview)}
-        </div>
-      )}
 
       <div style={section}>Recent events</div>
       <ol style={{ margin: 0, paddingLeft: 18, color: "#bbb" }} data-testid="sim-events">
