@@ -21,7 +21,11 @@ import { apiGet, apiPost, shareApiGet } from "./requests";
 vi.mock("../../app/ui/toast", () => ({ showToast: vi.fn() }));
 vi.mock("../../app/ui/snackbar", () => ({ showSnackbar: vi.fn() }));
 vi.mock("../../app/ui/loading", () => ({ hideGlobalLoading: vi.fn() }));
-vi.mock("../../app/nav/navigator", () => ({ replaceAllRoutes: vi.fn(() => Promise.resolve()) }));
+const nav = vi.hoisted(() => ({ currentName: undefined as string | undefined }));
+vi.mock("../../app/nav/navigator", () => ({
+  navigator: nav,
+  replaceAllRoutes: vi.fn(() => Promise.resolve()),
+}));
 
 let h: CloudHarness;
 
@@ -324,6 +328,17 @@ describe("without a stored session", () => {
     expect(await h.requests("/web/")).toEqual([]);
     expect(showToast).toHaveBeenCalledWith(Messages.noSession);
     expect(replaceAllRoutes).toHaveBeenCalledTimes(1);
+  });
+
+  it("leaves a login page in front as it is", async () => {
+    nav.currentName = "/login";
+    try {
+      expect((await failureOf(requestDeviceList())).kind).toBe("no-session");
+      expect(showToast).toHaveBeenCalledWith(Messages.noSession);
+      expect(replaceAllRoutes).not.toHaveBeenCalled();
+    } finally {
+      nav.currentName = undefined;
+    }
   });
 
   it("a session without telephone or token counts as none for the REST client", async () => {

@@ -1,6 +1,6 @@
 import { tr } from "../../app/i18n/i18n";
 import { createLogger } from "../../app/log/logger";
-import { replaceAllRoutes } from "../../app/nav/navigator";
+import { navigator, replaceAllRoutes } from "../../app/nav/navigator";
 import { showSnackbar } from "../../app/ui/snackbar";
 import { showToast } from "../../app/ui/toast";
 
@@ -21,6 +21,8 @@ export function leaveForLogin(message: string, notice: LeaveNotice): boolean {
   lastLeave = now;
   if (notice === "toast") showToast(message);
   else if (notice === "snackbar") showSnackbar(tr("tipTitle1"), message);
+  // Replacing a login page that is already in front would only wipe what the user typed.
+  if (navigator.currentName?.startsWith("/login")) return true;
   replaceAllRoutes("/login").catch((error: unknown) => logger.error("going to /login failed:", error));
   return true;
 }
