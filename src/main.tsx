@@ -8,8 +8,11 @@ import { installBackHandling } from "./app/nav/backButton";
 import { navigator } from "./app/nav/navigator";
 import { registry } from "./app/registry/registry";
 import { applyTheme } from "./app/theme/theme";
+import { cloudSettings } from "./cloud/http/cloudSettings";
 import { readUserSession } from "./cloud/session/readUserSession";
+import { GlobalVnPlugin } from "./device-link/GlobalVnPlugin";
 import { mountSimulatorTools } from "./device-link/simulatorTools";
+import { setUpgradeHostLookup, setUpgradeHostUrl } from "./device-link/upgradeHostSettings";
 import { tokenToPlugin } from "./devices/session/tokenToPlugin";
 import { App } from "./root/App";
 import { routeTable } from "./root/routeTable";
@@ -27,6 +30,15 @@ const hooks: Record<string, unknown> = {
 Object.assign(window as unknown as Record<string, unknown>, { __quenby: hooks });
 // In the browser: the camera simulator's fault controls (as __quenby.simulator) and its dev panel.
 void mountSimulatorTools(hooks);
+
+// The device link reaches the cloud only through what is handed to it here (loaded on
+// first use, so the HTTP client stays out of the start-up bundle).
+GlobalVnPlugin.setTokenRefresher(async () => (await import("./cloud/http/refreshToken")).refreshToken());
+setUpgradeHostUrl(cloudSettings().upgradeHostUrl);
+setUpgradeHostLookup(async (url) => {
+  const { UpgradeHostClient } = await import("./cloud/http/ApiClient");
+  return (await UpgradeHostClient.get().http.get(url)).data;
+});
 
 main({
   crashReporter: getCrashReporter(),

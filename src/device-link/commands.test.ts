@@ -14,20 +14,19 @@ import {
 import { findFreePort, NoFreePortError } from "./findFreePort";
 import {
   checkUpgradeHostAnswer,
-  DEFAULT_UPGRADE_HOST_URL,
   downloadStartBody,
   lookupCloudUpgradeHost,
   passportNow,
   pollUpgradeDownloadStatus,
   requestUpgradeStart,
   sendCloudUpgradeHost,
-  setUpgradeHostUrl,
   stopUpgradeDownloadPoll,
   type UpgradeHost,
   upgradeStartBody,
 } from "./firmwareUpgrade";
 import { GlobalVnPlugin } from "./GlobalVnPlugin";
 import { deviceEventSender } from "./LiveVideoEventSender";
+import { DEFAULT_UPGRADE_HOST_URL, setUpgradeHostUrl } from "./upgradeHostSettings";
 import { VnPlugin } from "./VnPlugin";
 import { VornacleEventManager } from "./VornacleEventManager";
 

@@ -1,5 +1,6 @@
 import { createLogger } from "../app/log/logger";
 import { deviceCommand, sendDeviceCommand } from "./deviceCommands";
+import { installedUpgradeHostLookup, type UpgradeHostLookup, upgradeHostUrl } from "./upgradeHostSettings";
 import { elementsAt, readXmlMap, type XmlMap, XmlReplyError } from "./xmlReply";
 
 // The commands of a cloud firmware upgrade, driven by the firmware page and held by
@@ -128,29 +129,7 @@ export async function requestUpgradeStart(host: UpgradeHost): Promise<void> {
 
 // ---- Upgrade host lookup -----------------------------------------------------------------
 
-/** Fetches the lookup address and answers the reply body; the cloud layer provides it. */
-export type UpgradeHostLookup = (url: string) => Promise<unknown>;
-
-export const DEFAULT_UPGRADE_HOST_URL =
-  "https://erp.lumora-cloud.example:8090/Trevant/device/GetCloudUpgradeHost";
 const MAX_ANSWER_LENGTH = 16 * 1024;
-
-// A build setting may point the lookup elsewhere; it must stay HTTPS.
-let lookupUrl: string =
-  (import.meta.env?.VITE_UPGRADE_HOST_URL as string | undefined) || DEFAULT_UPGRADE_HOST_URL;
-let installedLookup: UpgradeHostLookup | null = null;
-
-export function upgradeHostUrl(): string {
-  return lookupUrl;
-}
-
-export function setUpgradeHostUrl(url: string): void {
-  lookupUrl = url;
-}
-
-export function setUpgradeHostLookup(lookup: UpgradeHostLookup | null): void {
-  installedLookup = lookup;
-}
 
 export class UpgradeHostError extends Error {
   override readonly name = "UpgradeHostError";
@@ -209,7 +188,7 @@ export function checkUpgradeHostAnswer(answer: unknown): string {
 
 /** GETs the configured HTTPS address and answers the checked body. */
 export async function lookupCloudUpgradeHost(
-  lookup: UpgradeHostLookup | null = installedLookup,
+  lookup: UpgradeHostLookup | null = installedUpgradeHostLookup(),
 ): Promise<string> {
   if (!lookup) throw new UpgradeHostError("no upgrade host client installed");
   const url = upgradeHostUrl();
@@ -228,6 +207,6 @@ export async function sendCloudUpgradeHost(
   host: UpgradeHost,
   lookup?: UpgradeHostLookup | null,
 ): Promise<void> {
-  const body = await lookupCloudUpgradeHost(lookup === undefined ? installedLookup : lookup);
+  const body = await lookupCloudUpgradeHost(lookup === undefined ? installedUpgradeHostLookup() : lookup);
   await sendDeviceCommand(deviceCommand(host.did, CLOUD_UPGRADE_SERVER_INFO, body));
 }
