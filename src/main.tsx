@@ -10,6 +10,7 @@ import { registry } from "./app/registry/registry";
 import { applyTheme } from "./app/theme/theme";
 import { cloudSettings } from "./cloud/http/cloudSettings";
 import { readUserSession } from "./cloud/session/readUserSession";
+import { setTokenHandOver } from "./cloud/session/tokenHandOver";
 import { GlobalVnPlugin } from "./device-link/GlobalVnPlugin";
 import { mountSimulatorTools } from "./device-link/simulatorTools";
 import { setUpgradeHostLookup, setUpgradeHostUrl } from "./device-link/upgradeHostSettings";
@@ -34,6 +35,8 @@ void mountSimulatorTools(hooks);
 // The device link reaches the cloud only through what is handed to it here (loaded on
 // first use, so the HTTP client stays out of the start-up bundle).
 GlobalVnPlugin.setTokenRefresher(async () => (await import("./cloud/http/refreshToken")).refreshToken());
+// A token renewed by the cloud client goes to the plugin too.
+setTokenHandOver(tokenToPlugin);
 setUpgradeHostUrl(cloudSettings().upgradeHostUrl);
 setUpgradeHostLookup(async (url) => {
   const { UpgradeHostClient } = await import("./cloud/http/ApiClient");
