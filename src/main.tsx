@@ -29,8 +29,6 @@ const hooks: Record<string, unknown> = {
   uiKit: () => import("./app/ui/uiKitHooks").then((m) => m.uiKit),
 };
 Object.assign(window as unknown as Record<string, unknown>, { __quenby: hooks });
-// In the browser: the camera simulator's fault controls (as __quenby.simulator) and its dev panel.
-void mountSimulatorTools(hooks);
 
 // The device link reaches the cloud only through what is handed to it here (loaded on
 // first use, so the HTTP client stays out of the start-up bundle).
@@ -65,7 +63,14 @@ main({
     createRoot(root).render(<App options={options} />);
     await navigator.replaceAll(options.initialRoute);
     // The start-up benchmark reads this mark: the first page has been drawn.
-    requestAnimationFrame(() => setTimeout(() => performance.mark("quenby:first-page"), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        performance.mark("quenby:first-page");
+        // In the browser: the camera simulator's fault controls (as __quenby.simulator) and its
+        // dev panel, once the first page is up.
+        void mountSimulatorTools(hooks);
+      }, 0),
+    );
   },
 }).catch((error: unknown) => {
   logger.error("start-up failed:", error);

@@ -203,7 +203,7 @@ export class VornacleWeb extends WebPlugin implements VornaclePlugin {
 let shared: VornacleWeb | null = null;
 
 /** The one web implementation of the running app (the plugin registration uses it). */
-export function sharedVornacleWeb(): VornacleWeb {
-  shared ??= new VornacleWeb();
+export function sharedVornacleWeb(options: Omit<SimulatorOptions, "sink"> = {}): VornacleWeb {
+  shared ??= new VornacleWeb(options);
   return shared;
 }
