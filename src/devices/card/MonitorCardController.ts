@@ -14,6 +14,8 @@ import { findController } from "../../app/registry/registry";
 import { late } from "../../app/state/late";
 import { rx } from "../../app/state/rx";
 import type { PeriodicTask } from "../../app/util/periodicTask";
+import type { DeviceMessage } from "../../device-link/DeviceMessage";
+import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
 
 /**
  * One device's card: connection, status, preview, and the data the device's other pages
@@ -88,4 +90,42 @@ export class MonitorCardController extends Controller {
   wakeUpType = 2;
   offlineSeconds = 0;
   readonly offlineConfirmed = rx(false);
+
+  // ---- Entry points the home list calls (minimal until the card's own flows land) ----
+
+  /** Makes the listed record the card's device and asks the camera for its information. */
+  bindCardDevice(record: DeviceRecord): void {
+    if (!record.did || record.alias === null)
+      throw new Error("bindCardDevice: the record has no did or alias");
+    this.device = record;
+    record.openChannel = 0;
+    this.alias.value = record.alias;
+    const plugin = GlobalVnPlugin.isCreated ? GlobalVnPlugin.getInstance().plugin : null;
+    void plugin?.deviceInfo(record.did).catch(() => undefined);
+  }
+
+  /** Connects and wakes the camera (minimal stand-in). */
+  async connectCardDevice(): Promise<void> {}
+
+  /** The link state: 0 means linked; 100 when the plugin gives no answer. */
+  async queryLinkState(): Promise<number> {
+    const plugin = GlobalVnPlugin.isCreated ? GlobalVnPlugin.getInstance().plugin : null;
+    const did = this.device.did;
+    if (!plugin || !did) return 100;
+    return (await plugin.onlyCheck(did)) ?? 100;
+  }
+
+  /** A device message the home list routed to this card (minimal stand-in). */
+  onCardDeviceEvent(_message: DeviceMessage): void {}
+
+  /** Stops the card's periodic task and drops its background callback (minimal stand-in). */
+  stopMonitorCardTasks(): void {
+    this.cardTask.peek()?.stop();
+  }
+
+  /** Cancels the cloud-upgrade download poll when it runs. */
+  stopUpgradeDownloadPoll(): void {
+    if (this.upgradePollTimer !== null) clearInterval(this.upgradePollTimer);
+    this.upgradePollTimer = null;
+  }
 }
