@@ -109,6 +109,20 @@ describe("tokens", () => {
     expect((await deviceList(token)).json.code).toBe(2310);
   });
 
+  it("log out succeeds for a session that is already over, and without a token it is refused", async () => {
+    const token = await t.login();
+    await t.send("GET", `${API}fernwick/delete-user`, { headers: bearer(token) });
+    expect((await t.send("GET", `${API}logout`, { headers: bearer(token) })).json.code).toBe(200);
+    const expired = await t.login(BOB);
+    await t.send("POST", "/dev/tokens/expire", { body: { telephone: BOB.telephone } });
+    expect((await t.send("GET", `${API}logout`, { headers: bearer(expired) })).json.code).toBe(200);
+    const renewed = await t.send("GET", `${API}refresh-token`, {
+      query: { account: BOB.telephone, token: expired },
+    });
+    expect(renewed.json.code).toBe(2310);
+    expect((await t.send("GET", `${API}logout`)).json.code).toBe(2309);
+  });
+
   it("are read from the share client's plain token header too", async () => {
     const token = await t.login();
     const { json } = await t.send("GET", `${API}safe/get-device-list/${SN}`, { headers: { token } });
@@ -225,7 +239,9 @@ describe("WeChat", () => {
     const bound = await t.send("POST", `${API}fernwick/wx-register`, {
       body: { account: BOB.telephone, code, openid },
     });
-    expect(bound.json).toMatchObject({ code: 200, data: { telephone: BOB.telephone } });
+    expect(bound.json.code).toBe(200);
+    // The binding answers its session as JSON text.
+    expect(JSON.parse(bound.json.data as string)).toMatchObject({ telephone: BOB.telephone });
     const second = await t.send("POST", `${API}fernwick/wx-login`, { body: { code: "auth-code-1" } });
     expect(second.json).toMatchObject({
       code: 200,

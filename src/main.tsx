@@ -27,6 +27,8 @@ const hooks: Record<string, unknown> = {
   registry,
   // The UI kit for browser tests, loaded on demand.
   uiKit: () => import("./app/ui/uiKitHooks").then((m) => m.uiKit),
+  // Log out and the WeChat stand-in for browser tests, loaded on demand.
+  account: () => import("./cloud/account/accountHooks").then((m) => m.accountHooks),
 };
 Object.assign(window as unknown as Record<string, unknown>, { __quenby: hooks });
 

@@ -168,10 +168,12 @@ export function accountRoutes(app: FastifyInstance, ctx: CloudContext): void {
     return ok(null, "注销成功");
   });
 
+  // Ending a session that is already over (expired, revoked, its account deleted) still
+  // succeeds: the app signs out either way and must not be sent round a token refresh.
   app.get(api("logout"), async (req) => {
-    requireAccount(ctx, req);
     const token = tokenOf(req.headers);
-    if (token) ctx.sessions.revoke(token);
+    if (!token) throw new CloudFailure(Codes.tokenMissing);
+    ctx.sessions.revoke(token);
     return ok(null, "退出成功");
   });
 
@@ -219,7 +221,9 @@ export function accountRoutes(app: FastifyInstance, ctx: CloudContext): void {
       const row =
         findByPhone(phone) ?? (await createAccount(phone, randomBytes(18).toString("base64url"), phone));
       db.prepare("UPDATE accounts SET wx_openid = ? WHERE id = ?").run(req.body.openid, row.id);
-      return loginReply(row, LOGIN_WECHAT, 1);
+      // This endpoint answers its session as JSON text, as the real one may.
+      const reply = loginReply(row, LOGIN_WECHAT, 1);
+      return { ...reply, data: JSON.stringify(reply.data) };
     },
   );
 }

@@ -103,9 +103,23 @@ const route = (
 
 const tree: RouteNode[] = [
   route("/home", "Home", [HomeBinding]),
-  route("/login", "Login", [LoginBinding, RootBinding], "default", [
-    route("/forgetpwd", "Forgot password", [ResetPasswordBinding], "downToUp"),
-  ]),
+  route(
+    "/login",
+    "Login",
+    [LoginBinding, RootBinding],
+    "default",
+    [
+      route(
+        "/forgetpwd",
+        "Forgot password",
+        [ResetPasswordBinding],
+        "downToUp",
+        [],
+        () => import("../cloud/account/reset-password/ResetPasswordPage"),
+      ),
+    ],
+    () => import("../cloud/account/login/LoginPage"),
+  ),
   route("/mine", "Mine", [HomeBinding, MineBinding], "default", [
     route("/local-files", "Local files", [LocalFilesBinding]),
     route(
@@ -124,8 +138,22 @@ const tree: RouteNode[] = [
     route("/about", "About", [AboutBinding], "downToUp"),
     route("/htmldetail", "Document", [HtmlDetailBinding], "downToUp"),
     route("/photo", "Photo", [PhotoViewBinding], "downToUp"),
-    route("/modifypwd", "Change password", [ChangePasswordBinding], "downToUp"),
-    route("/deleteaccount", "Delete account", [DeleteAccountBinding], "downToUp"),
+    route(
+      "/modifypwd",
+      "Change password",
+      [ChangePasswordBinding],
+      "downToUp",
+      [],
+      () => import("../cloud/account/change-password/ChangePasswordPage"),
+    ),
+    route(
+      "/deleteaccount",
+      "Delete account",
+      [DeleteAccountBinding],
+      "downToUp",
+      [],
+      () => import("../cloud/account/delete-account/DeleteAccountPage"),
+    ),
     route("/msg-list", "Messages", [MessageListBinding], "downToUp"),
   ]),
   route(
@@ -163,8 +191,22 @@ const tree: RouteNode[] = [
     route("/device-wifi-storage-manager", "Recording and storage", [RecordStorageBinding]),
     route("/device-wifi-storage-time", "Recording time", [TimeRangeEditBinding]),
   ]),
-  route("/signup", "Sign up", [RegisterBinding]),
-  route("/welcome", "Welcome", [WelcomeBinding]),
+  route(
+    "/signup",
+    "Sign up",
+    [RegisterBinding],
+    "default",
+    [],
+    () => import("../cloud/account/register/RegisterPage"),
+  ),
+  route(
+    "/welcome",
+    "Welcome",
+    [WelcomeBinding],
+    "default",
+    [],
+    () => import("../cloud/account/welcome/WelcomePage"),
+  ),
   route("/q-r-net", "QR network set-up", [QrNetBinding]),
   route("/q-r-share", "Share QR code", [ShareQrCodeBinding], "downToUp"),
   route("/device-share", "Share device", [SharePermissionBinding], "downToUp"),

@@ -26,11 +26,14 @@ export function SnackbarView({ state, onDismiss }: { state: SnackbarState; onDis
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
     >
-      <div className="q-snackbar-title" data-testid="snackbar-title">
-        {state.title}
-      </div>
-      <div className="q-snackbar-message" data-testid="snackbar-message">
-        {state.message}
+      {state.icon && <div className="q-snackbar-icon">{state.icon}</div>}
+      <div className="q-snackbar-texts">
+        <div className="q-snackbar-title" data-testid="snackbar-title">
+          {state.title}
+        </div>
+        <div className="q-snackbar-message" data-testid="snackbar-message">
+          {state.message}
+        </div>
       </div>
     </div>
   );

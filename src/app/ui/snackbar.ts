@@ -1,4 +1,4 @@
-import { createElement } from "react";
+import { createElement, type ReactNode } from "react";
 import { createLogger } from "../log/logger";
 import { navigator, type OverlayHandle } from "../nav/navigator";
 import { SnackbarView } from "./SnackbarView";
@@ -16,6 +16,8 @@ export interface SnackbarOptions {
   backgroundColor?: string;
   /** Which swipe dismisses the bar early. */
   dismissDirection?: "horizontal" | "vertical";
+  /** Drawn before the texts (an error mark, say). */
+  icon?: ReactNode;
 }
 
 export interface SnackbarState {
@@ -27,6 +29,7 @@ export interface SnackbarState {
   readonly color: string | undefined;
   readonly backgroundColor: string | undefined;
   readonly dismissDirection: "horizontal" | "vertical";
+  readonly icon: ReactNode;
 }
 
 export const defaultSnackbarMs = 3000;
@@ -60,6 +63,7 @@ export function showSnackbar(title: string, message: string, options: SnackbarOp
     color: options.color,
     backgroundColor: options.backgroundColor,
     dismissDirection: options.dismissDirection ?? "vertical",
+    icon: options.icon ?? null,
   };
   logger.info(title, message);
   const id = state.id;

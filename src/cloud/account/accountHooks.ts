@@ -1,0 +1,16 @@
+import { wechatStandIn } from "../wechat/sharedBridge";
+import { clearAccountCache } from "./logout/accountCache";
+import { onLogout } from "./logout/signOut";
+
+// The account flows as the browser tests and the dev tools reach them
+// (window.__quenby.account()): log out, as the mine page's menu does after its question,
+// and the browser's WeChat stand-in, whose answers the tests give by hand.
+
+export const accountHooks = {
+  onLogout,
+  clearAccountCache,
+  /** The WeChat stand-in (null on a phone). */
+  wechat: () => wechatStandIn(),
+};
+
+export default accountHooks;
