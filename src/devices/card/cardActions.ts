@@ -1,12 +1,323 @@
+import { tr } from "../../app/i18n/i18n";
+import { createLogger } from "../../app/log/logger";
+import { cacheWifiDeviceInfo } from "../../app/models/deviceCache";
+import { goBack } from "../../app/nav/goBack";
+import { openRoute } from "../../app/nav/navigator";
+import { tryFindController } from "../../app/registry/registry";
 import { readNativeCache } from "../../app/storage/nativeCache";
+import { showConfirmDialog } from "../../app/ui/dialogs";
+import { showSnackbar } from "../../app/ui/snackbar";
+import { showToast } from "../../app/ui/toast";
+import { jsonPathBool } from "../../app/util/jsonPath";
+import { requestDeleteDevice, requestModifyDevice } from "../../cloud/endpoints/deviceEndpoints";
+import { openWechatMiniProgram, registerRechargeWechat } from "../../cloud/wechat/wechatRecharge";
+import { readAbilityInfo } from "../../device-link/abilityInfo";
+import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
+import { HomeController } from "../home/HomeController";
+import { deviceImagePathKey, loadCachedCellularInfo, loadCachedDeviceObject } from "./cardCaches";
 import type { MonitorCardController } from "./MonitorCardController";
+import { fetchSimSupplierConfig } from "./simSupplier";
 
-/** Runs one card action by its key (minimal stand-in until the card's actions land). */
-export async function runCardAction(_card: MonitorCardController, _action: string): Promise<void> {}
+// What the card's buttons and menu do: open the device's pages, recharge its SIM card,
+// rename it and delete it from the account.
 
-/** The cover picture path cached under "<did>-imagePath", or null. */
+const logger = createLogger("[CardActions]");
+
+export type CardAction =
+  "share" | "settings" | "playback" | "recharge" | "fullScreen" | "multicast" | (string & {});
+
+/** Before the full-screen page opens: its own view opens the stream once the card's has closed. */
+export const FULL_SCREEN_DELAY_MS = 300;
+/** The longest name the rename dialog takes. */
+export const ALIAS_MAX_LENGTH = 10;
+
+/** What the card needs of the home list; the list refreshes after a rename or delete. */
+interface HomeListOps {
+  refreshDeviceList?(): unknown;
+  removeCardController?(did: string): unknown;
+}
+
+function homeList(): HomeListOps | null {
+  return (tryFindController(HomeController) as HomeListOps | undefined) ?? null;
+}
+
+function refreshHomeList(): void {
+  const home = homeList();
+  if (!home?.refreshDeviceList) return;
+  Promise.resolve(home.refreshDeviceList()).catch((error: unknown) =>
+    logger.warn("list refresh failed:", error),
+  );
+}
+
+async function cachedAbility(did: string, path: readonly string[]): Promise<string | null> {
+  try {
+    return await readAbilityInfo(did, path);
+  } catch (error) {
+    logger.warn("cached ability unreadable:", error);
+    return null;
+  }
+}
+
+function fireRoute(name: string, args: unknown): void {
+  openRoute(name, args).catch((error: unknown) => logger.error(`opening ${name} failed:`, error));
+}
+
+/** The cover picture path stored for the camera, or none. */
 export async function readCoverImagePath(did: string): Promise<string | null> {
-  if (!did) return null;
-  const path = await readNativeCache(`${did}-imagePath`);
-  return path ? path : null;
+  const path = await readNativeCache(deviceImagePathKey(did));
+  return path === null || path === "" ? null : path;
+}
+
+/**
+ * One action of the card's buttons and menu. Talk and sound stop first; actions that
+ * need the camera online do nothing while it is not.
+ */
+export async function runCardAction(card: MonitorCardController, action: CardAction): Promise<void> {
+  const keptAudio = card.isPlayAudio.peek();
+  const keptSpeak = card.isSpeak.peek();
+  card.stopCardAudioAndTalk();
+  const did = card.did;
+  const online = card.status.peek() === 1;
+  const channel = card.device.channel;
+  switch (action) {
+    case "share":
+      if (online) fireRoute("/settings-4g01/share-manager", { did });
+      return;
+    case "settings": {
+      const battery = await cachedAbility(did, ["Device", "FunctionList", "BatteryPower", "Support"]);
+      const aov = await cachedAbility(did, ["Device", "FunctionList", "AOV", "Support"]);
+      if (battery !== "true" && aov !== "true") {
+        const args = {
+          did,
+          device: card.device,
+          netInfo: card.networkInfo.peek(),
+          deviceInfo: card.abilityInfo.peek(),
+          impPath: card.impPath.peek(),
+        };
+        if (online) {
+          await cacheWifiDeviceInfo(did, card.device);
+          fireRoute("/device/device-setting", args);
+        } else {
+          fireRoute("/device/device-wifi-info", args);
+        }
+        return;
+      }
+      fireRoute(online ? "/settings-4g01" : "/settings-4g01/device-info-01", { did });
+      return;
+    }
+    case "playback":
+      if (online) fireRoute("/device/playback", { did, channel, openChannel: card.device.openChannel });
+      return;
+    case "recharge":
+      await openRechargePage(card);
+      return;
+    case "fullScreen": {
+      const ptz = card.deviceInfoMap;
+      const args = {
+        did,
+        channel,
+        isPlayAudio: keptAudio,
+        isSpeak: keptSpeak,
+        zoom: jsonPathBool(ptz, ["Channel", "Zoom", "Support"]) ?? false,
+        focus: jsonPathBool(ptz, ["Channel", "Focus", "Support"]) ?? false,
+        impPath: card.impPath.peek(),
+      };
+      if (!card.previewStopped.peek()) await card.stopCardPreview();
+      if (!did) {
+        showToast("未获取到设备信息，请重试！");
+        return;
+      }
+      setTimeout(() => fireRoute("/device/full-screen-play", args), FULL_SCREEN_DELAY_MS);
+      return;
+    }
+    case "multicast": {
+      const result = await openRoute("/device", {
+        did,
+        channel,
+        isPlayAudio: keptAudio,
+        isSpeak: keptSpeak,
+        openChannel: card.device.openChannel,
+        impPath: card.impPath.peek(),
+      }).catch((error: unknown) => logger.error("opening the live page failed:", error));
+      logger.debug("live page closed with", result);
+      return;
+    }
+    default:
+      showSnackbar(tr("tipTitle2"), tr("loadingMsg2"));
+  }
+}
+
+/** The recharge address must be a web page; anything else is not opened. */
+function isWebAddress(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return url.protocol === "https:" || url.protocol === "http:";
+  } catch {
+    return false;
+  }
+}
+
+/** The data-plan recharge of the SIM card in use: the supplier's mini program or its web page. */
+export async function openRechargePage(card: MonitorCardController): Promise<void> {
+  const did = card.did;
+  try {
+    if (card.status.peek() !== 1) {
+      const object = await loadCachedDeviceObject(did).catch((error: unknown) => {
+        logger.warn("cached device object unreadable:", error);
+        return null;
+      });
+      if (!object) {
+        showToast("获取设备信息失败");
+        return;
+      }
+      card.abilityInfo.value = object;
+    }
+    if (card.cellularModules.length === 0) card.cellularModules = await loadCachedCellularInfo(did);
+  } catch (error) {
+    logger.warn("cached 4G cards unreadable:", error);
+  }
+  const cards = card.cellularModules;
+  const inUse = cards.find((c) => c.isInUse === true) ?? (cards.length === 1 ? cards[0] : undefined);
+  let config: Awaited<ReturnType<typeof fetchSimSupplierConfig>>;
+  try {
+    config = await fetchSimSupplierConfig(inUse?.iccid ?? "");
+  } catch (error) {
+    logger.error("获取设备供应商配置失败：", error);
+    return;
+  }
+  const vo = config?.appSupplierConfigVo ?? null;
+  if (!vo) {
+    showSnackbar(tr("tipTitle1"), tr("getSimFailMsg"));
+    return;
+  }
+  if (vo.isOpen !== "0") {
+    showSnackbar(tr("tipTitle1"), tr("isOpenPaymentMsg"));
+    return;
+  }
+  if (vo.wxMiniId) {
+    await registerRechargeWechat();
+    openWechatMiniProgram(vo.wxMiniUrl ?? "", vo.wxMiniId).catch((error: unknown) =>
+      logger.warn("mini program not opened:", error),
+    );
+    return;
+  }
+  const url = vo.h5Url ?? "";
+  if (!isWebAddress(url)) {
+    logger.warn("the supplier's recharge address is not a web address; not opened");
+    showSnackbar(tr("tipTitle1"), tr("getSimFailMsg"));
+    return;
+  }
+  fireRoute("/device/rechargeh5", { url, did });
+}
+
+// ---- Cloud rename and delete ------------------------------------------------------------
+
+/** True exactly when the cloud answers code 200; a failed request answers false. */
+export async function deleteDevice(id: number | string | null): Promise<boolean> {
+  if (id === null) return false;
+  try {
+    return (await requestDeleteDevice(id)).code === 200;
+  } catch (error) {
+    logger.warn("device delete failed:", error);
+    return false;
+  }
+}
+
+export async function modifyDevice(params: { did: string; alias: string }): Promise<boolean> {
+  try {
+    return (await requestModifyDevice(params)).code === 200;
+  } catch (error) {
+    logger.warn("device rename failed:", error);
+    return false;
+  }
+}
+
+/** Renames the camera in the cloud; on success the card and the list follow. */
+export async function renameCardDevice(card: MonitorCardController, alias: string): Promise<boolean> {
+  const name = alias.trim();
+  if (!name) {
+    showToast("请输入设备名称");
+    return false;
+  }
+  const ok = await modifyDevice({ did: card.did, alias: name });
+  if (!ok) {
+    showSnackbar(tr("tipTitle2"), tr("modifyDevnameFail"));
+    return false;
+  }
+  showSnackbar(tr("tipTitle1"), tr("modifyDevNameSuccess"));
+  card.alias.value = name;
+  card.device.alias = name;
+  refreshHomeList();
+  return true;
+}
+
+/** After the cloud removed the camera: the card goes, the plugin forgets it, the list refreshes. */
+function forgetDevice(card: MonitorCardController): void {
+  const did = card.did;
+  const home = homeList();
+  try {
+    home?.removeCardController?.(did);
+  } catch (error) {
+    logger.warn("removing the card failed:", error);
+  }
+  GlobalVnPlugin.getInstance()
+    .pluginInstance()
+    ?.delDevice(did)
+    .catch((error: unknown) => logger.warn("delDevice failed:", error));
+}
+
+/** Deletes the camera from the account, once the user has said yes to "是否删除当前设备？". */
+export async function confirmDeleteDevice(card: MonitorCardController): Promise<boolean> {
+  const yes = await showConfirmDialog(tr("devDelMsg"), () => {}, {
+    dialogTitle: tr("tipTitle1"),
+    confirmText: tr("confirm"),
+    cancelText: tr("cancel2"),
+    testId: "delete-device-dialog",
+  });
+  if (!yes) return false;
+  return deleteDeviceFromCard(card);
+}
+
+/** The delete of the card's exception overlay (asked for first by `confirmDeleteDevice`). */
+export async function deleteDeviceFromCard(card: MonitorCardController): Promise<boolean> {
+  const ok = await deleteDevice(card.device.id);
+  showToast(tr(ok ? "devDelSucessMsg" : "devDelFailMsg"));
+  if (!ok) return false;
+  forgetDevice(card);
+  card.exception.value = false;
+  refreshHomeList();
+  return true;
+}
+
+/** The confirm action of the settings pages' removal dialog; the page closes after a delete. */
+export async function onDeleteDeviceConfirmed(
+  card: MonitorCardController,
+  busy?: { value: boolean },
+): Promise<boolean> {
+  if (busy) busy.value = true;
+  try {
+    const ok = await deleteDevice(card.device.id);
+    if (!ok) {
+      showSnackbar(tr("devDelFailMsg"), tr("devDelFailMsg"));
+      return false;
+    }
+    showSnackbar(tr("tipTitle1"), tr("devDelSucessMsg"));
+    forgetDevice(card);
+    refreshHomeList();
+    goBack();
+    return true;
+  } finally {
+    if (busy) busy.value = false;
+  }
+}
+
+/** Reboots the camera when it is linked; otherwise says it is not. */
+export async function rebootIfConnected(card: MonitorCardController): Promise<void> {
+  const plugin = GlobalVnPlugin.getInstance().pluginInstance();
+  const state = plugin ? await plugin.onlyCheck(card.did).catch(() => null) : null;
+  if (state !== 0 || !plugin) {
+    showSnackbar(tr("tipTitle1"), `${card.alias.peek()}监控，当前未连接！`);
+    return;
+  }
+  await plugin.reboot(card.did);
 }

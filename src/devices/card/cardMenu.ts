@@ -1,0 +1,58 @@
+import { tr } from "../../app/i18n/i18n";
+import type { DeviceAbilityInfo } from "../../app/models/deviceAbilityInfo";
+import { glyph } from "../../app/models/glyph";
+import { type MenuEntry, menuEntry } from "../../app/models/menuEntry";
+
+// The card's bottom menu: chosen by the camera's abilities and network type, then, for a
+// camera shared to this account, pruned by the visitor's rights. Always rebuilt whole.
+
+export type CardMenuValue = "share" | "warn" | "recharge" | "playback";
+
+const entries: Record<CardMenuValue, { titleKey: string; codePoint: number }> = {
+  share: { titleKey: "devShare", codePoint: 0xe656 },
+  warn: { titleKey: "devSetting", codePoint: 0xe69d },
+  recharge: { titleKey: "recharge", codePoint: 0xe73e },
+  playback: { titleKey: "videoRecord", codePoint: 0xe608 },
+};
+
+/** Taps are handled by the card view (it hands the value to the card action). */
+export function cardMenuEntry(value: CardMenuValue): MenuEntry {
+  const { titleKey, codePoint } = entries[value];
+  return menuEntry(tr(titleKey), { icon: glyph(codePoint, "ctmIcons"), value });
+}
+
+/** The siren test: an absent flag fails it. */
+export function passesSirenTest(abilities: DeviceAbilityInfo | null): boolean {
+  return abilities !== null && abilities.AIOTConfigV1 === false && abilities.oneClickAlarmTrigger === true;
+}
+
+export function isCellularLabel(label: string): boolean {
+  return label === "3G" || label === "4G" || label === "5G";
+}
+
+export interface CardMenuInputs {
+  abilities: DeviceAbilityInfo | null;
+  netTypeLabel: string;
+  shared: boolean;
+  /** The visitor's right check; only asked for a shared camera. */
+  hasRight(right: string): boolean;
+}
+
+/** The values of the menu in order, before they become entries. */
+export function cardMenuValues({
+  abilities,
+  netTypeLabel,
+  shared,
+  hasRight,
+}: CardMenuInputs): CardMenuValue[] {
+  const values: CardMenuValue[] = ["share"];
+  if (passesSirenTest(abilities)) values.push("warn");
+  if (isCellularLabel(netTypeLabel)) values.push("recharge");
+  values.push("playback");
+  if (!shared) return values;
+  // A visitor: rights the check does not grant go, and a visitor never shares on.
+  const drop = new Set<CardMenuValue>(["share"]);
+  if (!hasRight("warn")) drop.add("warn");
+  if (!hasRight("playback")) drop.add("playback");
+  return values.filter((v) => !drop.has(v));
+}
