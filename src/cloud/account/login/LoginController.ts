@@ -180,7 +180,9 @@ export class LoginController extends Controller {
     const reply = readLoginReply(body);
     logger.debug(`login reply: ${describeLoginReply(reply)}`);
     if (reply.code !== 200) {
+      // A refusal says why when the cloud said it; an unreadable reply still gets an answer.
       if (reply.error) showToast(reply.error);
+      else if (reply.code === null) showToast(LOGIN_FAILED);
       return false;
     }
     const session = signedInSession(reply);
