@@ -10,6 +10,7 @@ import { CloudHarness } from "../../http/cloudTestKit";
 import { apiPath } from "../../http/paths";
 import { readUserSession } from "../../session/readUserSession";
 import { setTokenHandOver } from "../../session/tokenHandOver";
+import { drawMid } from "../accountEndpoints";
 import {
   type AccountWorld,
   freshApp,
@@ -129,7 +130,7 @@ describe("password login", () => {
     const [sent] = await h.requests("fernwick/login");
     expect(Object.keys(sent?.body as object)).toEqual(["account", "pwd", "source", "mid", "sn"]);
     expect(sent?.body).toMatchObject({ account: ALICE.telephone, pwd: ALICE.password, source: 1, sn: SN });
-    expect((sent?.body as { mid: string }).mid).toMatch(/^android[0-8]0000\.0$|^android0\.0$/);
+    expect(mids).toContain((sent?.body as { mid?: string } | undefined)?.mid);
   });
 
   it("never writes the password or the token to the log", async () => {
@@ -182,6 +183,19 @@ describe("password login", () => {
     expect(await c.submitLogin()).toBe(false);
     expect(toastShown()).toBeTruthy();
     expect((await readUserSession()).userId).toBeNull();
+  });
+});
+
+const mids = Array.from({ length: 9 }, (_, i) => `android${i * 10000}.0`);
+
+describe("mid", () => {
+  it.each([
+    [0, "android0.0"],
+    [0.34, "android30000.0"],
+    [0.999999, "android80000.0"],
+  ])("a draw of %f gives %s, one of the nine texts", (draw, mid) => {
+    expect(drawMid(() => draw)).toBe(mid);
+    expect(mids).toContain(mid);
   });
 });
 
