@@ -184,10 +184,11 @@ export class MonitorCardController extends Controller implements RockerHost {
   offlineSeconds = 0;
   readonly offlineConfirmed = rx(false);
 
+  // Bookkeeping of the card's own timers, kept out of its listed state.
   /** Reconnects in a row that found the camera linked but its channel unknown. */
-  private reconnectTries = 0;
-  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
-  private laterConnectTimer: ReturnType<typeof setTimeout> | null = null;
+  #reconnectTries = 0;
+  #reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  #laterConnectTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** The device id of the bound record ("" before binding). */
   get did(): string {
@@ -202,7 +203,7 @@ export class MonitorCardController extends Controller implements RockerHost {
 
   override onInit(): void {
     this.listenerRegistry.addSecondListener(this.onCardAppBackground);
-    this.cardTask.value = new PeriodicTask(this.refreshShareRights, 5);
+    this.cardTask.value = new PeriodicTask(this.#refreshShareRights, 5);
   }
 
   override onClose(): void {
@@ -245,10 +246,10 @@ export class MonitorCardController extends Controller implements RockerHost {
   }
 
   private clearTimer(which: "reconnect" | "laterConnect"): void {
-    const timer = which === "reconnect" ? this.reconnectTimer : this.laterConnectTimer;
+    const timer = which === "reconnect" ? this.#reconnectTimer : this.#laterConnectTimer;
     if (timer !== null) clearTimeout(timer);
-    if (which === "reconnect") this.reconnectTimer = null;
-    else this.laterConnectTimer = null;
+    if (which === "reconnect") this.#reconnectTimer = null;
+    else this.#laterConnectTimer = null;
   }
 
   // ---- Connection and wake-up ---------------------------------------------------------
@@ -290,7 +291,7 @@ export class MonitorCardController extends Controller implements RockerHost {
 
   /** The play button: starts the preview when the camera is linked, else reconnects. */
   async onCardPlayTapped(): Promise<void> {
-    this.reconnectTries = 0;
+    this.#reconnectTries = 0;
     await this.onNoNetwork();
   }
 
@@ -324,11 +325,11 @@ export class MonitorCardController extends Controller implements RockerHost {
     this.offlineConfirmed.value = false;
     this.wakeUpType = await getWakeUpServerType(this.did);
     this.connectWithPlugin();
-    this.reconnectTries += 1;
-    const wait = RECONNECT_CHECK_MS * 2 ** (this.reconnectTries - 1);
+    this.#reconnectTries += 1;
+    const wait = RECONNECT_CHECK_MS * 2 ** (this.#reconnectTries - 1);
     this.clearTimer("reconnect");
-    this.reconnectTimer = setTimeout(() => {
-      this.reconnectTimer = null;
+    this.#reconnectTimer = setTimeout(() => {
+      this.#reconnectTimer = null;
       this.checkAfterReconnect().catch((error: unknown) =>
         this.logger.warn("reconnect check failed:", error),
       );
@@ -340,13 +341,13 @@ export class MonitorCardController extends Controller implements RockerHost {
     if ((await this.queryLinkState()) !== 0) {
       this.connecting.value = false;
       this.offlineConfirmed.value = true;
-      this.reconnectTries = 0;
+      this.#reconnectTries = 0;
       showToast(tr("invalidNetwork"));
       return;
     }
-    if (!this.device.channel && this.reconnectTries >= MAX_RECONNECT_TRIES) {
-      this.logger.warn(`${this.did}: linked, but no channel after ${this.reconnectTries} tries; giving up`);
-      this.reconnectTries = 0;
+    if (!this.device.channel && this.#reconnectTries >= MAX_RECONNECT_TRIES) {
+      this.logger.warn(`${this.did}: linked, but no channel after ${this.#reconnectTries} tries; giving up`);
+      this.#reconnectTries = 0;
       this.connecting.value = false;
       showToast(tr("reConnectedFaild"));
       this.plugin
@@ -357,8 +358,12 @@ export class MonitorCardController extends Controller implements RockerHost {
     await this.onNoNetwork();
   }
 
-  /** The app goes to the background: the preview and the share-rights poll stop. */
-  readonly onCardAppBackground = (): void => {
+  /** The app goes to the background: the preview and the share-rights poll stop. One function per card. */
+  get onCardAppBackground(): () => void {
+    return this.#onCardAppBackground;
+  }
+
+  readonly #onCardAppBackground = (): void => {
     this.logger.info(" 【视频卡片】 接收到切到【后台】---> 1、关闭码率任务 2、视频流开关关闭。");
     this.previewStopped.value = true;
     this.cardTask.peek()?.stop();
@@ -429,7 +434,11 @@ export class MonitorCardController extends Controller implements RockerHost {
   }
 
   /** The 5-s tick of a shared card: a changed rights text rebuilds the menu. */
-  readonly refreshShareRights = async (): Promise<void> => {
+  refreshShareRights(): Promise<void> {
+    return this.#refreshShareRights();
+  }
+
+  readonly #refreshShareRights = async (): Promise<void> => {
     const record = await fetchCardShareInfo(this.did);
     if (!record) throw new Error(`no share record for ${this.did}; rights kept`);
     this.applyShareRecord(record);
@@ -637,8 +646,8 @@ export class MonitorCardController extends Controller implements RockerHost {
     switch (code) {
       case 999:
         this.clearTimer("laterConnect");
-        this.laterConnectTimer = setTimeout(() => {
-          this.laterConnectTimer = null;
+        this.#laterConnectTimer = setTimeout(() => {
+          this.#laterConnectTimer = null;
           if (!this.isClosed) void this.connectCardDevice();
         }, LATER_CONNECT_MS);
         return;
