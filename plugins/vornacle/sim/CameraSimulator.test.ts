@@ -157,6 +157,88 @@ describe("connect and device information", () => {
     expect((await h.sim.onlyCheck({ did: "VNA-999999-NOPE" })).value).toBeNull();
   });
 
+  it("a sleeping battery camera stays asleep for the mains wake-up server and wakes for its own", async () => {
+    vi.useFakeTimers();
+    h.sim.setAsleep(WIFI_BATTERY, true);
+    vi.setSystemTime(Date.now() + 100_000);
+    expect((await h.sim.connectDevice({ did: WIFI_BATTERY, wakeupMode: 2 })).value).toBe(false);
+    await h.sim.deviceInfo({ did: WIFI_BATTERY });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.events.map((e) => e.code)).toEqual([2007, 2006]);
+    expect(dataOf<{ offline: number }>(h.events[1]).offline).toBeGreaterThanOrEqual(100);
+    h.events.length = 0;
+
+    expect((await h.sim.connectDevice({ did: WIFI_BATTERY, wakeupMode: 3 })).value).toBe(true);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(h.events).toEqual([]);
+    await vi.advanceTimersByTimeAsync(600);
+    // Linked once awake, then its information follows unasked.
+    expect(h.events.map((e) => e.code)).toEqual([1004, 2007, 2000, 2001, 2100, 2101, 2016, 2012]);
+    expect((await h.sim.onlyCheck({ did: WIFI_BATTERY })).value).toBe(0);
+  });
+
+  it("status, exception and link-later reports name the camera; status travels in the message text", async () => {
+    h.sim.reportStatus(WIFI_PTZ, 0);
+    h.sim.raiseException(WIFI_PTZ);
+    h.sim.askToLinkLater(WIFI_PTZ);
+    await h.flush();
+    expect(h.events.map((e) => [e.code, e.message])).toEqual([
+      [2005, '{"status":0}'],
+      [1009, "EXCEPTION"],
+      [999, "LINKLATER"],
+    ]);
+    for (const e of h.events) expect(dataOf<{ did: string }>(e).did).toBe(WIFI_PTZ);
+    expect((await h.sim.connectDevice({ did: WIFI_PTZ, wakeupMode: 2 })).value).toBe(false);
+  });
+
+  it("the device list tells which cameras are shared with the account; those report it on connect", async () => {
+    await h.sim.setAppConfig({
+      args: { setDeviceList: JSON.stringify([{ did: WIFI_PTZ, sharedDevice: true }, { did: CELL_XML }]) },
+    });
+    await h.sim.connectDevice({ did: WIFI_PTZ, wakeupMode: 2 });
+    await h.sim.connectDevice({ did: CELL_XML, wakeupMode: 2 });
+    await h.flush();
+    expect(h.events.filter((e) => e.code === 2008).map((e) => e.data)).toEqual([WIFI_PTZ]);
+  });
+
+  it("the card's stream switch closes its preview; a page's view opens the stream", async () => {
+    await h.sim.operateVideoEvent({
+      arguments: {
+        did: WIFI_PTZ,
+        eventType: "isOpen_video_stream",
+        channel: 1,
+        openChannel: 0,
+        canRecord: true,
+        qualityLevel: 5,
+      },
+    });
+    await h.sim.operateVideoEvent({
+      arguments: {
+        did: WIFI_PTZ,
+        eventType: "isOpen_video_stream",
+        channel: 1,
+        openChannel: -1,
+        qualityLevel: 5,
+        canRecord: true,
+        viewId: 7,
+      },
+    });
+    await h.flush();
+    expect(h.events.map((e) => [e.code, e.message])).toEqual([
+      [2020, "CLOSESTREAM"],
+      [2021, "OPENSTREAM"],
+    ]);
+  });
+
+  it("a snapshot's path is short and names its camera between slashes", async () => {
+    await h.sim.getRemoteImageCaptureV2({ did: WIFI_PTZ, channelId: "1", streamId: 1, imageFormat: "jpg" });
+    await h.flush();
+    const path = String(h.events[0]?.data);
+    expect(h.events[0]?.code).toBe(2017);
+    expect(path.length).toBeLessThan(200);
+    expect(path).toMatch(new RegExp(`#/${WIFI_PTZ}/snapshot-1-\\d+\\.svg$`));
+  });
+
   it("the disk reads back as formatting and then as empty after a format", async () => {
     await h.sim.deviceDiskStorageFormat({ did: WIFI_PTZ });
     await h.sim.getDeviceDiskStorage({ did: WIFI_PTZ });

@@ -56,6 +56,8 @@ export interface SimulatorFaults {
   failWrites: boolean;
   /** The next n subscriptions to the event source fail. */
   failSubscribe: number;
+  /** How long a sleeping battery camera takes to wake, in ms. */
+  wakeDelayMs: number;
   upgrade: UpgradeFaults;
 }
 
@@ -67,6 +69,7 @@ export const defaultFaults = (): SimulatorFaults => ({
   malformedXml: false,
   failWrites: false,
   failSubscribe: 0,
+  wakeDelayMs: 600,
   upgrade: { failDownload: false, failInstall: false, stepPercent: 25 },
 });
 
@@ -92,6 +95,11 @@ export class SimCamera {
   /** The signed-in account sees this camera as shared to it. */
   sharedToMe = false;
   offlineSince = Date.now() - 3600_000;
+  /** A battery camera that sleeps answers nothing until a connect with its wake-up mode wakes it. */
+  asleep = false;
+  asleepSince = Date.now();
+  /** A wake-up in progress. */
+  waking: ReturnType<typeof setTimeout> | null = null;
   readonly firmware: FirmwareUpgrade;
   disk: DiskState = { status: "ok", formatProgress: 100, totalMb: 61440, availableMb: 30720 };
   ntp = {
@@ -156,6 +164,8 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
   readonly events: SimEvent[] = [];
   appConfig: TextMap = {};
   private eventSeq = 0;
+  private snapshotSeq = 0;
+  private readonly snapshotUrls = new Map<string, string[]>();
   private readonly views = new Map<number, VideoView>();
   private readonly sink: SimulatorSink;
   private readonly random: () => number;
@@ -210,6 +220,42 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
   setShared(did: string, shared: boolean): void {
     const camera = this.cameras.get(did);
     if (camera) camera.sharedToMe = shared;
+  }
+
+  /** A battery camera goes to sleep (or is woken without a connect). */
+  setAsleep(did: string, asleep: boolean): void {
+    const camera = this.cameras.get(did);
+    if (!camera) return;
+    camera.asleep = asleep;
+    if (asleep) {
+      camera.asleepSince = Date.now();
+      camera.connected = false;
+      camera.streamOpen = false;
+    } else if (camera.waking) {
+      clearTimeout(camera.waking);
+      camera.waking = null;
+    }
+    this.changed();
+  }
+
+  /** The camera reports a new status in the message text (code 2005); 1 is online. */
+  reportStatus(did: string, status: number): void {
+    const camera = this.cameras.get(did);
+    if (!camera) return;
+    this.setCameraOnline(did, status === 1);
+    this.deliver(2005, JSON.stringify({ status }), { did, status }, false);
+  }
+
+  /** The camera reports an abnormal state (code 1009). */
+  raiseException(did: string): void {
+    if (!this.cameras.has(did)) return;
+    this.deliver(1009, "EXCEPTION", { did }, false);
+  }
+
+  /** The link layer asks for the camera to be linked again later (code 999). */
+  askToLinkLater(did: string): void {
+    if (!this.cameras.has(did)) return;
+    this.deliver(999, "LINKLATER", { did }, false);
   }
 
   /** The native event source ends (as when the platform tears the channel down). */
@@ -288,7 +334,7 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
   /** The camera named by the call, when the phone can reach it now. */
   private reachable(did: unknown): SimCamera | null {
     const camera = typeof did === "string" ? this.cameras.get(did) : undefined;
-    if (!camera?.online || this.faults.offline) return null;
+    if (!camera?.online || camera.asleep || this.faults.offline) return null;
     return camera;
   }
 
@@ -328,7 +374,13 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
       if (!item || typeof item !== "object") continue;
       const rec = item as Record<string, unknown>;
       const did = rec.did;
-      if (typeof did !== "string" || did === "" || this.cameras.has(did)) continue;
+      if (typeof did !== "string" || did === "") continue;
+      const known = this.cameras.get(did);
+      if (known) {
+        // The list says which cameras another account shares with the one signed in.
+        known.sharedToMe = rec.sharedDevice === true;
+        continue;
+      }
       const devType = text(rec.devType ?? rec.dev_type);
       this.addCamera({
         did,
@@ -345,6 +397,8 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
         channel: typeof rec.channel === "number" ? rec.channel : 1,
         offline: rec.status === 0,
       });
+      const added = this.cameras.get(did);
+      if (added) added.sharedToMe = rec.sharedDevice === true;
     }
   }
 
@@ -440,18 +494,45 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
     this.record("connectDevice", args);
     const known = this.cameras.get(args?.did);
     if (!known) return { value: false };
-    const camera = this.reachable(args.did);
+    const did = known.spec.did;
+    if (known.online && known.asleep && !this.faults.offline) {
+      // Mode 2 is the mains cameras' server: it cannot wake a battery camera.
+      if (args.wakeupMode === 2) {
+        this.deliver(2007, "success", { did, status: 0 }, false);
+        this.deliver(2006, "success", { did, offline: secondsSince(known.asleepSince) }, false);
+        return { value: false };
+      }
+      if (!known.waking) {
+        known.waking = setTimeout(
+          () => {
+            known.waking = null;
+            known.asleep = false;
+            this.changed();
+            this.linkUp(known);
+            // A camera that has just woken reports its information on its own.
+            if (this.reachable(did)) this.sendDeviceInformation(known);
+          },
+          Math.max(0, this.faults.wakeDelayMs),
+        );
+      }
+      return { value: true };
+    }
+    const camera = this.reachable(did);
     if (!camera) {
-      const seconds = Math.max(0, Math.floor((Date.now() - known.offlineSince) / 1000));
-      this.deliver(2007, "success", { did: known.spec.did, status: 0 }, false);
-      this.deliver(2006, "success", { did: known.spec.did, offline: seconds }, false);
+      this.deliver(2007, "success", { did, status: 0 }, false);
+      this.deliver(2006, "success", { did, offline: secondsSince(known.offlineSince) }, false);
       return { value: false };
     }
+    this.linkUp(camera);
+    return { value: true };
+  }
+
+  private linkUp(camera: SimCamera): void {
+    if (!this.reachable(camera.spec.did)) return;
     camera.connected = true;
     this.reply(1004, "success", { did: camera.spec.did });
     this.reply(2007, "success", { did: camera.spec.did, status: 1 });
     if (camera.sharedToMe) this.reply(2008, "success", camera.spec.did);
-    return { value: true };
   }
 
   async checkServerOffline(args: { did: string; wakeupQuery: number }): Promise<ValueResult<boolean | null>> {
@@ -472,7 +553,10 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
   async deviceInfo(args: DidArgs): Promise<void> {
     this.record("deviceInfo", args);
     const camera = this.reachable(args?.did);
-    if (!camera) return;
+    if (camera) this.sendDeviceInformation(camera);
+  }
+
+  private sendDeviceInformation(camera: SimCamera): void {
     const c = camera.spec;
     this.reply(2000, "DEVICEINFO", abilityObject(c));
     this.reply(2001, "success", {
@@ -497,6 +581,7 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
     const mac = macOf(c);
     const wired = c.netcardType.startsWith("wired");
     return {
+      did: c.did,
       RET_GET_WIFI_INFO: { result: "0", random: "0", ssid: wired ? "" : "Lumora-Home", did: c.did, mac },
       RET_GET_NETWORK_INFO: { result: "0", netcardType: c.netcardType, apMode: "0", did: c.did },
       RET_GET_NETCFG: {
@@ -666,14 +751,30 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
     this.reply(2017, "success", this.snapshot(camera, Number(args.channelId) || 1));
   }
 
+  /**
+   * A picture's "file path": in a browser a short object URL whose fragment names the
+   * camera ("blob:…#/<did>/snapshot-1-3.svg"), as a phone path names its folder, so the
+   * app can tell which camera it belongs to; elsewhere the picture itself as a data URL.
+   */
   private snapshot(camera: SimCamera, channel: number): string {
-    return snapshotDataUrl({
-      did: camera.spec.did,
+    const did = camera.spec.did;
+    const picture = snapshotDataUrl({
+      did,
       alias: camera.spec.alias,
       channel,
       playback: false,
       offline: false,
     });
+    const name = `#/${did}/snapshot-${channel}-${++this.snapshotSeq}.svg`;
+    if (typeof URL.createObjectURL !== "function" || typeof Blob === "undefined") return `${picture}${name}`;
+    const svg = decodeURIComponent(picture.slice(picture.indexOf(",") + 1));
+    const url = URL.createObjectURL(new Blob([svg], { type: "image/svg+xml" }));
+    const kept = this.snapshotUrls.get(did) ?? [];
+    kept.push(url);
+    // Pictures the app may still show are kept; older ones are let go.
+    while (kept.length > 3) URL.revokeObjectURL(kept.shift()!);
+    this.snapshotUrls.set(did, kept);
+    return `${url}${name}`;
   }
 
   async getDeviceDiskStorage(args: DidArgs): Promise<void> {
@@ -827,6 +928,11 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
     const did = camera.spec.did;
     switch (event.eventType) {
       case "isOpen_video_stream":
+        if (event.viewId === undefined) {
+          // The card's stream switch (no view of its own): the card's preview goes off.
+          this.reply(2020, "CLOSESTREAM", { did, channel: event.openChannel ?? 0 });
+          return { value: JSON.stringify({ did, canRecord: false }) };
+        }
         camera.streamOpen = true;
         this.reply(2021, "OPENSTREAM", { did, channel: event.openChannel ?? 0 });
         return { value: JSON.stringify({ did, canRecord: true }) };
@@ -916,6 +1022,10 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
   openViews(): { viewId: number; did: string; viewType: VideoViewType }[] {
     return [...this.views.values()].map((v) => ({ viewId: v.viewId, did: v.did, viewType: v.viewType }));
   }
+}
+
+function secondsSince(time: number): number {
+  return Math.max(0, Math.floor((Date.now() - time) / 1000));
 }
 
 function findCanvas(elementId: string | undefined): HTMLCanvasElement | null {
