@@ -19,7 +19,7 @@ describe("page controllers", () => {
     await page.getByTestId("route-welcome").waitFor();
 
     await openRoute(page, "/index");
-    await page.getByTestId("route-index").getByTestId("pending-controllers").waitFor();
+    await page.getByTestId("route-index").getByTestId("index-page").waitFor();
     for (const type of [
       "RootTabController",
       "HomeController",

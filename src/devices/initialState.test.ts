@@ -51,7 +51,7 @@ const initialStates: [Buildable, Buildable[], string][] = [
     networkStatus = found(NetworkStatusController)
     homeController = found(HomeController)
     gridLayout = rx(true)
-    tabController = late`,
+    tabController = late(TabController{length: 2, durationMs: 300, index: rx(0), animationValue: rx(0), previousIndex: 0})`,
   ],
   [RootPlaceholderController, [], ""],
   [
@@ -63,7 +63,7 @@ const initialStates: [Buildable, Buildable[], string][] = [
     listenerRegistry = listenerRegistry
     listScroll = scroll(0)
     networkStatus = found(NetworkStatusController)
-    pollTask = late
+    pollTask = late(PeriodicTask{callback: fn, seconds: 10})
     updateDialog = none
     downloadProgress = rx(0)
     updateInfo = none`,

@@ -92,6 +92,15 @@ interface RouteNode {
 /** Pages still to come show their title in a page frame. */
 const pendingPage: PageLoader = () => import("./PendingPage");
 
+/** The index page, with the profile tab's view handed in from here. */
+const indexPage: PageLoader = async () => {
+  const [{ createIndexPage }, { MineTabView }] = await Promise.all([
+    import("../devices/root/IndexPage"),
+    import("../profile/mine/MineTabView"),
+  ]);
+  return { default: createIndexPage(MineTabView) };
+};
+
 const route = (
   name: string,
   title: string,
@@ -102,7 +111,7 @@ const route = (
 ): RouteNode => ({ name, title, bindings, transition, children, page });
 
 const tree: RouteNode[] = [
-  route("/home", "Home", [HomeBinding]),
+  route("/home", "Home", [HomeBinding], "default", [], () => import("../devices/home/HomeRoutePage")),
   route(
     "/login",
     "Login",
@@ -162,6 +171,7 @@ const tree: RouteNode[] = [
     [RootBinding, MineBinding, HomeBinding, AddDeviceBinding, LoginBinding],
     "default",
     [route("/add-page", "Add device", [HomeBinding, AddDeviceBinding], "cupertinoDialog")],
+    indexPage,
   ),
   route("/device", "Live view", [DeviceLiveBinding, DeviceSettingBinding], "default", [
     route("/device-setting", "Device settings", [DeviceSettingBinding]),

@@ -1,14 +1,67 @@
+import { tr } from "../../app/i18n/i18n";
 import { getListenerRegistry } from "../../app/lifecycle/ListenerRegistry";
 import { createLogger } from "../../app/log/logger";
-import type { DeviceRecord } from "../../app/models/deviceRecord";
+import {
+  type DeviceListResponse,
+  type DeviceRecord,
+  deviceListResponseFromJson,
+  withoutDevicePasswords,
+} from "../../app/models/deviceRecord";
+import { openRoute, replaceAllRoutes } from "../../app/nav/navigator";
 import { NetworkStatusController } from "../../app/network/NetworkStatusController";
 import { Controller } from "../../app/registry/Controller";
-import { findController } from "../../app/registry/registry";
+import { findController, tryFindController } from "../../app/registry/registry";
 import { late } from "../../app/state/late";
 import { rx } from "../../app/state/rx";
 import { scrollPosition } from "../../app/state/scrollPosition";
-import type { PeriodicTask } from "../../app/util/periodicTask";
+import { writeNativeCache } from "../../app/storage/nativeCache";
+import { hideGlobalLoading } from "../../app/ui/loading";
+import { showSnackbar } from "../../app/ui/snackbar";
+import { showErrorToast, showToast } from "../../app/ui/toast";
+import { PeriodicTask } from "../../app/util/periodicTask";
+import { requestDeviceList } from "../../cloud/endpoints/deviceEndpoints";
+import { isCloudError } from "../../cloud/http/CloudError";
+import type { DeviceMessage } from "../../device-link/DeviceMessage";
+import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
+import type { VnPlugin } from "../../device-link/VnPlugin";
 import type { MonitorCardController } from "../card/MonitorCardController";
+import { tokenToPlugin } from "../session/tokenToPlugin";
+import {
+  callbacksOf,
+  clearCallbacksOnAppSwitch,
+  resetNetworkListeners,
+  restoreOwnedCallbacks,
+} from "./callbackOwners";
+import { messageTarget } from "./deviceMessageTarget";
+
+export const DEVICE_LIST_CACHE_KEY = "base-DeviceList";
+export const POLL_SECONDS = 10;
+export const CARD_PASS_DELAY_MS = 300;
+export const POLL_START_DELAY_MS = 3000;
+export const REFRESH_DELAY_MS = 300;
+export const NETWORK_RECHECK_MS = 2000;
+export const DEVICE_LIST_FAILED = "获取设备列表失败，请稍后重试";
+
+const logger = createLogger("[HomeController]");
+
+/** The plugin's channel methods, or none while the facade or its plugin is missing. */
+function plugin(): VnPlugin | null {
+  return GlobalVnPlugin.isCreated ? GlobalVnPlugin.getInstance().pluginInstance() : null;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// Identity numbers for the poll's log lines.
+const identities = new WeakMap<object, number>();
+let nextIdentity = 1;
+function identityOf(card: object): number {
+  let id = identities.get(card);
+  if (id === undefined) {
+    id = nextIdentity++;
+    identities.set(card, id);
+  }
+  return id;
+}
 
 /** The home page's device list; other pages find it by type. */
 export class HomeController extends Controller {
@@ -27,4 +80,359 @@ export class HomeController extends Controller {
   readonly downloadProgress = rx(0);
   /** The reply of the app-version check. */
   updateInfo: unknown = null;
+
+  // Timers and the callbacks handed to the registries: stable per instance, and private
+  // so that they are no part of the controller's described state.
+  #cardPassTimer: ReturnType<typeof setTimeout> | undefined;
+  #pollStartTimer: ReturnType<typeof setTimeout> | undefined;
+  #recheckTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The list whose card pass has run: cards added for it later are connected at once. */
+  #passedList: readonly DeviceRecord[] | null = null;
+  readonly #onResumed = () => this.onHomeResumed();
+  readonly #onPaused = () => this.pollTask.peek()?.stop();
+  readonly #onNetworkChanged = (status: string) => this.onHomeNetworkChanged(status);
+  readonly #onPollTick = () => this.onHomePollTick();
+  readonly #deviceMessageHandler = (message: DeviceMessage) => this.onHomeDeviceEvent(message);
+
+  override onInit(): void {
+    setDefaultMessageHandler(this);
+    void this.fetchDeviceList();
+    this.networkStatus.addNetworkListener(this.#onNetworkChanged);
+    this.pollTask.value = new PeriodicTask(this.#onPollTick, POLL_SECONDS);
+    this.listenerRegistry.addFirstListener(this.#onResumed);
+    this.listenerRegistry.addSecondListener(this.#onPaused);
+  }
+
+  override onClose(): void {
+    this.pollTask.peek()?.stop();
+    clearTimeout(this.#cardPassTimer);
+    clearTimeout(this.#pollStartTimer);
+    clearTimeout(this.#recheckTimer);
+    this.listenerRegistry.removeFirstListener(this.#onResumed);
+    this.listenerRegistry.removeLifecycleCallback(this.#onPaused);
+    this.disconnectAllDevices();
+    if (this.networkStatus.containsNetworkListener(this.#onNetworkChanged)) {
+      this.networkStatus.removeNetworkListener(this.#onNetworkChanged);
+    }
+    // Messages must not keep reaching a list that is gone.
+    if (GlobalVnPlugin.isCreated) {
+      const facade = GlobalVnPlugin.getInstance();
+      if (facade.defaultMessageHandler === this.#deviceMessageHandler) facade.setDefaultMessageHandler(null);
+    }
+  }
+
+  /** The handler the plugin facade calls for every message no page takes. */
+  get deviceMessageHandler(): (message: DeviceMessage) => unknown {
+    return this.#deviceMessageHandler;
+  }
+
+  // ---- The list ---------------------------------------------------------------------
+
+  /**
+   * Fetches the account's devices. A reply of 200 replaces the list, an empty one too
+   * (the empty view shows and the cards of devices the account no longer has are
+   * released). A failed request, another code or an unreadable reply keeps the list.
+   */
+  async fetchDeviceList(): Promise<void> {
+    let body: Record<string, unknown>;
+    try {
+      body = await requestDeviceList();
+    } catch (error) {
+      if (!this.isClosed) this.reportListFailure(error);
+      return;
+    }
+    // A reply that arrives after the page closed changes nothing.
+    if (this.isClosed) return;
+    let reply: DeviceListResponse;
+    try {
+      reply = deviceListResponseFromJson(body);
+    } catch (error) {
+      logger.warn("unreadable device list reply ignored:", error);
+      showErrorToast(DEVICE_LIST_FAILED);
+      return;
+    }
+    if (reply.code !== 200) {
+      logger.warn(`device list answered code ${reply.code}: ${reply.message ?? ""}`);
+      showErrorToast(DEVICE_LIST_FAILED);
+      return;
+    }
+    const records = reply.data ?? [];
+    const p = plugin();
+    if (p) {
+      try {
+        await p.setAppConfig({ setDeviceList: JSON.stringify(listedEntries(body)) });
+      } catch (error) {
+        logger.warn("handing the device list to the plugin failed:", error);
+      }
+    }
+    // The registered list is the one pages show, also when this one was built aside.
+    (tryFindController(HomeController) ?? this).setDeviceListObservable(records);
+    this.logger.info("缓存设备基础列表  类型: ", typeof body);
+    await this.cacheDeviceList(JSON.stringify(withoutDevicePasswords(body)));
+    if (records.length === 0) showToast(tr("notAddedMsg"));
+  }
+
+  private reportListFailure(error: unknown): void {
+    logger.warn("device list request failed:", error);
+    // These already led to the login page with a notice of their own.
+    if (isCloudError(error) && ["unauthorized", "expired", "no-session"].includes(error.kind)) return;
+    const reason = isCloudError(error) && error.message ? `：${error.message.trim()}` : "";
+    showErrorToast(`${DEVICE_LIST_FAILED}${reason}`);
+  }
+
+  /** Keeps the list as the cloud sent it (device passwords left out). */
+  async cacheDeviceList(text: string): Promise<void> {
+    if (!text) return;
+    this.logger.info(" 缓存设备列表信息 ", text);
+    try {
+      await writeNativeCache(DEVICE_LIST_CACHE_KEY, text);
+    } catch (error) {
+      logger.warn("caching the device list failed:", error);
+    }
+  }
+
+  /** Replaces the list; 300 ms later the cards follow it. */
+  setDeviceListObservable(list: DeviceRecord[]): void {
+    this.deviceList.value = [...list];
+    this.#passedList = null;
+    clearTimeout(this.#cardPassTimer);
+    this.#cardPassTimer = setTimeout(() => this.rebuildCardsAfterListChange(), CARD_PASS_DELAY_MS);
+  }
+
+  /** The token to the plugin, then the list again 300 ms later. */
+  async refreshDeviceList(): Promise<void> {
+    await tokenToPlugin();
+    await wait(REFRESH_DELAY_MS);
+    if (this.isClosed) return;
+    await this.fetchDeviceList();
+  }
+
+  /** The card pass: connect the listed devices' cards, or release them all for an empty list. */
+  rebuildCardsAfterListChange(): void {
+    if (this.isClosed) return;
+    const list = this.deviceList.peek();
+    if (list.length > 0) {
+      const listed = new Set(list.map((r) => r.did).filter((did): did is string => !!did));
+      for (const card of [...this.cardControllers]) {
+        if (!listed.has(card.device.did ?? "")) this.releaseCard(card);
+      }
+      for (const card of [...this.cardControllers]) this.connect(card);
+      this.#passedList = list;
+      clearTimeout(this.#pollStartTimer);
+      this.#pollStartTimer = setTimeout(() => this.pollTask.peek()?.start(), POLL_START_DELAY_MS);
+      return;
+    }
+    this.logger.info("释放资源所有资源");
+    for (const card of this.cardControllers) card.stopMonitorCardTasks();
+    this.pollTask.peek()?.stop();
+    this.cardControllers = [];
+    this.#passedList = list;
+    plugin()
+      ?.clearDevice()
+      .catch((error: unknown) => logger.warn("clearDevice failed:", error));
+  }
+
+  private connect(card: MonitorCardController): void {
+    card.connectCardDevice().catch((error: unknown) => logger.warn("connectCardDevice failed:", error));
+  }
+
+  /** A card whose device left the list: out of the list, its tasks stopped, its link closed. */
+  private releaseCard(card: MonitorCardController): void {
+    this.cardControllers = this.cardControllers.filter((c) => c !== card);
+    card.stopUpgradeDownloadPoll();
+    card.stopMonitorCardTasks();
+    const did = card.device.did;
+    if (did) {
+      plugin()
+        ?.disconnectDevice(did)
+        .catch((error: unknown) => logger.warn("disconnectDevice failed:", error));
+    }
+  }
+
+  // ---- Cards ------------------------------------------------------------------------
+
+  /** The last listed card whose device has this did. */
+  findCardController(did: string | null | undefined): MonitorCardController | undefined {
+    if (!did) return undefined;
+    let found: MonitorCardController | undefined;
+    for (const card of this.cardControllers) if (card.device.did === did) found = card;
+    return found;
+  }
+
+  /** Appends the card unless one for the same did is listed. */
+  addCardIfAbsent(card: MonitorCardController): void {
+    if (this.cardControllers.length > 0 && this.findCardController(card.device.did)) return;
+    if (this.cardControllers.includes(card)) return;
+    this.cardControllers.push(card);
+    // A card released earlier (its device was gone) gets its callbacks back.
+    restoreOwnedCallbacks(card, this.listenerRegistry, this.networkStatus);
+    // Cards built after the list's card pass (scrolled into view) connect like the others.
+    if (
+      this.#passedList !== null &&
+      this.#passedList === this.deviceList.peek() &&
+      this.#passedList.length > 0
+    ) {
+      this.connect(card);
+    }
+  }
+
+  /** A deleted device: its card out of the list and stopped, its link closed, its record gone. */
+  async removeCardController(did: string): Promise<void> {
+    const card = this.findCardController(did);
+    if (card) {
+      this.cardControllers = this.cardControllers.filter((c) => c !== card);
+      card.stopUpgradeDownloadPoll();
+      card.stopMonitorCardTasks();
+    }
+    const p = plugin();
+    if (p && this.deviceList.peek().some((r) => r.did === did)) {
+      try {
+        if ((await p.onlyCheck(did)) === 0) await p.disconnectDevice(did);
+      } catch (error) {
+        logger.warn("disconnecting the removed device failed:", error);
+      }
+    }
+    this.deviceList.value = this.deviceList.peek().filter((r) => r.did !== did);
+  }
+
+  /** Closes the link of every listed device. */
+  disconnectAllDevices(): void {
+    const dids = this.deviceList
+      .peek()
+      .map((r) => r.did)
+      .filter((did): did is string => !!did);
+    if (dids.length === 0) return;
+    plugin()
+      ?.disconnectDevice(dids.join(","))
+      .catch((error: unknown) => logger.warn("disconnectDevice failed:", error));
+  }
+
+  /** The add-device page, opened even when it is already on top. */
+  openAddDevicePage(): void {
+    void openRoute("/index/add-page", undefined, { force: true });
+  }
+
+  // ---- Poll, life cycle and network -------------------------------------------------
+
+  /** Every 10 s: a card whose link is down connects again. */
+  onHomePollTick(): void {
+    for (const card of [...this.cardControllers]) {
+      this.logger.info("【main】轮询任务: ", identityOf(card));
+      card.queryLinkState().then(
+        (state) => {
+          if (state !== 0) this.connect(card);
+        },
+        (error: unknown) => logger.warn("link check failed:", error),
+      );
+    }
+  }
+
+  onHomeResumed(): void {
+    void this.networkStatus.readNetworkStatus().then((status) => {
+      if (this.isClosed || status === "none") return;
+      const task = this.pollTask.peek();
+      if (task && !task.running) task.start();
+    });
+  }
+
+  onHomeNetworkChanged(status: string): void {
+    if (status !== "none") {
+      this.pollTask.peek()?.start();
+      return;
+    }
+    this.pollTask.peek()?.stop();
+    showSnackbar(tr("tipTitle1"), tr("networkAnomaly") + tr("invalidNetwork"));
+    clearTimeout(this.#recheckTimer);
+    this.#recheckTimer = setTimeout(() => void this.recheckNetworkAfterLoss(), NETWORK_RECHECK_MS);
+  }
+
+  /**
+   * 2 s after a loss: back means the poll starts again; still none ends the session view.
+   * The callbacks go, except those of the kept card controllers, which outlive this page.
+   */
+  async recheckNetworkAfterLoss(): Promise<void> {
+    const status = await this.networkStatus.readNetworkStatus();
+    if (this.isClosed) return;
+    if (status !== "none") {
+      this.pollTask.peek()?.start();
+      return;
+    }
+    hideGlobalLoading();
+    const keep = callbacksOf(this.cardControllers);
+    clearCallbacksOnAppSwitch(this.listenerRegistry, keep);
+    resetNetworkListeners(this.networkStatus, keep);
+    void replaceAllRoutes("/login");
+  }
+
+  // ---- Device messages --------------------------------------------------------------
+
+  /** The default device-message handler: adding results, then the card the payload names. */
+  onHomeDeviceEvent(message: DeviceMessage): void {
+    if (message.code === 1002) {
+      showToast(tr("addDeviceSuccess"));
+      void this.refreshDeviceList();
+      return;
+    }
+    if (message.code === 101) {
+      if (message.message === "ALREADYANOWNER") {
+        hideGlobalLoading();
+        showToast(`${tr("hosted")}\n${tr("rebind")}`);
+      }
+      return;
+    }
+    const cards = this.cardControllers;
+    const target = messageTarget(
+      message,
+      cards.map((c) => c.device.did ?? ""),
+    );
+    if (target.kind === "malformed") {
+      logger.warn(`device message ${message.code} with an unreadable payload ignored: ${target.reason}`);
+      return;
+    }
+    let delivered = 0;
+    if (target.kind === "device") {
+      for (const card of [...cards]) {
+        if (card.device.did !== target.did) continue;
+        delivered++;
+        this.logger.info(
+          ` 【主页面】 设备信息下沉-----> 目标： ${target.did}  ${message.code}   已有 ${card.device.did}  `,
+        );
+        this.deliver(card, message);
+      }
+    }
+    if (delivered === 0) {
+      hideGlobalLoading();
+      this.logger.info(
+        `当前状态未下沉，该操作状态：${message.code} =>${message.message}  => ${message.datas}`,
+      );
+    }
+  }
+
+  private deliver(card: MonitorCardController, message: DeviceMessage): void {
+    const failed = (error: unknown) =>
+      this.logger.error("【错误】接收设备信息错误！", error, "  ", message.datas);
+    try {
+      const result: unknown = card.onCardDeviceEvent(message);
+      if (result instanceof Promise) result.catch(failed);
+    } catch (error) {
+      failed(error);
+    }
+  }
+}
+
+/** Makes this home list's handler the plugin's default handler of device messages. */
+export function setDefaultMessageHandler(home: HomeController): void {
+  try {
+    GlobalVnPlugin.getInstance().setDefaultMessageHandler(home.deviceMessageHandler);
+  } catch (error) {
+    logger.warn("no device link yet; device messages do not reach the home list:", error);
+  }
+}
+
+/** The list entries exactly as the cloud sent them (the plugin needs their passwords). */
+function listedEntries(body: Record<string, unknown>): unknown[] {
+  const data = body.data;
+  if (data === null || typeof data !== "object" || Array.isArray(data)) return [];
+  const entries = (data as Record<string, unknown>).entries;
+  return Array.isArray(entries) ? entries : [];
 }
