@@ -390,10 +390,20 @@ export class MonitorCardController extends Controller implements RockerHost {
     return answer;
   }
 
-  /** Talk and sound off (neither waited for). */
+  /**
+   * Talk and sound off: the toggle with the state "on" goes to the camera and the flag
+   * clears at once, so two actions in a row cannot toggle it back on, and turning off
+   * never waits for a permission.
+   */
   stopCardAudioAndTalk(): void {
-    if (this.isPlayAudio.peek()) void this.toggleCardAudio();
-    if (this.isSpeak.peek()) void this.toggleCardTalk();
+    if (this.isPlayAudio.peek()) {
+      deviceEventSender.sendLiveAudio(this.did, true, 0);
+      this.isPlayAudio.value = false;
+    }
+    if (this.isSpeak.peek()) {
+      deviceEventSender.sendLiveSpeak(this.did, true, 0);
+      this.isSpeak.value = false;
+    }
   }
 
   /** Two-way talk: the state before the toggle goes to the camera, then it flips. */
