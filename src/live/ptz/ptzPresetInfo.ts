@@ -146,3 +146,11 @@ export function regionToRect(region: RegionRect): Rect {
   const b = region.bottomRight.peek();
   return { left: a.x, top: a.y, right: b.x, bottom: b.y };
 }
+
+/**
+ * The native-cache key of a channel's settings record for one detection type. Writer and
+ * reader both use this form, so records of two types or channels never overwrite each other.
+ */
+export function deviceSettingsKey(did: string, channel: number | string, type: number): string {
+  return `${did}--${channel}--${type}-deviceSettings`;
+}

@@ -1,0 +1,147 @@
+import { tr } from "../../app/i18n/i18n";
+import { createLogger } from "../../app/log/logger";
+import { isJsonMap } from "../../app/models/jsonReader";
+import { RegionRect } from "../../app/models/regionRect";
+import { Controller } from "../../app/registry/Controller";
+import { tryFindController } from "../../app/registry/registry";
+import { rx } from "../../app/state/rx";
+import { readNativeCache } from "../../app/storage/nativeCache";
+import { showSnackbar } from "../../app/ui/snackbar";
+import { apiGet } from "../../cloud/http/requests";
+import type { DeviceMessage } from "../../device-link/DeviceMessage";
+import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
+import {
+  deviceSettingsKey,
+  PtzPresetInfo,
+  ptzPresetFromJson,
+  regionRectFromJson,
+} from "../../live/ptz/ptzPresetInfo";
+import { MonitorCardController } from "../card/MonitorCardController";
+
+// The page that draws an area on a fresh picture of the camera: it asks the camera for a
+// snapshot (the card's cover when the camera is not linked) and loads the channel's
+// settings record with the area saved before.
+
+export const DEVICE_SETTING_PATH = "/web/deviceSetting/getByDidAndType";
+
+/** The link-state answer counted when the plugin is missing, silent or fails. */
+const NO_ANSWER = 200;
+
+export interface CropPageArgs {
+  did?: unknown;
+  channel?: unknown;
+  callback?: unknown;
+  type?: unknown;
+}
+
+/** The channel's settings record from the cloud; a fresh one (channel 0) when it has none. */
+export async function fetchDeviceSetting(did: string, type: number): Promise<PtzPresetInfo> {
+  const body = (await apiGet(DEVICE_SETTING_PATH, { queryParameters: { did, type } })).data;
+  if (body.code === 200 && isJsonMap(body.data)) return ptzPresetFromJson(body.data);
+  return new PtzPresetInfo(did, type, "0");
+}
+
+export class CropPageController extends Controller {
+  readonly logger = createLogger("[CropPage]");
+  did = "";
+  channel = 0;
+  callback: ((result: Record<string, unknown>) => void) | null = null;
+  card: MonitorCardController | null = null;
+  readonly imagePath = rx("");
+  readonly cropArea = rx(new RegionRect());
+  readonly title = rx("");
+  type: number | null = null;
+  settings: PtzPresetInfo | null = null;
+
+  override async onInit(): Promise<void> {
+    await GlobalVnPlugin.getInstance().setDeviceMessageHandler(this.onRemoteImageCaptured, this);
+    const args = (this.routeArgs ?? {}) as CropPageArgs;
+    this.did = typeof args.did === "string" ? args.did : "";
+    this.channel = typeof args.channel === "number" && Number.isInteger(args.channel) ? args.channel : 0;
+    this.callback =
+      typeof args.callback === "function" ? (args.callback as CropPageController["callback"]) : null;
+    this.card = tryFindController(MonitorCardController, this.did) ?? null;
+    if (this.card) {
+      this.logger.info(`Successfully found MonitorCardController for device: ${this.did}`);
+    } else {
+      this.logger.error(`Failed to find MonitorCardController: no card registered for ${this.did}`);
+      showSnackbar("Error", "Failed to initialize device controller");
+    }
+    const type = typeof args.type === "number" && Number.isInteger(args.type) ? args.type : null;
+    this.type = type;
+    if (type === 1) this.title.value = tr("humanDetection");
+    else if (type === 2) this.title.value = tr("motionDetection");
+    if (type !== null) await this.loadCachedDeviceSettings(type);
+    await this.generateRemoteImage();
+  }
+
+  override onClose(): void {
+    GlobalVnPlugin.getInstance().clearDeviceMessageHandler(this.onRemoteImageCaptured);
+  }
+
+  /** A snapshot of the linked camera on the page's lens; otherwise the card's cover. */
+  async generateRemoteImage(): Promise<void> {
+    const plugin = GlobalVnPlugin.getInstance().pluginInstance();
+    try {
+      let state = NO_ANSWER;
+      try {
+        state = (plugin ? await plugin.onlyCheck(this.did) : null) ?? NO_ANSWER;
+      } catch {
+        state = NO_ANSWER;
+      }
+      if (state !== 0) {
+        this.logger.info(`Device is not connected, status: ${state}`);
+        this.showCardPicture();
+        return;
+      }
+      await plugin?.getRemoteImageCaptureV2(this.did, String(this.channel + 1));
+    } catch (error) {
+      this.logger.error("Error generating remote image: ", error);
+      this.showCardPicture();
+    }
+  }
+
+  private showCardPicture(): void {
+    const cover = this.card?.impPath.peek() ?? "";
+    if (cover) this.imagePath.value = cover;
+  }
+
+  /** The record of this channel and type: the cache first, then the cloud, else a fresh one. */
+  async loadCachedDeviceSettings(type: number): Promise<void> {
+    try {
+      const text = await readNativeCache(deviceSettingsKey(this.did, this.channel, type));
+      let record: PtzPresetInfo | null = null;
+      if (text) record = ptzPresetFromJson(JSON.parse(text));
+      if (!record) {
+        record = await fetchDeviceSetting(this.did, type).catch((error: unknown) => {
+          this.logger.warn("device settings not fetched:", error);
+          return null;
+        });
+      }
+      record ??= new PtzPresetInfo(this.did, type, String(this.channel));
+      record.channel = String(this.channel);
+      this.settings = record;
+      if (record.cropArea) {
+        try {
+          this.cropArea.value = regionRectFromJson(JSON.parse(record.cropArea));
+          this.logger.info(`Loaded crop area from cache: ${record.cropArea}`);
+        } catch (error) {
+          this.logger.warn("Failed to parse crop area JSON: ", error);
+        }
+      }
+    } catch (error) {
+      this.logger.error("Error initializing cached data: ", error);
+    }
+  }
+
+  /** The page's handler: a captured picture (2017) replaces the one shown. */
+  readonly onRemoteImageCaptured = (message: DeviceMessage): void => {
+    this.logger.info(`VN Callback - Code: ${message.code}, Data: ${message.datas.slice(0, 120)}`);
+    if (message.code === 2017) {
+      this.imagePath.value = message.datas;
+      this.logger.info(`Remote image captured: ${message.datas.slice(0, 120)}`);
+      return;
+    }
+    this.logger.info(`Unhandled callback code: ${message.code}`);
+  };
+}
