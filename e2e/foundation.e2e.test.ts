@@ -19,8 +19,8 @@ describe("app frame", () => {
 
     await openRoute(page, "/login");
     await page.getByTestId("route-login").waitFor();
-    await page.getByTestId("open-login-forgetpwd").click();
-    await page.getByTestId("route-login-forgetpwd").getByTestId("pending-controllers").waitFor();
+    await page.getByTestId("login-forget").click();
+    await page.getByTestId("route-login-forgetpwd").getByTestId("reset-page").waitFor();
     const during = await registeredControllers(page);
     expect(during.some((c) => c.type === "ResetPasswordController" && c.built)).toBe(true);
     await screenshot(page, "foundation-forgetpwd");

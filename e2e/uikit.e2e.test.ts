@@ -14,10 +14,17 @@ async function overlayKinds(page: Page): Promise<string[]> {
   return page.evaluate(`window.__quenby.navigator.overlays.map((o) => o.kind)`) as Promise<string[]>;
 }
 
+/** The landing page asks for the first-start consent; accepted, it leaves the page free. */
+async function acceptConsent(page: Page): Promise<void> {
+  await page.getByTestId("consent-dialog-confirm").click();
+  await expect.poll(() => overlayKinds(page)).toEqual([]);
+}
+
 describe("UI kit in the browser", () => {
   it("draws a toast, the snackbar and the confirm dialog over a page; back closes snackbar, then dialog", async () => {
     const { page, errors, context } = await openPhone("/");
     await page.getByTestId("route-welcome").waitFor();
+    await acceptConsent(page);
 
     await kit(page, `showConfirmDialog("确定要删除这台设备吗？删除后需要重新添加。", "删除设备")`);
     await kit(page, `showSnackbar("提示", "设备名称修改成功")`);
@@ -52,6 +59,7 @@ describe("UI kit in the browser", () => {
   it("the loading overlay takes touches, a toast leaves it up, and back hides it", async () => {
     const { page, errors, context } = await openPhone("/");
     await page.getByTestId("route-welcome").waitFor();
+    await acceptConsent(page);
     await kit(page, `showLoadingWithStatus("请求中...")`);
     await kit(page, `showToast("hello")`);
     await page.getByTestId("loading-overlay").waitFor();

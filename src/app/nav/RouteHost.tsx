@@ -62,12 +62,14 @@ export const RouteHost = observer(function RouteHost({ nav = appNavigator }: { n
   const topKey = nav.top?.key;
   return (
     <div className="route-host" style={{ ["--route-ms" as string]: `${nav.animationMs}ms` }}>
-      {nav.stack.map((entry) => (
-        <PageView key={entry.key} entry={entry} state={entry.key === topKey ? "top" : "covered"} />
-      ))}
-      {nav.leaving.map((entry) => (
-        <PageView key={entry.key} entry={entry} state="leaving" />
-      ))}
+      {/* One keyed list: a page going back moves from the stack to the leaving list
+          without being mounted again (its controller is already closed by then). */}
+      {[
+        ...nav.stack.map((entry) => (
+          <PageView key={entry.key} entry={entry} state={entry.key === topKey ? "top" : "covered"} />
+        )),
+        ...nav.leaving.map((entry) => <PageView key={entry.key} entry={entry} state="leaving" />),
+      ]}
       <div className="overlay-host">
         {nav.overlays.map((overlay) => (
           <div key={overlay.key} className={`overlay overlay--${overlay.kind}`} data-overlay={overlay.kind}>

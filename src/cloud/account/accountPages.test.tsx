@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { tr } from "../../app/i18n/i18n";
 import { clearLogs, recentLogs } from "../../app/log/logger";
@@ -186,5 +187,46 @@ describe("landing page", () => {
       await navigator.idle();
     });
     expect(navigator.stack.map((e) => e.name)).toEqual(["/signup"]);
+  });
+});
+
+describe("going back from an account page", () => {
+  it("slides the page out without building it again (its controller is closed by then)", async () => {
+    let mounts = 0;
+    navigator.animationMs = 200;
+    navigator.setRoutes([
+      {
+        name: "/login",
+        title: "",
+        page: async () => ({ default: () => null }),
+        bindings: [],
+        transition: "default",
+      },
+      {
+        name: "/login/forgetpwd",
+        title: "",
+        bindings: [],
+        transition: "downToUp",
+        page: async () => ({
+          default: function Counted() {
+            useState(() => {
+              mounts += 1;
+            });
+            return <p>reset</p>;
+          },
+        }),
+      },
+    ]);
+    render(<RouteHost />);
+    await act(async () => {
+      void navigator.open("/login/forgetpwd");
+      await navigator.idle();
+    });
+    await act(async () => {
+      await navigator.back();
+    });
+    expect(navigator.leaving.map((e) => e.name)).toEqual(["/login/forgetpwd"]);
+    expect(screen.getByText("reset")).toBeTruthy();
+    expect(mounts).toBe(1);
   });
 });
