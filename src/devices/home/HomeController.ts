@@ -167,7 +167,7 @@ export class HomeController extends Controller {
     }
     // The registered list is the one pages show, also when this one was built aside.
     (tryFindController(HomeController) ?? this).setDeviceListObservable(records);
-    this.logger.info("缓存设备基础列表  类型: ", typeof body);
+    this.logger.info(`缓存设备基础列表  类型: ${typeof body}`);
     await this.cacheDeviceList(JSON.stringify(withoutDevicePasswords(body)));
     if (records.length === 0) showToast(tr("notAddedMsg"));
   }
@@ -183,7 +183,7 @@ export class HomeController extends Controller {
   /** Keeps the list as the cloud sent it (device passwords left out). */
   async cacheDeviceList(text: string): Promise<void> {
     if (!text) return;
-    this.logger.info(" 缓存设备列表信息 ", text);
+    this.logger.info(` 缓存设备列表信息 ${text}`);
     try {
       await writeNativeCache(DEVICE_LIST_CACHE_KEY, text);
     } catch (error) {
@@ -317,7 +317,7 @@ export class HomeController extends Controller {
   /** Every 10 s: a card whose link is down connects again. */
   onHomePollTick(): void {
     for (const card of [...this.cardControllers]) {
-      this.logger.info("【main】轮询任务: ", identityOf(card));
+      this.logger.info(`【main】轮询任务: ${identityOf(card)}`);
       card.queryLinkState().then(
         (state) => {
           if (state !== 0) this.connect(card);
@@ -410,7 +410,7 @@ export class HomeController extends Controller {
 
   private deliver(card: MonitorCardController, message: DeviceMessage): void {
     const failed = (error: unknown) =>
-      this.logger.error("【错误】接收设备信息错误！", error, "  ", message.datas);
+      this.logger.error(`【错误】接收设备信息错误！${String(error)}  ${message.datas}`);
     try {
       const result: unknown = card.onCardDeviceEvent(message);
       if (result instanceof Promise) result.catch(failed);

@@ -63,7 +63,7 @@ export class RootTabController extends Controller {
   onIndexTabSwitch(): void {
     const tabs = this.tabController.value;
     const index = tabs.index.peek();
-    this.logger.info(" << ====================【首页】切换【我的】=================index======> ", index);
+    this.logger.info(` << ====================【首页】切换【我的】=================index======> ${index}`);
     if (index !== tabs.animationValue.peek()) return;
     this.setHomeActionsVisible(index === 0);
   }
@@ -73,7 +73,7 @@ export class RootTabController extends Controller {
   }
 
   onIndexNetworkChanged(type: string): void {
-    this.logger.info(" 这里是index 页面，网络状态变化时我被调用了 ", type);
+    this.logger.info(` 这里是index 页面，网络状态变化时我被调用了 ${type}`);
   }
 
   /** The overlay shows for 300 ms whatever the request does; the list changes when it answers. */
