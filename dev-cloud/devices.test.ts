@@ -235,3 +235,26 @@ describe("upload", () => {
     expect(await res.json()).toMatchObject({ code: 400, error: "只支持图片文件" });
   });
 });
+
+describe("seeding many cameras (dev only)", () => {
+  it("replaces an account's cameras with a numbered set, and with none", async () => {
+    const seed = (body: Record<string, unknown>) => t.send("POST", "/dev/devices/seed", { body });
+    const { json } = await seed({ telephone: ALICE.telephone, count: 200, replace: true, offlineEvery: 50 });
+    expect(json).toMatchObject({ code: 200, data: { added: 200 } });
+    const entries = await list(alice);
+    expect(entries).toHaveLength(200);
+    expect(entries[0]).toMatchObject({ did: "VNB-000001-BENCH", alias: "Camera 1", status: 1 });
+    expect(entries.filter((e) => e.status === 0).map((e) => e.did)).toEqual([
+      "VNB-000050-BENCH",
+      "VNB-000100-BENCH",
+      "VNB-000150-BENCH",
+      "VNB-000200-BENCH",
+    ]);
+    // The visitor's shared camera went with the owner's old cameras.
+    expect((await list(bob)).some((e) => e.sharedDevice === true)).toBe(false);
+
+    await seed({ telephone: ALICE.telephone, count: 0, replace: true });
+    expect(await list(alice)).toEqual([]);
+    expect((await seed({ telephone: "13900000000", count: 1 })).json.code).not.toBe(200);
+  });
+});

@@ -1,9 +1,11 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
+import { defaultAbilities, insertDevice } from "../db/seed";
 import { api, type CloudContext, requireAccount } from "../lib/context";
 import { CloudFailure, Codes, ok, refuse } from "../lib/envelope";
+import { normalizePhone } from "../lib/sms";
 import { formatDateTime } from "../lib/time";
-import { fields, filled, recordId, text, toRecordId } from "../lib/validation";
+import { bool, fields, filled, int, recordId, text, toRecordId } from "../lib/validation";
 
 // The account's cameras: the list (own and shared ones), rename and delete.
 
@@ -130,6 +132,61 @@ export function deviceRoutes(app: FastifyInstance, ctx: CloudContext): void {
         .run(device.id, me.id);
       if (gone.changes === 0) refuse("无权删除该设备");
       return ok(null, "删除成功");
+    },
+  );
+
+  // Dev only: gives an account many cameras (the home list's benchmark), or none. The ids
+  // are "VNB-<n>-BENCH"; the simulator answers for cameras it learns from the list.
+  app.post<{ Body: { telephone: string; count: number; replace?: boolean; offlineEvery?: number } }>(
+    "/dev/devices/seed",
+    {
+      schema: {
+        body: fields({
+          telephone: filled(32),
+          count: int({ min: 0, max: 1000 }),
+          "replace?": bool(),
+          "offlineEvery?": int({ min: 0, max: 1000 }),
+        }),
+      },
+    },
+    async (req) => {
+      const { telephone, count, replace = false, offlineEvery = 0 } = req.body;
+      const owner = db
+        .prepare("SELECT id FROM accounts WHERE telephone = ?")
+        .get(normalizePhone(telephone)) as { id: number } | undefined;
+      if (!owner) refuse("账号不存在");
+      const at = ctx.now();
+      const added = db.transaction(() => {
+        if (replace) {
+          db.prepare("DELETE FROM devices WHERE owner_id = ?").run(owner.id);
+          db.prepare("DELETE FROM shares WHERE visitor_id = ?").run(owner.id);
+        }
+        let n = 0;
+        for (let i = 1; i <= count; i++) {
+          const did = `VNB-${String(i).padStart(6, "0")}-BENCH`;
+          if (findDevice(db, did)) continue;
+          insertDevice(
+            db,
+            owner.id,
+            {
+              did,
+              alias: `Camera ${i}`,
+              dtype: "1",
+              devType: "IPC",
+              channel: 1,
+              status: offlineEvery > 0 && i % offlineEvery === 0 ? 0 : 1,
+              version: "V1.0.00",
+              model: "LM-GEN",
+              password: "admin123",
+              extra: { attr5: defaultAbilities(did, "wifi") },
+            },
+            at,
+          );
+          n++;
+        }
+        return n;
+      })();
+      return ok({ added });
     },
   );
 }
