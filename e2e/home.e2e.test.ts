@@ -1,25 +1,41 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
-import { closeBrowser, cloudUrl, currentRoute, openPhone, openRoute, screenshot } from "./harness";
+import {
+  closeBrowser,
+  cloudUrl,
+  currentRoute,
+  openPhone,
+  openRoute,
+  registeredControllers,
+  screenshot,
+} from "./harness";
 
 // The index page against the dev cloud and the camera simulator: sign in with a seeded
-// account through the login page, see its cameras, refresh, switch layouts, rename.
+// account through the login page, see its cameras, open a live preview, pull to refresh,
+// rename a camera, switch between grid and list; and an account without cameras.
 
 afterAll(closeBrowser);
 
 const ALICE = { telephone: "13800000001", password: "Lumora123" };
-const ALICE_DIDS = ["VNA-100001-KQZTA", "VNA-100002-RWBXM", "VNA-100003-HJDPE"];
+const BOB = { telephone: "13800000002", password: "Lumora123" };
+const ALICE_DIDS = ["VNA-100001-KQZTA", "VNA-100002-RWBXM", "VNA-100003-HJDPE", "VNA-100004-TCNVL"];
+const OFFLINE_DID = "VNA-100004-TCNVL";
+const FRONT_DOOR = "VNA-100001-KQZTA";
 
-async function cloud(path: string, init: RequestInit = {}): Promise<Record<string, unknown>> {
+async function cloud(path: string, body?: unknown): Promise<Record<string, unknown>> {
   const res = await fetch(new URL(path, cloudUrl()), {
-    ...init,
-    headers: { "content-type": "application/json", ...(init.headers ?? {}) },
+    method: body === undefined ? "GET" : "POST",
+    headers: { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
   });
   return (await res.json()) as Record<string, unknown>;
 }
 
+const listRequests = async () =>
+  ((await cloud("/dev/requests?path=get-device-list")).data as unknown[]).length;
+
 beforeEach(async () => {
-  await cloud("/dev/reset", { method: "POST", body: "{}" });
+  await cloud("/dev/reset", {});
 });
 
 async function waitForRoute(page: Page, name: string): Promise<void> {
@@ -31,7 +47,7 @@ async function waitForRoute(page: Page, name: string): Promise<void> {
   );
 }
 
-async function signIn(page: Page, account = ALICE): Promise<void> {
+async function signIn(page: Page, account: { telephone: string; password: string }): Promise<void> {
   await waitForRoute(page, "/welcome");
   await openRoute(page, "/login");
   await page.getByTestId("login-page").waitFor();
@@ -40,27 +56,96 @@ async function signIn(page: Page, account = ALICE): Promise<void> {
   await page.getByTestId("login-agreement").click();
   await page.getByTestId("login-submit").click();
   await waitForRoute(page, "/index");
+  await page.getByTestId("index-page").waitFor();
 }
 
 const tileDids = (page: Page) =>
   page.getByTestId("home-tile").evaluateAll((els) => els.map((e) => e.getAttribute("data-did")));
 
+const tileStatus = (page: Page, did: string) =>
+  page.locator(`[data-testid="home-tile"][data-did="${did}"]`).getAttribute("data-status");
+
+const card = (page: Page, did: string) => page.locator(`[data-testid="device-card"][data-did="${did}"]`);
+
+/** A mouse drag from the top of the list downwards. */
+async function pullDown(page: Page, testId: string): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not shown`);
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let dy = 20; dy <= 240; dy += 20) await page.mouse.move(x, box.y + 20 + dy);
+  await page.getByTestId("pull-indicator").waitFor();
+  await page.mouse.up();
+}
+
 describe("index page and home list", () => {
-  it("signs in, shows the account's cameras in a grid and a list, refreshes and renames", async () => {
+  it("signs in, shows the cameras, previews, refreshes, renames and switches layouts", async () => {
     const { page, context, errors } = await openPhone("/");
     try {
-      await signIn(page);
-      await page.getByTestId("index-page").waitFor();
-      await expect.poll(() => tileDids(page)).toEqual(expect.arrayContaining(ALICE_DIDS));
+      await signIn(page, ALICE);
+      await expect.poll(() => tileDids(page)).toEqual(ALICE_DIDS);
+      // The cameras answer: online tiles, and the one the simulator keeps offline.
+      await expect.poll(() => tileStatus(page, FRONT_DOOR)).toBe("online");
+      await expect.poll(() => tileStatus(page, OFFLINE_DID)).toBe("offline");
+      await expect(page.locator(`[data-did="${OFFLINE_DID}"]`).textContent()).resolves.toContain("离线");
+      const controllers = await registeredControllers(page);
+      for (const did of ALICE_DIDS) {
+        expect(controllers.some((c) => c.type === "MonitorCardController" && c.tag === did && c.built)).toBe(
+          true,
+        );
+      }
       await screenshot(page, "home-grid");
 
+      // Pull to refresh asks the cloud again; the indicator goes at once.
+      const before = await listRequests();
+      await pullDown(page, "home-grid");
+      await expect.poll(listRequests).toBe(before + 1);
+      await expect(page.getByTestId("pull-indicator").count()).resolves.toBe(0);
+
+      // The list layout: large cards, then a live preview on one of them.
       await page.getByTestId("index-layout").click();
       await page.getByTestId("home-list").waitFor();
+      await card(page, FRONT_DOOR).waitFor();
       await screenshot(page, "home-list");
+      await card(page, FRONT_DOOR).getByTestId("card-play").click();
+      await card(page, FRONT_DOOR).getByTestId("card-live-video").waitFor();
+      await card(page, FRONT_DOOR).getByTestId("card-stop").waitFor();
+      await screenshot(page, "home-list-preview");
+      await card(page, FRONT_DOOR).getByTestId("card-stop").click();
+      await card(page, FRONT_DOOR).getByTestId("card-play").waitFor();
+
+      // Rename: the cloud keeps the new name and the refreshed list shows it.
+      await card(page, FRONT_DOOR).getByTestId("card-alias").click();
+      await page.getByTestId("rename-device-input").fill("Porch");
+      await page.getByTestId("rename-device-dialog-confirm").click();
+      await expect.poll(() => card(page, FRONT_DOOR).getByTestId("card-alias").textContent()).toBe("Porch");
+
+      // Back to the grid; the profile tab hides the actions, the home tab shows them.
       await page.getByTestId("index-layout").click();
       await page.getByTestId("home-grid").waitFor();
+      await page.getByTestId("index-tab-mine").click();
+      await expect.poll(() => page.getByTestId("index-refresh").count()).toBe(0);
+      await page.getByTestId("index-tab-home").click();
+      await page.getByTestId("index-refresh").waitFor();
 
       expect(await currentRoute(page)).toBe("/index");
+      expect(errors.filter((e) => !e.includes("favicon"))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("an account without cameras shows the empty view, whose add box opens the add page", async () => {
+    await cloud("/dev/devices/seed", { telephone: BOB.telephone, count: 0, replace: true });
+    const { page, context, errors } = await openPhone("/");
+    try {
+      await signIn(page, BOB);
+      await page.getByTestId("home-empty").waitFor();
+      expect(await page.getByTestId("home-tile").count()).toBe(0);
+      await screenshot(page, "home-empty");
+      await page.getByTestId("home-empty-add").click();
+      await waitForRoute(page, "/index/add-page");
       expect(errors.filter((e) => !e.includes("favicon"))).toEqual([]);
     } finally {
       await context.close();
