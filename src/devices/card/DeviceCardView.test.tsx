@@ -85,6 +85,8 @@ describe("the device card", () => {
       kit.card.offlineSince.value = "2025-03-05 07:08:09";
     });
     expect(screen.getByTestId("card-offline").textContent).toContain("offlineTime 2025-03-05 07:08:09");
+    // The veil's own text takes the play button's part.
+    expect(shown("card-play")).toBe(false);
   });
 
   it("the exception overlay's delete asks before it deletes", async () => {

@@ -92,6 +92,10 @@ const CardArrow = observer(function CardArrow({ card, direction }: { card: Card;
 
 const CardPreviewControls = observer(function CardPreviewControls({ card }: { card: Card }) {
   if (card.previewStopped.value) {
+    // Under a veil the play glyph would show through the veil's text; the offline text
+    // runs the same check as the play button.
+    const veiled = card.exception.value || (card.offlineConfirmed.value && card.status.value !== 1);
+    if (veiled) return null;
     return (
       <button
         type="button"
