@@ -9,6 +9,7 @@ import { closeBrowser, cloudUrl, currentRoute, openPhone, openRoute, screenshot 
 afterAll(closeBrowser);
 
 const ALICE = { telephone: "13800000001", password: "Lumora123" };
+const BOB = { telephone: "13800000002", password: "Lumora123" };
 const FRONT_DOOR = "VNA-100001-KQZTA";
 const GARAGE = "VNA-100004-TCNVL";
 
@@ -38,12 +39,12 @@ function sim(page: Page, call: string): Promise<unknown> {
   return page.evaluate(`window.__quenby.simulator.${call}`);
 }
 
-async function signInToCards(page: Page): Promise<void> {
+async function signInToCards(page: Page, account = ALICE): Promise<void> {
   await waitForRoute(page, "/welcome");
   await openRoute(page, "/login");
   await page.getByTestId("login-page").waitFor();
-  await page.getByTestId("login-account").fill(ALICE.telephone);
-  await page.getByTestId("login-password").fill(ALICE.password);
+  await page.getByTestId("login-account").fill(account.telephone);
+  await page.getByTestId("login-password").fill(account.password);
   await page.getByTestId("login-agreement").click();
   await page.getByTestId("login-submit").click();
   await waitForRoute(page, "/index");
@@ -193,6 +194,34 @@ describe("the device card", () => {
       await screenshot(page, "card-rename-dialog");
       await page.getByTestId("rename-device-dialog-confirm").click();
       await expect.poll(() => card.getByTestId("card-alias").textContent()).toBe("Porch");
+      expect(errors.filter((e) => !e.includes("favicon"))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("a camera shared with the account shows what the visitor's rights allow", async () => {
+    const { page, context, errors } = await openPhone("/");
+    try {
+      // Rights 1, 2, 3, 4 and 6: live view, playback, pan-tilt, sound, push; no talk, no settings.
+      await signInToCards(page, BOB);
+      const card = cardOf(page, FRONT_DOOR);
+      await card.waitFor();
+      await expect
+        .poll(() =>
+          card
+            .getByTestId("card-menu")
+            .locator("button")
+            .evaluateAll((els) => els.map((e) => e.getAttribute("data-testid"))),
+        )
+        .toEqual(["card-menu-playback"]);
+      expect(await card.getByTestId("card-settings").count()).toBe(0);
+      await card.getByTestId("card-play").click();
+      await card.getByTestId("card-stop").waitFor();
+      expect(await card.getByTestId("card-listen").count()).toBe(1);
+      expect(await card.getByTestId("card-talk").count()).toBe(0);
+      expect(await card.getByTestId("card-ptz-up").count()).toBe(1);
+      await shootCard(page, card, "card-shared");
       expect(errors.filter((e) => !e.includes("favicon"))).toEqual([]);
     } finally {
       await context.close();

@@ -235,6 +235,24 @@ export function SimDevPanel({ sim, renderPreview }: SimDevPanelProps) {
           <span style={{ flex: 1 }}>
             {camera.spec.alias} <small style={{ color: "#aaa" }}>{camera.spec.did}</small>
           </span>
+          {camera.spec.battery && (
+            <button
+              type="button"
+              style={button}
+              data-testid={`sim-sleep-${camera.spec.did}`}
+              onClick={() => sim.setAsleep(camera.spec.did, !camera.asleep)}
+            >
+              {camera.asleep ? "wake" : "sleep"}
+            </button>
+          )}
+          <button
+            type="button"
+            style={button}
+            data-testid={`sim-exception-${camera.spec.did}`}
+            onClick={() => sim.raiseException(camera.spec.did)}
+          >
+            fault
+          </button>
           {renderPreview && (
             <button
               type="button"

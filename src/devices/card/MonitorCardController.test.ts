@@ -8,18 +8,12 @@ import { type CardKit, FRONT_DOOR, listedRecord, startCardKit, stopCardKit } fro
 import { gigabytesText, MAX_RECONNECT_TRIES, otherDeviceOf } from "./MonitorCardController";
 
 vi.mock("./deviceShareInfo", () => ({ fetchCardShareInfo: vi.fn() }));
-vi.mock("../../app/models/shareUserPermission", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../../app/models/shareUserPermission")>()),
-  fetchDeviceShareInfo: vi.fn(),
-}));
 
 const { fetchCardShareInfo } = await import("./deviceShareInfo");
-const { fetchDeviceShareInfo } = await import("../../app/models/shareUserPermission");
 
 let kit: CardKit;
 beforeEach(() => {
   vi.mocked(fetchCardShareInfo).mockReset();
-  vi.mocked(fetchDeviceShareInfo).mockReset();
   kit = startCardKit();
 });
 afterEach(() => {
@@ -390,14 +384,14 @@ describe("device messages", () => {
   });
 
   it("the share notice makes the card shared even without a record; a record starts the 5-s poll", async () => {
-    vi.mocked(fetchDeviceShareInfo).mockResolvedValueOnce(null);
+    vi.mocked(fetchCardShareInfo).mockResolvedValueOnce(null);
     await kit.deliver(2008, "success", FRONT_DOOR);
     expect([kit.card.shared.peek(), kit.card.shareRecord, kit.card.cardTask.value.running]).toEqual([
       true,
       null,
       false,
     ]);
-    vi.mocked(fetchDeviceShareInfo).mockResolvedValueOnce(
+    vi.mocked(fetchCardShareInfo).mockResolvedValueOnce(
       new ShareUserPermission(FRONT_DOOR, "138", "0000101"),
     );
     await kit.deliver(2008, "success", FRONT_DOOR);

@@ -15,7 +15,7 @@ import { decodeJson, isJsonMap, type JsonMap, JsonReader, JsonTypeError } from "
 import type { MenuEntry } from "../../app/models/menuEntry";
 import { NetworkQueryReplies, networkQueryRepliesFromJson } from "../../app/models/networkReplies";
 import { ntpConfigFromJson } from "../../app/models/ntpConfig";
-import { fetchDeviceShareInfo, type ShareUserPermission } from "../../app/models/shareUserPermission";
+import type { ShareUserPermission } from "../../app/models/shareUserPermission";
 import { openRoute } from "../../app/nav/navigator";
 import { NetworkStatusController } from "../../app/network/NetworkStatusController";
 import { requestPermissionWithExplain } from "../../app/permissions/requestPermission";
@@ -816,7 +816,7 @@ export class MonitorCardController extends Controller implements RockerHost {
   private async applyShareInformation(): Promise<void> {
     let record: ShareUserPermission | null = null;
     try {
-      record = await fetchDeviceShareInfo(this.did);
+      record = await fetchCardShareInfo(this.did);
     } catch (error) {
       this.logger.warn("share record not fetched:", error);
     }
