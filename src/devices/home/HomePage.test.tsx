@@ -7,6 +7,7 @@ import { isControllerRegistered, registry } from "../../app/registry/registry";
 import { requestDeviceList } from "../../cloud/endpoints/deviceEndpoints";
 import { runCardAction } from "../card/cardActions";
 import { MonitorCardController } from "../card/MonitorCardController";
+import { drainBindings } from "./bindQueue";
 import { gridGeometry } from "./gridLayout";
 import type { HomeController } from "./HomeController";
 import { HomePage } from "./HomePage";
@@ -63,6 +64,10 @@ async function showList(list: DeviceRecord[]): Promise<void> {
   await act(async () => {
     home.deviceList.value = list;
   });
+  // The tiles' bindings wait for later tasks.
+  await act(async () => {
+    drainBindings();
+  });
 }
 
 describe("the home page", () => {
@@ -75,7 +80,14 @@ describe("the home page", () => {
   });
 
   it("builds one kept card per device after the tiles mount, with the cached cover", async () => {
-    await showList(records("VNA-1", "VNA-2"));
+    render(<HomePage />);
+    await act(async () => {
+      home.deviceList.value = records("VNA-1", "VNA-2");
+    });
+    expect(screen.getAllByTestId("home-tile")).toHaveLength(2);
+    await act(async () => {
+      drainBindings();
+    });
     const tiles = screen.getAllByTestId("home-tile");
     expect(tiles.map((t) => t.getAttribute("data-did"))).toEqual(["VNA-1", "VNA-2"]);
     expect(isControllerRegistered(MonitorCardController, "VNA-1")).toBe(true);

@@ -15,6 +15,7 @@ import type { MonitorCardController } from "../card/MonitorCardController";
 import { RootTabController } from "../root/RootTabController";
 import learnPicture from "./assets/learn.svg";
 import tileBackground from "./assets/vbg.svg";
+import { queueBinding } from "./bindQueue";
 import { boundCardOf, cardForRecord } from "./cardForRecord";
 import { GRID_INSET, GRID_SPACING, gridGeometry } from "./gridLayout";
 import { HomeController } from "./HomeController";
@@ -61,25 +62,34 @@ function useElementWidth(ref: React.RefObject<HTMLElement | null>, fallback: num
 }
 
 /**
- * The card of a listed device, found or made once per record after the item mounts;
- * the cover path is read once the card is bound.
+ * The card of a listed device, found or made once per record after the item mounts, in a
+ * later task of its own (bindings queue up so that new tiles never stall a scroll); the
+ * cover path is read once the card is bound.
  */
 function useCardFor(home: HomeController, record: DeviceRecord): MonitorCardController | null {
   const [card, setCard] = useState<MonitorCardController | null>(() => boundCardOf(record));
   useEffect(() => {
     const known = boundCardOf(record);
-    const found = cardForRecord(home, record);
-    setCard(found);
-    if (!found || known) return;
+    if (known) {
+      setCard(cardForRecord(home, record));
+      return;
+    }
     let live = true;
-    readCoverImagePath(record.did ?? "").then(
-      (path) => {
-        if (live && path) found.impPath.value = path;
-      },
-      (error: unknown) => logger.warn("reading the cover path failed:", error),
-    );
+    const cancel = queueBinding(() => {
+      const found = cardForRecord(home, record);
+      if (!live) return;
+      setCard(found);
+      if (!found) return;
+      readCoverImagePath(record.did ?? "").then(
+        (path) => {
+          if (live && path) found.impPath.value = path;
+        },
+        (error: unknown) => logger.warn("reading the cover path failed:", error),
+      );
+    });
     return () => {
       live = false;
+      cancel();
     };
   }, [home, record]);
   return card;
@@ -256,6 +266,7 @@ const HomeTile = observer(function HomeTile({
       data-testid="home-tile"
       data-did={record.did ?? ""}
       data-status={online ? "online" : "offline"}
+      data-bound={card ? "true" : "false"}
       style={{ width, height }}
     >
       <img className="q-home-tile-bg" src={tileBackground} alt="" aria-hidden="true" draggable={false} />
