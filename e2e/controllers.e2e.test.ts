@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
+import { DEFAULT_SN } from "../dev-cloud/config";
 import {
   closeBrowser,
   currentRoute,
@@ -17,6 +18,15 @@ describe("page controllers", () => {
   it("the index page builds its tab controllers; a share page opened without its parent keeps working", async () => {
     const { page, errors, context } = await openPhone("/");
     await page.getByTestId("route-welcome").waitFor();
+    // The index page lists the account's cameras: without a session it leaves for the login page.
+    await page.evaluate(async (sn) => {
+      const login = await fetch("/k7v/api/mgr/lite/v1/fernwick/login", {
+        method: "POST",
+        headers: { "content-type": "application/json", sn },
+        body: JSON.stringify({ account: "13800000001", pwd: "Lumora123", source: 1, sn }),
+      }).then((r) => r.json());
+      localStorage.setItem("vornacle.cache:userInfo", JSON.stringify(login.data));
+    }, DEFAULT_SN);
 
     await openRoute(page, "/index");
     await page.getByTestId("route-index").getByTestId("index-page").waitFor();
