@@ -5,8 +5,11 @@ import { DeviceRecord } from "../../app/models/deviceRecord";
 import { openRoute } from "../../app/nav/navigator";
 import { isControllerRegistered, registry } from "../../app/registry/registry";
 import { requestDeviceList } from "../../cloud/endpoints/deviceEndpoints";
+import { MessageCountController } from "../../profile/message-count/MessageCountController";
 import { runCardAction } from "../card/cardActions";
 import { MonitorCardController } from "../card/MonitorCardController";
+import { RootPlaceholderController } from "../root/RootPlaceholderController";
+import { RootTabController } from "../root/RootTabController";
 import { drainBindings } from "./bindQueue";
 import { gridGeometry } from "./gridLayout";
 import type { HomeController } from "./HomeController";
@@ -107,6 +110,30 @@ describe("the home page", () => {
     fireEvent.click(screen.getAllByTestId("home-tile-centre")[0]!);
     fireEvent.click(screen.getAllByTestId("home-tile-centre")[1]!);
     expect(vi.mocked(runCardAction).mock.calls.map((c) => c[1])).toEqual(["multicast", "settings"]);
+  });
+
+  it("the list layout shows a large card per device, each holding the screen's size", async () => {
+    registry.registerLazy(RootPlaceholderController, () => new RootPlaceholderController());
+    registry.registerLazy(MessageCountController, () => new MessageCountController());
+    registry.registerLazy(RootTabController, () => new RootTabController());
+    const root = registry.findController(RootTabController);
+    await showList(records("VNA-1", "VNA-2"));
+    expect(screen.getByTestId("home-page").getAttribute("data-layout")).toBe("grid");
+    await act(async () => root.toggleLayout());
+    await act(async () => {
+      drainBindings();
+    });
+    expect(screen.getByTestId("home-page").getAttribute("data-layout")).toBe("list");
+    expect(screen.getAllByTestId("device-card").map((c) => c.getAttribute("data-did"))).toEqual([
+      "VNA-1",
+      "VNA-2",
+    ]);
+    for (const card of home.cardControllers) {
+      expect([card.screenWidth.peek(), card.screenHeight.peek()]).toEqual([
+        window.innerWidth,
+        window.innerHeight,
+      ]);
+    }
   });
 
   it("pulling down at the top refreshes at once; a short pull does nothing", async () => {
