@@ -23,8 +23,6 @@ export default defineConfig({
     target: "es2022",
     sourcemap: false,
     chunkSizeWarningLimit: 800,
-    // Class names are registry keys' labels in logs and the dev tools.
-    rolldownOptions: { output: { keepNames: true } },
   },
   test: {
     include: [

@@ -58,17 +58,27 @@ try {
       hasTouch: true,
     });
     const page = await ctx.newPage();
-    const seen = new Set();
-    page.on("request", (r) => {
-      const u = new URL(r.url());
-      if (u.pathname.endsWith(".js")) seen.add(u.pathname);
-    });
     await page.goto(base);
     await page.waitForFunction(() => performance.getEntriesByName("quenby:first-page").length > 0, null, {
       timeout: 30_000,
     });
-    times.push(await page.evaluate(() => performance.getEntriesByName("quenby:first-page")[0].startTime));
-    if (run === 0) jsFiles = seen;
+    // Scripts the page had asked for by the time the first page was drawn (what loads
+    // after it, such as the simulator's dev tools, is not start-up).
+    const { mark, scripts } = await page.evaluate(() => {
+      const at = performance.getEntriesByName("quenby:first-page")[0].startTime;
+      const js = performance
+        .getEntriesByType("resource")
+        .filter((r) => r.startTime <= at && new URL(r.name).pathname.endsWith(".js"))
+        .map((r) => new URL(r.name).pathname);
+      return { mark: at, scripts: js };
+    });
+    times.push(mark);
+    if (run === 0) {
+      jsFiles = new Set(scripts);
+      // The entry script is fetched by the document itself and is not a resource entry in every build.
+      const html = readFileSync("dist/index.html", "utf8");
+      for (const m of html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)) jsFiles.add(m[1]);
+    }
     await ctx.close();
   }
 } finally {

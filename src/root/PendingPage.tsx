@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { createLogger } from "../app/log/logger";
 import { navigator } from "../app/nav/navigator";
 import { useRouteEntry } from "../app/nav/PageContext";
-import { registry } from "../app/registry/registry";
+import { controllerName, registry } from "../app/registry/registry";
 import { isLoadedBinding } from "./bindingKit";
 import { childRoutes } from "./routeTable";
 
@@ -28,10 +28,10 @@ export default function PendingPage() {
           try {
             if (registry.isRegistered(type)) {
               registry.findController(type, undefined, entry);
-              names.push(type.name);
+              names.push(controllerName(type));
             }
           } catch (error) {
-            logger.warn(`could not build ${type.name}:`, error);
+            logger.warn(`could not build ${controllerName(type)}:`, error);
           }
         }
       }

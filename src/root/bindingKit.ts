@@ -1,6 +1,6 @@
 import type { Binding, BindingRef } from "../app/nav/types";
 import type { Controller, ControllerClass } from "../app/registry/Controller";
-import { registerLazy } from "../app/registry/registry";
+import { labelController, registerLazy } from "../app/registry/registry";
 
 /** A binding step: registers controllers once their modules have loaded. */
 export type Registration = () => void;
@@ -53,4 +53,13 @@ export function own(name: string, load: () => Promise<new () => Controller>): Bi
     const type = await load();
     return { steps: [lazy(type)], types: [type] };
   });
+}
+
+/** Awaits a controller module and labels its exported classes with their export names. */
+export async function named<M extends object>(module: Promise<M>): Promise<M> {
+  const m = await module;
+  for (const [key, value] of Object.entries(m)) {
+    if (typeof value === "function") labelController(value as ControllerClass, key);
+  }
+  return m;
 }

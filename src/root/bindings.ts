@@ -1,5 +1,5 @@
 import { registerNow } from "../app/registry/registry";
-import { binding, lazy, own } from "./bindingKit";
+import { binding, lazy, named, own } from "./bindingKit";
 
 // The routes' bindings. Every controller module is imported dynamically, so it lands in
 // the chunk of the routes that use it and the start-up bundle stays small.
@@ -7,9 +7,9 @@ import { binding, lazy, own } from "./bindingKit";
 
 export const HomeBinding = binding("HomeBinding", async () => {
   const [{ MonitorCardController }, { NightVisionController }, { HomeController }] = await Promise.all([
-    import("../devices/card/MonitorCardController"),
-    import("../settings/night-vision/NightVisionController"),
-    import("../devices/home/HomeController"),
+    named(import("../devices/card/MonitorCardController")),
+    named(import("../settings/night-vision/NightVisionController")),
+    named(import("../devices/home/HomeController")),
   ]);
   return {
     steps: [lazy(MonitorCardController), lazy(NightVisionController), lazy(HomeController)],
@@ -18,7 +18,7 @@ export const HomeBinding = binding("HomeBinding", async () => {
 });
 
 export const LoginBinding = binding("LoginBinding", async () => {
-  const { LoginController } = await import("../cloud/account/login/LoginController");
+  const { LoginController } = await named(import("../cloud/account/login/LoginController"));
   return { steps: [lazy(LoginController)], types: [LoginController] };
 });
 
@@ -29,10 +29,10 @@ export const RootBinding = binding("RootBinding", async () => {
     { NetworkStatusController },
     { MessageCountController },
   ] = await Promise.all([
-    import("../devices/root/RootTabController"),
-    import("../devices/root/RootPlaceholderController"),
-    import("../app/network/NetworkStatusController"),
-    import("../profile/message-count/MessageCountController"),
+    named(import("../devices/root/RootTabController")),
+    named(import("../devices/root/RootPlaceholderController")),
+    named(import("../app/network/NetworkStatusController")),
+    named(import("../profile/message-count/MessageCountController")),
   ]);
   return {
     steps: [
@@ -48,17 +48,19 @@ export const RootBinding = binding("RootBinding", async () => {
 });
 
 export const ResetPasswordBinding = binding("ResetPasswordBinding", async () => {
-  const { ResetPasswordController } = await import("../cloud/account/reset-password/ResetPasswordController");
+  const { ResetPasswordController } = await named(
+    import("../cloud/account/reset-password/ResetPasswordController"),
+  );
   return { steps: [lazy(ResetPasswordController)], types: [ResetPasswordController] };
 });
 
 export const MineBinding = binding("MineBinding", async () => {
-  const { MineController } = await import("../profile/mine/MineController");
+  const { MineController } = await named(import("../profile/mine/MineController"));
   return { steps: [lazy(MineController)], types: [MineController] };
 });
 
 export const AddDeviceBinding = binding("AddDeviceBinding", async () => {
-  const { AddDeviceController } = await import("../devices/adding/AddDeviceController");
+  const { AddDeviceController } = await named(import("../devices/adding/AddDeviceController"));
   return { steps: [lazy(AddDeviceController)], types: [AddDeviceController] };
 });
 
@@ -69,10 +71,10 @@ export const DeviceLiveBinding = binding("DeviceLiveBinding", async () => {
     { DeviceSettingNewController },
     { NightVisionController },
   ] = await Promise.all([
-    import("../live/multi-view/MultiViewLiveController"),
-    import("../live/record-timer/RecordTimerController"),
-    import("../settings/device-setting-new/DeviceSettingNewController"),
-    import("../settings/night-vision/NightVisionController"),
+    named(import("../live/multi-view/MultiViewLiveController")),
+    named(import("../live/record-timer/RecordTimerController")),
+    named(import("../settings/device-setting-new/DeviceSettingNewController")),
+    named(import("../settings/night-vision/NightVisionController")),
   ]);
   return {
     steps: [
@@ -92,8 +94,8 @@ export const DeviceLiveBinding = binding("DeviceLiveBinding", async () => {
 
 export const DeviceSettingBinding = binding("DeviceSettingBinding", async () => {
   const [{ DeviceSettingController }, { DeviceSettingExtraController }] = await Promise.all([
-    import("../settings/device-setting/DeviceSettingController"),
-    import("../settings/device-setting/DeviceSettingExtraController"),
+    named(import("../settings/device-setting/DeviceSettingController")),
+    named(import("../settings/device-setting/DeviceSettingExtraController")),
   ]);
   return {
     steps: [lazy(DeviceSettingController), lazy(DeviceSettingExtraController)],
@@ -103,8 +105,8 @@ export const DeviceSettingBinding = binding("DeviceSettingBinding", async () => 
 
 export const DeviceSettingNewBinding = binding("DeviceSettingNewBinding", async () => {
   const [{ DeviceSettingNewController }, { MonitorCardController }] = await Promise.all([
-    import("../settings/device-setting-new/DeviceSettingNewController"),
-    import("../devices/card/MonitorCardController"),
+    named(import("../settings/device-setting-new/DeviceSettingNewController")),
+    named(import("../devices/card/MonitorCardController")),
   ]);
   return {
     steps: [lazy(DeviceSettingNewController), lazy(MonitorCardController)],
@@ -113,19 +115,19 @@ export const DeviceSettingNewBinding = binding("DeviceSettingNewBinding", async 
 });
 
 export const NightVisionBinding = binding("NightVisionBinding", async () => {
-  const { NightVisionController } = await import("../settings/night-vision/NightVisionController");
+  const { NightVisionController } = await named(import("../settings/night-vision/NightVisionController"));
   return { steps: [lazy(NightVisionController)], types: [NightVisionController] };
 });
 
 export const TfCardSettingBinding = binding("TfCardSettingBinding", async () => {
-  const { TfCardSettingController } = await import("../settings/tf-card/TfCardSettingController");
+  const { TfCardSettingController } = await named(import("../settings/tf-card/TfCardSettingController"));
   return { steps: [lazy(TfCardSettingController)], types: [TfCardSettingController] };
 });
 
 export const DeviceDetectionBinding = binding("DeviceDetectionBinding", async () => {
   const [{ AlarmSettingsController }, { MonitorCardController }] = await Promise.all([
-    import("../settings/detection/AlarmSettingsController"),
-    import("../devices/card/MonitorCardController"),
+    named(import("../settings/detection/AlarmSettingsController")),
+    named(import("../devices/card/MonitorCardController")),
   ]);
   return {
     steps: [lazy(AlarmSettingsController), lazy(MonitorCardController)],
@@ -134,14 +136,14 @@ export const DeviceDetectionBinding = binding("DeviceDetectionBinding", async ()
 });
 
 export const RecordFileListBinding = binding("RecordFileListBinding", async () => {
-  const { RecordFileListController } = await import("../live/record-files/RecordFileListController");
+  const { RecordFileListController } = await named(import("../live/record-files/RecordFileListController"));
   return { steps: [lazy(RecordFileListController)], types: [RecordFileListController] };
 });
 
 export const PlaybackBinding = binding("PlaybackBinding", async () => {
   const [{ PlaybackController }, { RecordTimerController }] = await Promise.all([
-    import("../live/playback/PlaybackController"),
-    import("../live/record-timer/RecordTimerController"),
+    named(import("../live/playback/PlaybackController")),
+    named(import("../live/record-timer/RecordTimerController")),
   ]);
   return {
     steps: [lazy(PlaybackController), lazy(RecordTimerController)],
@@ -152,9 +154,9 @@ export const PlaybackBinding = binding("PlaybackBinding", async () => {
 export const FullScreenLiveBinding = binding("FullScreenLiveBinding", async () => {
   const [{ FullScreenLiveController }, { QualityMenuController }, { RecordTimerController }] =
     await Promise.all([
-      import("../live/full-screen/FullScreenLiveController"),
-      import("../live/quality-menu/QualityMenuController"),
-      import("../live/record-timer/RecordTimerController"),
+      named(import("../live/full-screen/FullScreenLiveController")),
+      named(import("../live/quality-menu/QualityMenuController")),
+      named(import("../live/record-timer/RecordTimerController")),
     ]);
   return {
     steps: [lazy(FullScreenLiveController), lazy(QualityMenuController), lazy(RecordTimerController)],
@@ -165,9 +167,9 @@ export const FullScreenLiveBinding = binding("FullScreenLiveBinding", async () =
 export const FullScreenPlayBinding = binding("FullScreenPlayBinding", async () => {
   const [{ FullScreenPlayController }, { QualityMenuController }, { RecordTimerController }] =
     await Promise.all([
-      import("../live/full-screen-play/FullScreenPlayController"),
-      import("../live/quality-menu/QualityMenuController"),
-      import("../live/record-timer/RecordTimerController"),
+      named(import("../live/full-screen-play/FullScreenPlayController")),
+      named(import("../live/quality-menu/QualityMenuController")),
+      named(import("../live/record-timer/RecordTimerController")),
     ]);
   return {
     steps: [lazy(FullScreenPlayController), lazy(QualityMenuController), lazy(RecordTimerController)],
@@ -177,250 +179,267 @@ export const FullScreenPlayBinding = binding("FullScreenPlayBinding", async () =
 // Bindings that register exactly one controller.
 export const AreaBorderBinding = own(
   "AreaBorderBinding",
-  async () => (await import("../live/area-border/AreaBorderController")).AreaBorderController,
+  async () => (await named(import("../live/area-border/AreaBorderController"))).AreaBorderController,
 );
 export const RechargeBinding = own(
   "RechargeBinding",
-  async () => (await import("../profile/web-page/WebPageController")).WebPageController,
+  async () => (await named(import("../profile/web-page/WebPageController"))).WebPageController,
 );
 export const QrNetBinding = own(
   "QrNetBinding",
-  async () => (await import("../devices/qr-net/QRNetController")).QRNetController,
+  async () => (await named(import("../devices/qr-net/QRNetController"))).QRNetController,
 );
 export const SharePermissionBinding = own(
   "SharePermissionBinding",
-  async () => (await import("../devices/sharing/SharePermissionController")).SharePermissionController,
+  async () => (await named(import("../devices/sharing/SharePermissionController"))).SharePermissionController,
 );
 export const HtmlDetailBinding = own(
   "HtmlDetailBinding",
-  async () => (await import("../profile/html-detail/HtmlDetailController")).HtmlDetailController,
+  async () => (await named(import("../profile/html-detail/HtmlDetailController"))).HtmlDetailController,
 );
 export const AboutBinding = own(
   "AboutBinding",
-  async () => (await import("../profile/about/AboutController")).AboutController,
+  async () => (await named(import("../profile/about/AboutController"))).AboutController,
 );
 export const DeleteAccountBinding = own(
   "DeleteAccountBinding",
   async () =>
-    (await import("../cloud/account/delete-account/DeleteAccountController")).DeleteAccountController,
+    (await named(import("../cloud/account/delete-account/DeleteAccountController"))).DeleteAccountController,
 );
 
 // The own bindings of single-controller routes.
 export const LocalFilesBinding = own(
   "LocalFilesBinding",
-  async () => (await import("../profile/album/LocalFilesController")).LocalFilesController,
+  async () => (await named(import("../profile/album/LocalFilesController"))).LocalFilesController,
 );
 export const HelpCenterBinding = own(
   "HelpCenterBinding",
-  async () => (await import("../profile/help-center/HelpCenterController")).HelpCenterController,
+  async () => (await named(import("../profile/help-center/HelpCenterController"))).HelpCenterController,
 );
 export const HelpDetailBinding = own(
   "HelpDetailBinding",
-  async () => (await import("../profile/help-detail/HelpDetailController")).HelpDetailController,
+  async () => (await named(import("../profile/help-detail/HelpDetailController"))).HelpDetailController,
 );
 export const FeedbackBinding = own(
   "FeedbackBinding",
-  async () => (await import("../profile/feedback/FeedbackController")).FeedbackController,
+  async () => (await named(import("../profile/feedback/FeedbackController"))).FeedbackController,
 );
 export const FeedbackDetailBinding = own(
   "FeedbackDetailBinding",
-  async () => (await import("../profile/feedback-detail/FeedbackDetailController")).FeedbackDetailController,
+  async () =>
+    (await named(import("../profile/feedback-detail/FeedbackDetailController"))).FeedbackDetailController,
 );
 export const FeedbackListBinding = own(
   "FeedbackListBinding",
-  async () => (await import("../profile/feedback-list/FeedbackListController")).FeedbackListController,
+  async () => (await named(import("../profile/feedback-list/FeedbackListController"))).FeedbackListController,
 );
 export const AppSettingBinding = own(
   "AppSettingBinding",
-  async () => (await import("../profile/app-settings/AppSettingController")).AppSettingController,
+  async () => (await named(import("../profile/app-settings/AppSettingController"))).AppSettingController,
 );
 export const PhotoViewBinding = own(
   "PhotoViewBinding",
-  async () => (await import("../profile/photo/PhotoViewController")).PhotoViewController,
+  async () => (await named(import("../profile/photo/PhotoViewController"))).PhotoViewController,
 );
 export const ChangePasswordBinding = own(
   "ChangePasswordBinding",
   async () =>
-    (await import("../cloud/account/change-password/ChangePasswordController")).ChangePasswordController,
+    (await named(import("../cloud/account/change-password/ChangePasswordController")))
+      .ChangePasswordController,
 );
 export const MessageListBinding = own(
   "MessageListBinding",
-  async () => (await import("../profile/messages/MessageListController")).MessageListController,
+  async () => (await named(import("../profile/messages/MessageListController"))).MessageListController,
 );
 export const RegisterBinding = own(
   "RegisterBinding",
-  async () => (await import("../cloud/account/register/RegisterController")).RegisterController,
+  async () => (await named(import("../cloud/account/register/RegisterController"))).RegisterController,
 );
 export const WelcomeBinding = own(
   "WelcomeBinding",
-  async () => (await import("../cloud/account/welcome/WelcomeController")).WelcomeController,
+  async () => (await named(import("../cloud/account/welcome/WelcomeController"))).WelcomeController,
 );
 export const ShareQrCodeBinding = own(
   "ShareQrCodeBinding",
-  async () => (await import("../devices/share-qr-code/ShareQrCodeController")).ShareQrCodeController,
+  async () => (await named(import("../devices/share-qr-code/ShareQrCodeController"))).ShareQrCodeController,
 );
 export const PeopleDetectBinding = own(
   "PeopleDetectBinding",
-  async () => (await import("../settings/wifi/people-detect/PeopleDetectController")).PeopleDetectController,
+  async () =>
+    (await named(import("../settings/wifi/people-detect/PeopleDetectController"))).PeopleDetectController,
 );
 export const DevicePasswordBinding = own(
   "DevicePasswordBinding",
   async () =>
-    (await import("../settings/wifi/change-password/DevicePasswordController")).DevicePasswordController,
+    (await named(import("../settings/wifi/change-password/DevicePasswordController")))
+      .DevicePasswordController,
 );
 export const HumanTrackingBinding = own(
   "HumanTrackingBinding",
   async () =>
-    (await import("../settings/wifi/human-tracker/HumanTrackingController")).HumanTrackingController,
+    (await named(import("../settings/wifi/human-tracker/HumanTrackingController"))).HumanTrackingController,
 );
 export const WifiDeviceInfoBinding = own(
   "WifiDeviceInfoBinding",
   async () =>
-    (await import("../settings/wifi/device-info/WifiDeviceInfoController")).WifiDeviceInfoController,
+    (await named(import("../settings/wifi/device-info/WifiDeviceInfoController"))).WifiDeviceInfoController,
 );
 export const WifiNightVisionBinding = own(
   "WifiNightVisionBinding",
   async () =>
-    (await import("../settings/wifi/night-vision/WifiNightVisionController")).WifiNightVisionController,
+    (await named(import("../settings/wifi/night-vision/WifiNightVisionController")))
+      .WifiNightVisionController,
 );
 export const SleepModeBinding = own(
   "SleepModeBinding",
-  async () => (await import("../settings/wifi/sleep-mode/SleepModeController")).SleepModeController,
+  async () => (await named(import("../settings/wifi/sleep-mode/SleepModeController"))).SleepModeController,
 );
 export const RecordStorageBinding = own(
   "RecordStorageBinding",
   async () =>
-    (await import("../settings/wifi/storage-manager/RecordStorageController")).RecordStorageController,
+    (await named(import("../settings/wifi/storage-manager/RecordStorageController"))).RecordStorageController,
 );
 export const DetectionAreaBinding = own(
   "DetectionAreaBinding",
-  async () => (await import("../settings/wifi/alarm-area/DetectionAreaController")).DetectionAreaController,
+  async () =>
+    (await named(import("../settings/wifi/alarm-area/DetectionAreaController"))).DetectionAreaController,
 );
 export const SoundLightAlarmBinding = own(
   "SoundLightAlarmBinding",
   async () =>
-    (await import("../settings/wifi/alarm-light/SoundLightAlarmController")).SoundLightAlarmController,
+    (await named(import("../settings/wifi/alarm-light/SoundLightAlarmController"))).SoundLightAlarmController,
 );
 export const CryDetectBinding = own(
   "CryDetectBinding",
-  async () => (await import("../settings/wifi/alarm-sound/CryDetectController")).CryDetectController,
+  async () => (await named(import("../settings/wifi/alarm-sound/CryDetectController"))).CryDetectController,
 );
 export const DetectionTimeBinding = own(
   "DetectionTimeBinding",
   async () =>
-    (await import("../settings/wifi/detection-time/DetectionTimeController")).DetectionTimeController,
+    (await named(import("../settings/wifi/detection-time/DetectionTimeController"))).DetectionTimeController,
 );
 export const OsdBinding = own(
   "OsdBinding",
-  async () => (await import("../settings/wifi/osd/OsdController")).OsdController,
+  async () => (await named(import("../settings/wifi/osd/OsdController"))).OsdController,
 );
 export const SleepScheduleBinding = own(
   "SleepScheduleBinding",
-  async () => (await import("../settings/wifi/sleep-time/SleepScheduleController")).SleepScheduleController,
+  async () =>
+    (await named(import("../settings/wifi/sleep-time/SleepScheduleController"))).SleepScheduleController,
 );
 export const TimeRangeEditBinding = own(
   "TimeRangeEditBinding",
-  async () => (await import("../settings/wifi/storage-time/TimeRangeEditController")).TimeRangeEditController,
+  async () =>
+    (await named(import("../settings/wifi/storage-time/TimeRangeEditController"))).TimeRangeEditController,
 );
 export const PirPowerBinding = own(
   "PirPowerBinding",
-  async () => (await import("../settings/cellular/pir-power/PirPowerController")).PirPowerController,
+  async () => (await named(import("../settings/cellular/pir-power/PirPowerController"))).PirPowerController,
 );
 export const LightSettingsBinding = own(
   "LightSettingsBinding",
   async () =>
-    (await import("../settings/cellular/lighting-night/LightSettingsController")).LightSettingsController,
+    (await named(import("../settings/cellular/lighting-night/LightSettingsController")))
+      .LightSettingsController,
 );
 export const AlarmSoundLightBinding = own(
   "AlarmSoundLightBinding",
   async () =>
-    (await import("../settings/cellular/alarm-manager/AlarmSoundLightController")).AlarmSoundLightController,
+    (await named(import("../settings/cellular/alarm-manager/AlarmSoundLightController")))
+      .AlarmSoundLightController,
 );
 export const AlarmDayModeBinding = own(
   "AlarmDayModeBinding",
-  async () => (await import("../settings/cellular/alarm-time/AlarmDayModeController")).AlarmDayModeController,
+  async () =>
+    (await named(import("../settings/cellular/alarm-time/AlarmDayModeController"))).AlarmDayModeController,
 );
 export const DetectionSettingsBinding = own(
   "DetectionSettingsBinding",
   async () =>
-    (await import("../settings/cellular/check-settings/DetectionSettingsController"))
+    (await named(import("../settings/cellular/check-settings/DetectionSettingsController")))
       .DetectionSettingsController,
 );
 export const DeviceInfoBinding = own(
   "DeviceInfoBinding",
-  async () => (await import("../settings/cellular/device-info/DeviceInfoController")).DeviceInfoController,
+  async () =>
+    (await named(import("../settings/cellular/device-info/DeviceInfoController"))).DeviceInfoController,
 );
 export const DeviceQrBinding = own(
   "DeviceQrBinding",
-  async () => (await import("../settings/cellular/device-qr/DeviceQrController")).DeviceQrController,
+  async () => (await named(import("../settings/cellular/device-qr/DeviceQrController"))).DeviceQrController,
 );
 export const NtpBinding = own(
   "NtpBinding",
-  async () => (await import("../settings/cellular/time-settings/NtpController")).NtpController,
+  async () => (await named(import("../settings/cellular/time-settings/NtpController"))).NtpController,
 );
 export const FirmwareUpdateBinding = own(
   "FirmwareUpdateBinding",
   async () =>
-    (await import("../settings/cellular/firmware-update/FirmwareUpdateController")).FirmwareUpdateController,
+    (await named(import("../settings/cellular/firmware-update/FirmwareUpdateController")))
+      .FirmwareUpdateController,
 );
 export const FlipBinding = own(
   "FlipBinding",
-  async () => (await import("../settings/cellular/install-setting/FlipController")).FlipController,
+  async () => (await named(import("../settings/cellular/install-setting/FlipController"))).FlipController,
 );
 export const WatchPositionBinding = own(
   "WatchPositionBinding",
   async () =>
-    (await import("../settings/cellular/position-setting/WatchPositionController")).WatchPositionController,
+    (await named(import("../settings/cellular/position-setting/WatchPositionController")))
+      .WatchPositionController,
 );
 export const PowerSettingsBinding = own(
   "PowerSettingsBinding",
   async () =>
-    (await import("../settings/cellular/power-settings/PowerSettingsController")).PowerSettingsController,
+    (await named(import("../settings/cellular/power-settings/PowerSettingsController")))
+      .PowerSettingsController,
 );
 export const ShareManagerBinding = own(
   "ShareManagerBinding",
-  async () => (await import("../devices/share-manager/ShareManagerController")).ShareManagerController,
+  async () => (await named(import("../devices/share-manager/ShareManagerController"))).ShareManagerController,
 );
 export const GoShareBinding = own(
   "GoShareBinding",
-  async () => (await import("../devices/share-manager/go-share/GoShareController")).GoShareController,
+  async () => (await named(import("../devices/share-manager/go-share/GoShareController"))).GoShareController,
 );
 export const ShareQrBinding = own(
   "ShareQrBinding",
   async () =>
-    (await import("../devices/share-manager/go-share/share-qr/ShareQrController")).ShareQrController,
+    (await named(import("../devices/share-manager/go-share/share-qr/ShareQrController"))).ShareQrController,
 );
 export const TransferAuthorityBinding = own(
   "TransferAuthorityBinding",
   async () =>
-    (await import("../devices/share-manager/transfer-authority/TransferAuthorityController"))
+    (await named(import("../devices/share-manager/transfer-authority/TransferAuthorityController")))
       .TransferAuthorityController,
 );
 export const VisitorSettingsBinding = own(
   "VisitorSettingsBinding",
   async () =>
-    (await import("../devices/share-manager/visitor-settings/VisitorSettingsController"))
+    (await named(import("../devices/share-manager/visitor-settings/VisitorSettingsController")))
       .VisitorSettingsController,
 );
 export const VolumeBinding = own(
   "VolumeBinding",
-  async () => (await import("../settings/cellular/sound-setting/VolumeController")).VolumeController,
+  async () => (await named(import("../settings/cellular/sound-setting/VolumeController"))).VolumeController,
 );
 export const StorageBinding = own(
   "StorageBinding",
-  async () => (await import("../settings/cellular/storage-manager/StorageController")).StorageController,
+  async () =>
+    (await named(import("../settings/cellular/storage-manager/StorageController"))).StorageController,
 );
 export const TrafficManagerBinding = own(
   "TrafficManagerBinding",
   async () =>
-    (await import("../settings/cellular/traffic-manager/TrafficManagerController")).TrafficManagerController,
+    (await named(import("../settings/cellular/traffic-manager/TrafficManagerController")))
+      .TrafficManagerController,
 );
 export const WorkModeBinding = own(
   "WorkModeBinding",
-  async () => (await import("../settings/cellular/work-mode/WorkModeController")).WorkModeController,
+  async () => (await named(import("../settings/cellular/work-mode/WorkModeController"))).WorkModeController,
 );
 export const Settings4g02Binding = own(
   "Settings4g02Binding",
   async () =>
-    (await import("../settings/cellular/settings-4g02/Settings4g02Controller")).Settings4g02Controller,
+    (await named(import("../settings/cellular/settings-4g02/Settings4g02Controller"))).Settings4g02Controller,
 );

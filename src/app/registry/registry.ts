@@ -29,6 +29,18 @@ export interface RegistryHost {
 
 const noTag = "";
 
+// Class names do not survive minification, so the bindings label each controller class
+// with the name it is exported under; logs, errors and the dev tools use that label.
+const labels = new WeakMap<ControllerClass, string>();
+
+export function labelController(type: ControllerClass, name: string): void {
+  labels.set(type, name);
+}
+
+export function controllerName(type: ControllerClass): string {
+  return labels.get(type) ?? (type.name || "Controller");
+}
+
 const standaloneHost: RegistryHost = {
   currentRoute: () => null,
   bindingRoute: () => null,
@@ -131,7 +143,7 @@ export class ControllerRegistry {
     const key = tag ?? noTag;
     const entry = this.get(type, key);
     if (!entry) {
-      throw new Error(`${type.name || "Controller"}${key ? ` (tag ${key})` : ""} is not registered`);
+      throw new Error(`${controllerName(type)}${key ? ` (tag ${key})` : ""} is not registered`);
     }
     if (entry.instance) return entry.instance as T;
     const route = owner !== undefined ? owner : this.host.currentRoute();
@@ -228,7 +240,7 @@ export class ControllerRegistry {
   /** Debug view: keys with their state, for tests and the dev panel. */
   describe(): { type: string; tag: string; built: boolean; kept: boolean; owner: string | null }[] {
     return this.allEntries().map((e) => ({
-      type: e.type.name,
+      type: controllerName(e.type),
       tag: e.tag,
       built: e.instance !== null,
       kept: e.kept,

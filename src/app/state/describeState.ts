@@ -1,6 +1,7 @@
 import { ListenerRegistry } from "../lifecycle/ListenerRegistry";
 import { Logger } from "../log/logger";
-import { Controller } from "../registry/Controller";
+import { Controller, type ControllerClass } from "../registry/Controller";
+import { controllerName } from "../registry/registry";
 import { Late } from "./late";
 import { Rx } from "./rx";
 import { ScrollPosition } from "./scrollPosition";
@@ -35,7 +36,7 @@ export function describeValue(value: unknown): string {
   if (value instanceof ViewKey) return "viewKey";
   if (value instanceof Logger) return value.tag ? `logger(${value.tag})` : "logger";
   if (value instanceof ListenerRegistry) return "listenerRegistry";
-  if (value instanceof Controller) return `found(${value.constructor.name})`;
+  if (value instanceof Controller) return `found(${controllerName(value.constructor as ControllerClass)})`;
   if (value instanceof Date) return `date(${value.toISOString()})`;
   const obj = value as Record<string, unknown>;
   if (typeof obj.codePoint === "number" && typeof obj.fontFamily === "string") {
