@@ -151,4 +151,24 @@ describe("index page and home list", () => {
       await context.close();
     }
   });
+  it("logs out from the mine tab after asking, and the next start opens the landing page", async () => {
+    const { page, context, errors } = await openPhone("/");
+    try {
+      await signIn(page, ALICE);
+      await page.getByTestId("index-tab-mine").click();
+      await page
+        .getByTestId("mine-row")
+        .filter({ hasText: /退出登录|Log ?out/i })
+        .click();
+      await page.getByTestId("logout-question").waitFor();
+      await screenshot(page, "mine-logout-question");
+      await page.getByTestId("confirm-dialog-confirm").click();
+      await waitForRoute(page, "/login");
+      await page.reload();
+      await waitForRoute(page, "/welcome");
+      expect(errors.filter((e) => !e.includes("favicon"))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });

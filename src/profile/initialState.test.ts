@@ -50,7 +50,7 @@ const initialStates: [Buildable, string][] = [
       row("Feedback", "U+E63C/ctmIcons"),
       row("setting", "U+E63C/ctmIcons"),
       row("about", "U+E6F1/ctmIcons"),
-      `{icon: U+EAAC/MaterialIcons, title: "logout", trailingIcon: U+E355/MaterialIcons}`,
+      `{icon: U+EAAC/MaterialIcons, title: "logout", trailingIcon: U+E355/MaterialIcons, onTap: fn}`,
     ].join(", ")}]
     securityMenu = [${row("changePassword", "U+E6F1/ctmIcons")}, ${row("unsubscribe", "U+E6F1/ctmIcons")}]
     quickTiles = [{icon: U+E61C/ctmIcons, title: "locaFiles", onTap: fn}, {icon: U+E707/ctmIcons, title: "chats", onTap: fn}]`,

@@ -19,8 +19,14 @@ export class MineController extends Controller {
     this.row("Feedback", 58940, "/mine/feedbacklist"),
     this.row("setting", 58940, "/mine/setting"),
     this.row("about", 59121, "/mine/about"),
-    // Its action (the log-out confirmation) comes with the log-out flow.
-    menuEntry(tr("logout"), { icon: glyph(60076, "MaterialIcons"), trailingIcon: trailing }),
+    menuEntry(tr("logout"), {
+      icon: glyph(60076, "MaterialIcons"),
+      trailingIcon: trailing,
+      onTap: () => {
+        // The dialog and the sign-out flow load with the tap.
+        void import("./confirmLogout").then((m) => m.confirmLogout());
+      },
+    }),
   ];
   readonly securityMenu: readonly MenuEntry[] = [
     this.row("changePassword", 59121, "/mine/modifypwd"),
