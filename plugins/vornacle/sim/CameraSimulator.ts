@@ -317,9 +317,10 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
     this.changed();
     if (dropped) return;
     const payload: DeviceEventPayload = { code, message, data };
+    // Each event in a task of its own, as the native event channel delivers them: a burst
+    // of replies must not run as one long task.
     const delay = reply ? this.faults.delayMs : 0;
-    if (delay > 0) setTimeout(() => this.sink.event(payload), delay);
-    else queueMicrotask(() => this.sink.event(payload));
+    setTimeout(() => this.sink.event(payload), delay);
   }
 
   /** A reply of a reachable camera. */
