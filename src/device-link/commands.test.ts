@@ -8,6 +8,7 @@ import {
   queryRecordSchedule,
   queryStreamState,
   sirenCommand,
+  streamCountsAsOpen,
   streamStateQuery,
   zoomCommand,
 } from "./deviceCommands";
@@ -221,6 +222,17 @@ describe("channel methods send the argument maps the native side expects", () =>
       install({ operateVideoEvent: () => ({ value: answer }) });
       expect(await queryStreamState("d1", 1)).toBe(open);
     }
+  });
+
+  it.each([
+    ['{"canRecord":true}', true],
+    ['{"canRecord":"true"}', false],
+    ["", false],
+    [null, false],
+    ["not json", false],
+    ["[true]", false],
+  ])("the stream check counts %j as open: %s", (answer, open) => {
+    expect(streamCountsAsOpen(answer)).toBe(open);
   });
 
   it("direct answers are unwrapped; calls not awaited complete even when the native side fails", async () => {

@@ -121,16 +121,21 @@ export function sendZoom(did: string, direction: ZoomDirection, starting: boolea
   });
 }
 
-/** The stream-state query: no "eventType", "videoState" set to its own name. */
-export function streamStateQuery(did: string, channelCount: number): Record<string, unknown> {
+export type StreamStateQuery = {
+  did: string;
+  direction: 0;
+  openChannel: -1;
+  channel: number;
+  videoState: "videoState";
+};
+
+/** The stream-state query (the live page's 3-s check): no "eventType", "videoState" set to its own name. */
+export function streamStateQuery(did: string, channelCount: number): StreamStateQuery {
   return { did, direction: 0, openChannel: -1, channel: channelCount, videoState: "videoState" };
 }
 
-/** True when the plugin answers a JSON object whose "canRecord" is true. */
-export async function queryStreamState(did: string, channelCount: number): Promise<boolean> {
-  const plugin = GlobalVnPlugin.getInstance().pluginInstance();
-  if (!plugin) return false;
-  const answer = await plugin.operateVideoEvent(streamStateQuery(did, channelCount));
+/** True when the stream-state answer decodes to a JSON object whose "canRecord" is true. */
+export function streamCountsAsOpen(answer: string | null | undefined): boolean {
   if (!answer) return false;
   try {
     const decoded: unknown = JSON.parse(answer);
@@ -143,4 +148,11 @@ export async function queryStreamState(did: string, channelCount: number): Promi
   } catch {
     return false;
   }
+}
+
+/** Sends the stream-state query: whether the answer counts as open; false without a plugin object. */
+export async function queryStreamState(did: string, channelCount: number): Promise<boolean> {
+  const plugin = GlobalVnPlugin.getInstance().pluginInstance();
+  if (!plugin) return false;
+  return streamCountsAsOpen(await plugin.operateVideoEvent(streamStateQuery(did, channelCount)));
 }

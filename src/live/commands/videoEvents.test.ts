@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { streamStateQuery } from "../../device-link/deviceCommands";
 import {
   calibrationArgs,
   cardStreamSwitchEvent,
@@ -23,8 +24,6 @@ import {
   recordToggleEvent,
   screenshotEvent,
   sirenEvent,
-  streamCountsAsOpen,
-  streamStateQueryEvent,
   zoomEvent,
 } from "./videoEvents";
 
@@ -66,7 +65,7 @@ describe("video event maps, exactly as the plugin reads them", () => {
     ],
     [
       "stream-state query (no eventType)",
-      streamStateQueryEvent(did, 1),
+      streamStateQuery(did, 1),
       { did, direction: 0, openChannel: -1, channel: 1, videoState: "videoState" },
     ],
     [
@@ -190,16 +189,5 @@ describe("video event maps, exactly as the plugin reads them", () => {
 
   it("a month outside 1 to 12 is refused", () => {
     expect(() => recordDaysOfMonthEvent(did, 1, 2025, 13)).toThrow(RangeError);
-  });
-
-  it.each([
-    ['{"canRecord":true}', true],
-    ['{"canRecord":"true"}', false],
-    ["", false],
-    [null, false],
-    ["not json", false],
-    ["[true]", false],
-  ])("the stream check counts %j as open: %s", (answer, open) => {
-    expect(streamCountsAsOpen(answer)).toBe(open);
   });
 });

@@ -3,6 +3,7 @@
 // memory-card playback and the day's record query. Every page builds them here so that
 // keys, value types and spellings ("curChanel", "endtime") stay the same everywhere.
 // Members listed as text are texts even when they hold a number; numbers stay numbers.
+// The stream-state query and its answer check live in device-link/deviceCommands.ts.
 
 export type QualityLevel = 5 | 1 | 6;
 export const QUALITY_SMOOTH: QualityLevel = 5;
@@ -74,35 +75,6 @@ export function cardStreamSwitchEvent(
     canRecord: true,
     qualityLevel: 5,
   };
-}
-
-export type StreamStateQuery = {
-  did: string;
-  direction: 0;
-  openChannel: -1;
-  channel: number;
-  videoState: "videoState";
-};
-
-/** The 3-s stream check of the device live page: no "eventType". */
-export function streamStateQueryEvent(did: string, channel: number): StreamStateQuery {
-  return { did, direction: 0, openChannel: -1, channel, videoState: "videoState" };
-}
-
-/** True when the stream-state answer decodes to an object whose "canRecord" is true. */
-export function streamCountsAsOpen(answer: string | null | undefined): boolean {
-  if (!answer) return false;
-  try {
-    const decoded: unknown = JSON.parse(answer);
-    return (
-      decoded !== null &&
-      typeof decoded === "object" &&
-      !Array.isArray(decoded) &&
-      (decoded as Record<string, unknown>).canRecord === true
-    );
-  } catch {
-    return false;
-  }
 }
 
 /** `isPlayAudio`: the listening state before the toggle. */
