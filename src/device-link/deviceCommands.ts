@@ -83,7 +83,9 @@ export async function queryLightCapabilities(source: DidSource): Promise<void> {
 
 // ---- Maps that travel through switchSettings besides CGI requests -------------------
 
-export function sirenCommand(did: string, on: boolean): Record<string, unknown> {
+export type SirenCommand = { did: string; eventType: "alarmouton" | "alarmoutoff"; channel: 0 };
+
+export function sirenCommand(did: string, on: boolean): SirenCommand {
   return { did, eventType: on ? "alarmouton" : "alarmoutoff", channel: 0 };
 }
 
@@ -96,7 +98,7 @@ export async function sendSiren(did: string, on: boolean): Promise<string | null
 
 export type ZoomDirection = "zoomin" | "zoomout";
 
-/** Zoom repeats its direction in "action"; "isStart" is "1" on press and "2" on release. */
+/** Zoom repeats its direction in "action"; "isStart" is "1" on press (or toggle on), "2" on release. */
 export function zoomCommand(
   did: string,
   direction: ZoomDirection,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { streamStateQuery } from "../../device-link/deviceCommands";
+import { streamStateQuery, zoomCommand } from "../../device-link/deviceCommands";
 import {
   calibrationArgs,
   cardStreamSwitchEvent,
@@ -24,7 +24,6 @@ import {
   recordToggleEvent,
   screenshotEvent,
   sirenEvent,
-  zoomEvent,
 } from "./videoEvents";
 
 const did = "VNA-100001-KQZTA";
@@ -103,7 +102,7 @@ describe("video event maps, exactly as the plugin reads them", () => {
     ["siren off while on", sirenEvent(did, true), { did, eventType: "alarmoutoff", channel: 0 }],
     [
       "zoom stops with isStart 2",
-      zoomEvent(did, "zoomout", false),
+      zoomCommand(did, "zoomout", false),
       {
         did,
         eventType: "zoom",

@@ -1,9 +1,11 @@
 // The maps that steer a camera's video through the plugin: live view, talk and listen,
-// quality, recording, snapshots, siren, zoom, pan-tilt, cruise, presets, calibration,
+// quality, recording, snapshots, the siren toggle, pan-tilt, cruise, presets, calibration,
 // memory-card playback and the day's record query. Every page builds them here so that
 // keys, value types and spellings ("curChanel", "endtime") stay the same everywhere.
 // Members listed as text are texts even when they hold a number; numbers stay numbers.
-// The stream-state query and its answer check live in device-link/deviceCommands.ts.
+// The siren, zoom and stream-state maps themselves live in device-link/deviceCommands.ts.
+
+import { sirenCommand } from "../../device-link/deviceCommands";
 
 export type QualityLevel = 5 | 1 | 6;
 export const QUALITY_SMOOTH: QualityLevel = 5;
@@ -121,24 +123,9 @@ export function screenshotEvent(did: string, n: number) {
 
 // ---- switchSettings event maps -----------------------------------------------------
 
-/** "alarmoutoff" while the page holds the siren on, else "alarmouton". */
+/** The page holds the siren's state: "alarmoutoff" while it is on, else "alarmouton". */
 export function sirenEvent(did: string, sirenOn: boolean) {
-  return { did, eventType: sirenOn ? ("alarmoutoff" as const) : ("alarmouton" as const), channel: 0 };
-}
-
-export type ZoomDirection = "zoomin" | "zoomout";
-
-/** Zoom repeats its direction in "action"; "isStart" is "1" when the toggle turned on, "2" off. */
-export function zoomEvent(did: string, direction: ZoomDirection, toggledOn: boolean) {
-  return {
-    did,
-    eventType: "zoom" as const,
-    direction,
-    action: direction,
-    channel: "0",
-    speed: "8",
-    isStart: toggledOn ? "1" : "2",
-  };
+  return sirenCommand(did, !sirenOn);
 }
 
 // ---- Pan-tilt: ptzNormal (all values text, no eventType) ----------------------------
