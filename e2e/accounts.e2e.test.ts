@@ -1,6 +1,15 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, cloudUrl, currentRoute, openPhone, openRoute, screenshot } from "./harness";
+import {
+  closeBrowser,
+  cloudUrl,
+  currentRoute,
+  errorsBesidesFavicon,
+  openPhone,
+  openRoute,
+  screenshot,
+  waitForRoute,
+} from "./harness";
 
 // The account flows in the browser against the dev cloud: a new account is registered,
 // signs in by SMS code, logs out, signs in by password, changes its password and is
@@ -11,16 +20,6 @@ afterAll(closeBrowser);
 const API = "/k7v/api/mgr/lite/v1/";
 // Where the simulated phone keeps its native key-value cache in the browser.
 const cacheKey = (key: string) => `vornacle.cache:${key}`;
-
-async function waitForRoute(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    (n) =>
-      (window as unknown as { __quenby?: { navigator: { currentName?: string } } }).__quenby?.navigator
-        .currentName === n,
-    name,
-    { timeout: 15_000 },
-  );
-}
 
 async function stack(page: Page): Promise<string[]> {
   return page.evaluate(`window.__quenby.navigator.stack.map((e) => e.name)`) as Promise<string[]>;
@@ -154,7 +153,7 @@ describe("accounts against the dev cloud", () => {
       await waitForRoute(page, "/welcome");
       await page.waitForTimeout(300);
       expect(await page.getByTestId("consent-dialog").count()).toBe(0);
-      expect(errors.filter((e) => !e.includes("favicon"))).toEqual([]);
+      expect(errorsBesidesFavicon(errors)).toEqual([]);
     } finally {
       await context.close();
     }
@@ -228,7 +227,7 @@ describe("accounts against the dev cloud", () => {
         telephone: "13800000002",
       });
       expect(await currentRoute(page)).toBe("/index");
-      expect(errors.filter((e) => !e.includes("favicon"))).toEqual([]);
+      expect(errorsBesidesFavicon(errors)).toEqual([]);
     } finally {
       await context.close();
     }
@@ -265,7 +264,7 @@ describe("accounts against the dev cloud", () => {
       await screenshot(page, "account-en-deleteaccount");
       await page.getByTestId("delete-cancel").click();
       await waitForRoute(page, "/mine/modifypwd");
-      expect(errors.filter((e) => !e.includes("favicon"))).toEqual([]);
+      expect(errorsBesidesFavicon(errors)).toEqual([]);
     } finally {
       await context.close();
     }

@@ -1,6 +1,17 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
-import { closeBrowser, cloudUrl, currentRoute, openPhone, openRoute, screenshot } from "./harness";
+import {
+  ALICE,
+  BOB,
+  closeBrowser,
+  cloud,
+  currentRoute,
+  errorsBesidesFavicon,
+  openPhone,
+  screenshot,
+  signIn,
+  waitForRoute,
+} from "./harness";
 
 // A camera's large card against the dev cloud and the camera simulator: its cover and
 // live test pattern, the rocker, the menu, the offline and exception states, rename and
@@ -8,47 +19,21 @@ import { closeBrowser, cloudUrl, currentRoute, openPhone, openRoute, screenshot 
 
 afterAll(closeBrowser);
 
-const ALICE = { telephone: "13800000001", password: "Lumora123" };
-const BOB = { telephone: "13800000002", password: "Lumora123" };
 const FRONT_DOOR = "VNA-100001-KQZTA";
 const GARAGE = "VNA-100004-TCNVL";
 
-async function cloud(path: string, init: RequestInit = {}): Promise<Record<string, unknown>> {
-  const res = await fetch(new URL(path, cloudUrl()), {
-    ...init,
-    headers: { "content-type": "application/json", ...(init.headers ?? {}) },
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
-
 beforeEach(async () => {
-  await cloud("/dev/reset", { method: "POST", body: "{}" });
+  await cloud("/dev/reset", {});
 });
-
-async function waitForRoute(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    (n) =>
-      (window as unknown as { __quenby?: { navigator: { currentName?: string } } }).__quenby?.navigator
-        .currentName === n,
-    name,
-  );
-}
 
 /** Scripts run in the page as strings, so the test runner's transforms never reach them. */
 function sim(page: Page, call: string): Promise<unknown> {
   return page.evaluate(`window.__quenby.simulator.${call}`);
 }
 
+/** Signs in, then switches the home list to large cards. */
 async function signInToCards(page: Page, account = ALICE): Promise<void> {
-  await waitForRoute(page, "/welcome");
-  await openRoute(page, "/login");
-  await page.getByTestId("login-page").waitFor();
-  await page.getByTestId("login-account").fill(account.telephone);
-  await page.getByTestId("login-password").fill(account.password);
-  await page.getByTestId("login-agreement").click();
-  await page.getByTestId("login-submit").click();
-  await waitForRoute(page, "/index");
-  await page.getByTestId("index-page").waitFor();
+  await signIn(page, account);
   await page.getByTestId("home-grid").waitFor();
   await page.getByTestId("index-layout").click();
   await page.getByTestId("home-list").waitFor();
@@ -132,7 +117,7 @@ describe("the device card", () => {
       await waitForRoute(page, "/device/playback");
       await page.goBack();
       await waitForRoute(page, "/index");
-      expect(errors.filter((e) => !e.includes("favicon"))).toEqual([]);
+      expect(errorsBesidesFavicon(errors)).toEqual([]);
     } finally {
       await context.close();
     }
@@ -173,7 +158,7 @@ describe("the device card", () => {
       await expect.poll(() => front.count(), { timeout: 10_000 }).toBe(0);
       expect(await sim(page, `callsOf("delDevice").map((c) => c.args.did)`)).toEqual([FRONT_DOOR]);
       expect(await currentRoute(page)).toBe("/index");
-      expect(errors.filter((e) => !e.includes("favicon"))).toEqual([]);
+      expect(errorsBesidesFavicon(errors)).toEqual([]);
     } finally {
       await context.close();
     }
@@ -194,7 +179,7 @@ describe("the device card", () => {
       await screenshot(page, "card-rename-dialog");
       await page.getByTestId("rename-device-dialog-confirm").click();
       await expect.poll(() => card.getByTestId("card-alias").textContent()).toBe("Porch");
-      expect(errors.filter((e) => !e.includes("favicon"))).toEqual([]);
+      expect(errorsBesidesFavicon(errors)).toEqual([]);
     } finally {
       await context.close();
     }
@@ -222,7 +207,7 @@ describe("the device card", () => {
       expect(await card.getByTestId("card-talk").count()).toBe(0);
       expect(await card.getByTestId("card-ptz-up").count()).toBe(1);
       await shootCard(page, card, "card-shared");
-      expect(errors.filter((e) => !e.includes("favicon"))).toEqual([]);
+      expect(errorsBesidesFavicon(errors)).toEqual([]);
     } finally {
       await context.close();
     }

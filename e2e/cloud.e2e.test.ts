@@ -1,6 +1,13 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { DEFAULT_SN } from "../dev-cloud/config";
-import { closeBrowser, currentRoute, openPhone, screenshot } from "./harness";
+import {
+  closeBrowser,
+  currentRoute,
+  errorsBesidesFavicon,
+  openPhone,
+  screenshot,
+  waitForRoute,
+} from "./harness";
 
 // The app and the dev cloud on one machine: the preview server proxies the cloud paths,
 // and start-up picks its first page from the session stored in the native cache.
@@ -9,15 +16,6 @@ import { closeBrowser, currentRoute, openPhone, screenshot } from "./harness";
 const USER_INFO = "vornacle.cache:userInfo";
 
 afterAll(() => closeBrowser());
-
-async function waitForRoute(page: Parameters<typeof currentRoute>[0], name: string): Promise<void> {
-  await page.waitForFunction(
-    (n) =>
-      (window as unknown as { __quenby?: { navigator: { currentName?: string } } }).__quenby?.navigator
-        .currentName === n,
-    name,
-  );
-}
 
 describe("app and dev cloud", () => {
   it("reach each other through the app's own origin, and start-up follows the stored session", async () => {
@@ -53,7 +51,7 @@ describe("app and dev cloud", () => {
       await page.evaluate((key) => localStorage.setItem(key, ""), USER_INFO);
       await page.reload();
       await waitForRoute(page, "/welcome");
-      expect(errors.filter((e) => !e.includes("favicon"))).toEqual([]);
+      expect(errorsBesidesFavicon(errors)).toEqual([]);
     } finally {
       await context.close();
     }

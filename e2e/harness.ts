@@ -94,3 +94,45 @@ export async function openRoute(page: Page, name: string, args?: unknown): Promi
     `void window.__quenby.navigator.open(${JSON.stringify(name)}, ${JSON.stringify(args ?? null)}); undefined`,
   );
 }
+
+/** The dev cloud's seeded accounts. */
+export const ALICE = { telephone: "13800000001", password: "Lumora123" };
+export const BOB = { telephone: "13800000002", password: "Lumora123" };
+
+/** A JSON request to the dev cloud: a POST when there is a body, else a GET. */
+export async function cloud(path: string, body?: unknown): Promise<Record<string, unknown>> {
+  const res = await fetch(new URL(path, cloudUrl()), {
+    method: body === undefined ? "GET" : "POST",
+    headers: { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+/** Waits until the app's navigator is on the named route (the page's default time limit). */
+export async function waitForRoute(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (n) =>
+      (window as unknown as { __quenby?: { navigator: { currentName?: string } } }).__quenby?.navigator
+        .currentName === n,
+    name,
+  );
+}
+
+/** From the landing page through the login page, agreement ticked, to the index page. */
+export async function signIn(page: Page, account: { telephone: string; password: string }): Promise<void> {
+  await waitForRoute(page, "/welcome");
+  await openRoute(page, "/login");
+  await page.getByTestId("login-page").waitFor();
+  await page.getByTestId("login-account").fill(account.telephone);
+  await page.getByTestId("login-password").fill(account.password);
+  await page.getByTestId("login-agreement").click();
+  await page.getByTestId("login-submit").click();
+  await waitForRoute(page, "/index");
+  await page.getByTestId("index-page").waitFor();
+}
+
+/** The page's errors but those about the favicon request. */
+export function errorsBesidesFavicon(errors: string[]): string[] {
+  return errors.filter((e) => !e.includes("favicon"));
+}

@@ -1,13 +1,17 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import {
+  ALICE,
+  BOB,
   closeBrowser,
-  cloudUrl,
+  cloud,
   currentRoute,
+  errorsBesidesFavicon,
   openPhone,
-  openRoute,
   registeredControllers,
   screenshot,
+  signIn,
+  waitForRoute,
 } from "./harness";
 
 // The index page against the dev cloud and the camera simulator: sign in with a seeded
@@ -16,20 +20,9 @@ import {
 
 afterAll(closeBrowser);
 
-const ALICE = { telephone: "13800000001", password: "Lumora123" };
-const BOB = { telephone: "13800000002", password: "Lumora123" };
 const ALICE_DIDS = ["VNA-100001-KQZTA", "VNA-100002-RWBXM", "VNA-100003-HJDPE", "VNA-100004-TCNVL"];
 const OFFLINE_DID = "VNA-100004-TCNVL";
 const FRONT_DOOR = "VNA-100001-KQZTA";
-
-async function cloud(path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(new URL(path, cloudUrl()), {
-    method: body === undefined ? "GET" : "POST",
-    headers: { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
 
 const listRequests = async () =>
   ((await cloud("/dev/requests?path=get-device-list")).data as unknown[]).length;
@@ -37,27 +30,6 @@ const listRequests = async () =>
 beforeEach(async () => {
   await cloud("/dev/reset", {});
 });
-
-async function waitForRoute(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    (n) =>
-      (window as unknown as { __quenby?: { navigator: { currentName?: string } } }).__quenby?.navigator
-        .currentName === n,
-    name,
-  );
-}
-
-async function signIn(page: Page, account: { telephone: string; password: string }): Promise<void> {
-  await waitForRoute(page, "/welcome");
-  await openRoute(page, "/login");
-  await page.getByTestId("login-page").waitFor();
-  await page.getByTestId("login-account").fill(account.telephone);
-  await page.getByTestId("login-password").fill(account.password);
-  await page.getByTestId("login-agreement").click();
-  await page.getByTestId("login-submit").click();
-  await waitForRoute(page, "/index");
-  await page.getByTestId("index-page").waitFor();
-}
 
 const tileDids = (page: Page) =>
   page.getByTestId("home-tile").evaluateAll((els) => els.map((e) => e.getAttribute("data-did")));
@@ -130,7 +102,7 @@ describe("index page and home list", () => {
       await page.getByTestId("index-refresh").waitFor();
 
       expect(await currentRoute(page)).toBe("/index");
-      expect(errors.filter((e) => !e.includes("favicon"))).toEqual([]);
+      expect(errorsBesidesFavicon(errors)).toEqual([]);
     } finally {
       await context.close();
     }
@@ -146,7 +118,7 @@ describe("index page and home list", () => {
       await screenshot(page, "home-empty");
       await page.getByTestId("home-empty-add").click();
       await waitForRoute(page, "/index/add-page");
-      expect(errors.filter((e) => !e.includes("favicon"))).toEqual([]);
+      expect(errorsBesidesFavicon(errors)).toEqual([]);
     } finally {
       await context.close();
     }
@@ -166,7 +138,7 @@ describe("index page and home list", () => {
       await waitForRoute(page, "/login");
       await page.reload();
       await waitForRoute(page, "/welcome");
-      expect(errors.filter((e) => !e.includes("favicon"))).toEqual([]);
+      expect(errorsBesidesFavicon(errors)).toEqual([]);
     } finally {
       await context.close();
     }
