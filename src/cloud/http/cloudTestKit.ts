@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from "vitest";
 import { ALICE, startTestCloud, type TestCloud } from "../../../dev-cloud/testing";
 import { clearUserSession, saveUserSession } from "../session/readUserSession";
 import { userSessionFromJson } from "../session/userSession";
@@ -19,12 +20,31 @@ export interface Recorded {
 }
 
 export class CloudHarness {
-  constructor(readonly t: TestCloud) {}
+  private cloud: TestCloud | null = null;
+
+  /** The dev cloud; there once the harness has started. */
+  get t(): TestCloud {
+    if (!this.cloud) throw new Error("the test cloud has not started");
+    return this.cloud;
+  }
 
   static async start(): Promise<CloudHarness> {
-    const t = await startTestCloud();
-    configureCloud({ apiBaseUrl: t.url, timeoutMs: 5000 });
-    return new CloudHarness(t);
+    const h = new CloudHarness();
+    await h.begin();
+    return h;
+  }
+
+  /** A harness for the tests of one file: its cloud starts before the first and stops after the last. */
+  static forFile(): CloudHarness {
+    const h = new CloudHarness();
+    beforeAll(() => h.begin());
+    afterAll(() => h.close());
+    return h;
+  }
+
+  private async begin(): Promise<void> {
+    this.cloud = await startTestCloud();
+    configureCloud({ apiBaseUrl: this.cloud.url, timeoutMs: 5000 });
   }
 
   async reset(): Promise<void> {

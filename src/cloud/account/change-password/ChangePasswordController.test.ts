@@ -1,25 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { ALICE } from "../../../../dev-cloud/testing";
 import { tr } from "../../../app/i18n/i18n";
 import { navigator } from "../../../app/nav/navigator";
 import { readNativeCache } from "../../../app/storage/nativeCache";
 import { showSnackbar } from "../../../app/ui/snackbar";
-import { configureCloud } from "../../http/cloudSettings";
-import { CloudHarness } from "../../http/cloudTestKit";
 import { readUserSession } from "../../session/readUserSession";
-import { freshApp, openPage, settleAll, snackbarShown, stackNames } from "../accountTestKit";
+import { accountCloud } from "../accountCloudTestKit";
+import { openPage, settleAll, snackbarShown, stackNames } from "../accountTestKit";
 import { ChangePasswordController } from "./ChangePasswordController";
 
-let h: CloudHarness;
-
-beforeAll(async () => {
-  h = await CloudHarness.start();
-});
-afterAll(() => h.close());
+const { h } = accountCloud();
 beforeEach(async () => {
-  await freshApp();
-  await h.reset();
-  configureCloud({ apiBaseUrl: h.t.url, timeoutMs: 5000 });
   await h.signIn();
 });
 

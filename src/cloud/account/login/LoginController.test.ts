@@ -1,45 +1,27 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ALICE, SN } from "../../../../dev-cloud/testing";
 import { tr } from "../../../app/i18n/i18n";
 import { clearLogs, recentLogs } from "../../../app/log/logger";
 import { ConnectivityStandIn, setConnectivitySource } from "../../../app/network/connectivity";
 import { readNativeCache, writeNativeCache } from "../../../app/storage/nativeCache";
 import { closeTopDialog } from "../../../app/ui/dialogs";
-import { configureCloud } from "../../http/cloudSettings";
-import { CloudHarness } from "../../http/cloudTestKit";
 import { apiPath } from "../../http/paths";
 import { readUserSession } from "../../session/readUserSession";
 import { setTokenHandOver } from "../../session/tokenHandOver";
+import { accountCloud } from "../accountCloudTestKit";
 import { drawMid } from "../accountEndpoints";
-import {
-  type AccountWorld,
-  freshApp,
-  lastSmsCode,
-  openPage,
-  settleAll,
-  snackbarShown,
-  stackNames,
-  toastShown,
-} from "../accountTestKit";
+import { lastSmsCode, openPage, settleAll, snackbarShown, stackNames, toastShown } from "../accountTestKit";
 import { LOGIN_FAILED } from "../loginReplies";
 import { takeSmsCountdown } from "../sms/SmsCountdown";
 import { LoginController } from "./LoginController";
 
-let h: CloudHarness;
-let world: AccountWorld;
+const cloud = accountCloud();
+const { h } = cloud;
 let connection: ConnectivityStandIn;
 
-beforeAll(async () => {
-  h = await CloudHarness.start();
-});
-afterAll(() => h.close());
-
-beforeEach(async () => {
-  world = await freshApp();
+beforeEach(() => {
   connection = new ConnectivityStandIn(["wifi"]);
   setConnectivitySource(connection);
-  await h.reset();
-  configureCloud({ apiBaseUrl: h.t.url, timeoutMs: 5000 });
   setTokenHandOver(null);
 });
 
@@ -122,7 +104,7 @@ describe("password login", () => {
       telephone: ALICE.telephone,
     });
     expect(await readNativeCache("userAccount")).toBe(`{"username":"${ALICE.telephone}","password":""}`);
-    expect(world.store.entries.get("userAccount")).toBe(ALICE.password);
+    expect(cloud.world.store.entries.get("userAccount")).toBe(ALICE.password);
     expect(stackNames()).toEqual(["/index"]);
     expect(c.isClosed).toBe(true);
     await vi.waitFor(() => expect(handOver).toHaveBeenCalledTimes(1));
@@ -224,12 +206,12 @@ describe("SMS-code login", () => {
     const countdown = takeSmsCountdown();
     expect([countdown.seconds.peek(), countdown.counting.peek()]).toEqual([90, true]);
     c.codeInput.value = await lastSmsCode(h, ALICE.telephone);
-    world.store.entries.set("userAccount", "old-password");
+    cloud.world.store.entries.set("userAccount", "old-password");
 
     expect(await c.submitLogin()).toBe(true);
     expect((await readUserSession()).telephone).toBe(ALICE.telephone);
     expect(await readNativeCache("userAccount")).toBe(`{"username":"${ALICE.telephone}","password":""}`);
-    expect(world.store.entries.has("userAccount")).toBe(false);
+    expect(cloud.world.store.entries.has("userAccount")).toBe(false);
     const [sent] = await h.requests("code-register-login");
     expect(Object.keys(sent?.body as object)).toEqual(["account", "code", "sn"]);
     expect(await h.requests("fernwick/login")).toEqual([]);

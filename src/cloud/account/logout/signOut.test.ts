@@ -1,38 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ALICE, API } from "../../../../dev-cloud/testing";
 import { tr } from "../../../app/i18n/i18n";
 import { navigator } from "../../../app/nav/navigator";
 import { readNativeCache, writeNativeCache } from "../../../app/storage/nativeCache";
-import { configureCloud } from "../../http/cloudSettings";
-import { CloudHarness } from "../../http/cloudTestKit";
 import { apiPath } from "../../http/paths";
 import { readUserSession } from "../../session/readUserSession";
 import { readSavedAccount, saveAccount } from "../../session/savedAccount";
-import {
-  type AccountWorld,
-  freshApp,
-  openPage,
-  settleAll,
-  snackbarShown,
-  stackNames,
-  toastShown,
-} from "../accountTestKit";
+import { accountCloud } from "../accountCloudTestKit";
+import { openPage, settleAll, snackbarShown, stackNames, toastShown } from "../accountTestKit";
 import { DeleteAccountController } from "../delete-account/DeleteAccountController";
 import { accountEntries, clearAccountCache, deviceEntrySuffixes, deviceIdsOf } from "./accountCache";
 import { onLogout, signOut } from "./signOut";
 
-let h: CloudHarness;
-let world: AccountWorld;
-
-beforeAll(async () => {
-  h = await CloudHarness.start();
-});
-afterAll(() => h.close());
-beforeEach(async () => {
-  world = await freshApp();
-  await h.reset();
-  configureCloud({ apiBaseUrl: h.t.url, timeoutMs: 5000 });
-});
+const cloud = accountCloud();
+const { h } = cloud;
 
 const DID = "VNA-100001-KQZTA";
 
@@ -122,7 +103,9 @@ describe("account deletion", () => {
     expect(snackbarShown()).toEqual([tr("tipTitle1"), tr("logOffSuccess")]);
     await expectSignedOut();
     await expect(h.t.login()).rejects.toThrow(/2011/);
-    expect(world.cache.entries.get("userAccount")).toBe(`{"username":"${ALICE.telephone}","password":""}`);
+    expect(cloud.world.cache.entries.get("userAccount")).toBe(
+      `{"username":"${ALICE.telephone}","password":""}`,
+    );
   });
 
   it("a refusal leaves everything as it was", async () => {
@@ -172,8 +155,8 @@ describe("the account's cached entries", () => {
     await writeNativeCache("ignoreVersion", "2.0.1");
     await clearAccountCache();
     for (const key of [...accountEntries, ...deviceEntrySuffixes.map((s) => `A${s}`)])
-      expect(world.cache.entries.get(key)).toBe("");
-    expect(world.cache.entries.get("B-deviceObject")).toBe("other phone's camera");
-    expect(world.cache.entries.get("ignoreVersion")).toBe("2.0.1");
+      expect(cloud.world.cache.entries.get(key)).toBe("");
+    expect(cloud.world.cache.entries.get("B-deviceObject")).toBe("other phone's camera");
+    expect(cloud.world.cache.entries.get("ignoreVersion")).toBe("2.0.1");
   });
 });

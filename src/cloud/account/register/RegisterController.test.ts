@@ -1,24 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ALICE, SN } from "../../../../dev-cloud/testing";
 import { tr } from "../../../app/i18n/i18n";
 import { writeNativeCache } from "../../../app/storage/nativeCache";
-import { configureCloud } from "../../http/cloudSettings";
-import { CloudHarness } from "../../http/cloudTestKit";
 import { readSavedAccount } from "../../session/savedAccount";
-import { freshApp, openPage, settleAll, snackbarShown, stackNames } from "../accountTestKit";
+import { accountCloud } from "../accountCloudTestKit";
+import { openPage, settleAll, snackbarShown, stackNames } from "../accountTestKit";
 import { RegisterController } from "./RegisterController";
 
-let h: CloudHarness;
-
-beforeAll(async () => {
-  h = await CloudHarness.start();
-});
-afterAll(() => h.close());
-beforeEach(async () => {
-  await freshApp();
-  await h.reset();
-  configureCloud({ apiBaseUrl: h.t.url, timeoutMs: 5000 });
-});
+const { h } = accountCloud();
 
 async function signUp(phone: string, password: string, confirm: string) {
   const c = await openPage("/signup", RegisterController);

@@ -1,26 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ALICE } from "../../../../dev-cloud/testing";
 import { tr } from "../../../app/i18n/i18n";
 import { navigator } from "../../../app/nav/navigator";
-import { configureCloud } from "../../http/cloudSettings";
-import { CloudHarness } from "../../http/cloudTestKit";
 import { apiPath } from "../../http/paths";
-import { freshApp, lastSmsCode, openPage, settleAll, snackbarShown, stackNames } from "../accountTestKit";
+import { accountCloud } from "../accountCloudTestKit";
+import { lastSmsCode, openPage, settleAll, snackbarShown, stackNames } from "../accountTestKit";
 import { takeSmsCountdown } from "../sms/SmsCountdown";
 import { PasswordMessages } from "./newPasswordRule";
 import { ResetPasswordController } from "./ResetPasswordController";
 
-let h: CloudHarness;
-
-beforeAll(async () => {
-  h = await CloudHarness.start();
-});
-afterAll(() => h.close());
-beforeEach(async () => {
-  await freshApp();
-  await h.reset();
-  configureCloud({ apiBaseUrl: h.t.url, timeoutMs: 5000 });
-});
+const { h } = accountCloud();
 
 async function resetPage() {
   void navigator.open("/login");

@@ -1,30 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BOB } from "../../../../dev-cloud/testing";
 import { tr } from "../../../app/i18n/i18n";
 import { clearLogs, recentLogs } from "../../../app/log/logger";
 import { navigator } from "../../../app/nav/navigator";
 import { rx } from "../../../app/state/rx";
-import { configureCloud } from "../../http/cloudSettings";
-import { CloudHarness } from "../../http/cloudTestKit";
 import { apiPath } from "../../http/paths";
 import { readUserSession } from "../../session/readUserSession";
 import { setWechatBridge } from "../../wechat/sharedBridge";
 import { WechatStandIn } from "../../wechat/WechatStandIn";
-import { freshApp, lastSmsCode, settleAll, snackbarShown, stackNames, toastShown } from "../accountTestKit";
+import { accountCloud } from "../accountCloudTestKit";
+import { lastSmsCode, settleAll, snackbarShown, stackNames, toastShown } from "../accountTestKit";
 import { takeSmsCountdown } from "../sms/SmsCountdown";
 import { WechatLoginController } from "./WechatLoginController";
 
-let h: CloudHarness;
+const { h } = accountCloud();
 let wechat: WechatStandIn;
 
-beforeAll(async () => {
-  h = await CloudHarness.start();
-});
-afterAll(() => h.close());
 beforeEach(async () => {
-  await freshApp();
-  await h.reset();
-  configureCloud({ apiBaseUrl: h.t.url, timeoutMs: 5000 });
   wechat = new WechatStandIn();
   setWechatBridge(wechat);
   void navigator.open("/login");
