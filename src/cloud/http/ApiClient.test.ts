@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ALICE, BOB, SN } from "../../../dev-cloud/testing";
 import { clearLogs, recentLogs } from "../../app/log/logger";
 import { replaceAllRoutes } from "../../app/nav/navigator";
@@ -27,12 +27,7 @@ vi.mock("../../app/nav/navigator", () => ({
   replaceAllRoutes: vi.fn(() => Promise.resolve()),
 }));
 
-let h: CloudHarness;
-
-beforeAll(async () => {
-  h = await CloudHarness.start();
-});
-afterAll(() => h.close());
+const h = CloudHarness.forFile();
 beforeEach(async () => {
   vi.clearAllMocks();
   await h.reset();

@@ -28,23 +28,15 @@ export class CloudHarness {
     return this.cloud;
   }
 
-  static async start(): Promise<CloudHarness> {
-    const h = new CloudHarness();
-    await h.begin();
-    return h;
-  }
-
   /** A harness for the tests of one file: its cloud starts before the first and stops after the last. */
   static forFile(): CloudHarness {
     const h = new CloudHarness();
-    beforeAll(() => h.begin());
+    beforeAll(async () => {
+      h.cloud = await startTestCloud();
+      configureCloud({ apiBaseUrl: h.cloud.url, timeoutMs: 5000 });
+    });
     afterAll(() => h.close());
     return h;
-  }
-
-  private async begin(): Promise<void> {
-    this.cloud = await startTestCloud();
-    configureCloud({ apiBaseUrl: this.cloud.url, timeoutMs: 5000 });
   }
 
   async reset(): Promise<void> {

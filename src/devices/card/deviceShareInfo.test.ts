@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ALICE, BOB } from "../../../dev-cloud/testing";
 import { CloudHarness } from "../../cloud/http/cloudTestKit";
 import { fetchCardShareInfo } from "./deviceShareInfo";
@@ -7,11 +7,7 @@ vi.mock("../../app/ui/toast", () => ({ showToast: vi.fn() }));
 vi.mock("../../app/ui/snackbar", () => ({ showSnackbar: vi.fn() }));
 vi.mock("../../app/nav/navigator", () => ({ replaceAllRoutes: vi.fn(() => Promise.resolve()) }));
 
-let h: CloudHarness;
-beforeAll(async () => {
-  h = await CloudHarness.start();
-});
-afterAll(() => h.close());
+const h = CloudHarness.forFile();
 beforeEach(() => h.reset());
 
 describe("a shared device's permission record through the share service", () => {
