@@ -2,13 +2,14 @@ import { observer } from "mobx-react-lite";
 import { openAgreementPage } from "../../../app/consent/agreementDocs";
 import { tr } from "../../../app/i18n/i18n";
 import { AppIcon } from "../../../app/icons/AppIcon";
-import { openRoute, replaceAllRoutes } from "../../../app/nav/navigator";
+import { openRoute } from "../../../app/nav/navigator";
 import { useController } from "../../../app/nav/PageContext";
 import { SmsCodeField } from "../sms/SmsCodeField";
 import { AccountButton, AccountCheckbox } from "../views/AccountButton";
 import { AccountField, FieldButton, Icons } from "../views/AccountField";
 import { AccountHeader } from "../views/AccountHeader";
 import { AccountLayout } from "../views/AccountLayout";
+import { AccountSwitch } from "../views/AccountSwitch";
 import { LoginController } from "./LoginController";
 
 const WECHAT_GREEN = "#4CAF50";
@@ -112,17 +113,12 @@ const LoginForm = observer(function LoginForm({ c }: { c: LoginController }) {
         {tr(smsMode ? "smsLogin" : "loginBtn")}
       </AccountButton>
       <AgreementRow c={c} />
-      <div className="q-account-switch">
-        <span>{tr("noAccount")}</span>
-        <button
-          type="button"
-          className="q-link q-link--bold"
-          data-testid="login-to-signup"
-          onClick={() => void replaceAllRoutes("/signup")}
-        >
-          {tr("registerBtn")}
-        </button>
-      </div>
+      <AccountSwitch
+        question={tr("noAccount")}
+        label={tr("registerBtn")}
+        testId="login-to-signup"
+        to="/signup"
+      />
       <div className="q-account-other">
         <span>{`-${tr("orLoginWith")}-`}</span>
         <div style={{ height: 10 }} />

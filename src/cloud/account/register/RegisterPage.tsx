@@ -1,10 +1,10 @@
 import { tr } from "../../../app/i18n/i18n";
-import { replaceAllRoutes } from "../../../app/nav/navigator";
 import { useController } from "../../../app/nav/PageContext";
 import { AccountButton } from "../views/AccountButton";
 import { AccountField, Icons } from "../views/AccountField";
 import { AccountHeader } from "../views/AccountHeader";
 import { AccountLayout } from "../views/AccountLayout";
+import { AccountSwitch } from "../views/AccountSwitch";
 import { RegisterController } from "./RegisterController";
 
 const gap = <div style={{ height: 16 }} />;
@@ -55,17 +55,12 @@ export default function RegisterPage() {
             {tr("registerBtn")}
           </AccountButton>
           {gap}
-          <div className="q-account-switch">
-            <span>{tr("hasAccount")}</span>
-            <button
-              type="button"
-              className="q-link q-link--bold"
-              data-testid="signup-to-login"
-              onClick={() => void replaceAllRoutes("/login")}
-            >
-              {tr("loginBtn")}
-            </button>
-          </div>
+          <AccountSwitch
+            question={tr("hasAccount")}
+            label={tr("loginBtn")}
+            testId="signup-to-login"
+            to="/login"
+          />
         </>
       }
     />
