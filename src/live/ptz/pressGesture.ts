@@ -46,30 +46,27 @@ export class PressTracker {
 
   up(): void {
     if (!this.pressing) return;
-    this.pressing = false;
-    this.clear();
-    if (this.long) {
-      this.long = false;
-      this.handlers().onLongPressEnd?.();
-    } else {
-      this.handlers().onTapUp?.();
-    }
+    if (!this.endPress()) this.handlers().onTapUp?.();
   }
 
   /** The touch left or was taken over: a long press still ends, a tap is dropped. */
   cancel(): void {
-    if (!this.pressing) return;
-    this.pressing = false;
-    this.clear();
-    if (this.long) {
-      this.long = false;
-      this.handlers().onLongPressEnd?.();
-    }
+    if (this.pressing) this.endPress();
   }
 
   dispose(): void {
     this.cancel();
     this.clear();
+  }
+
+  /** Ends the press; a long one reports its end. True when it was long. */
+  private endPress(): boolean {
+    this.pressing = false;
+    this.clear();
+    if (!this.long) return false;
+    this.long = false;
+    this.handlers().onLongPressEnd?.();
+    return true;
   }
 
   private clear(): void {
