@@ -65,19 +65,14 @@ export class LazyVornacleWeb extends WebPlugin {
   }
 }
 
-// Every other channel method waits for the simulator and hands the call over.
-for (const method of CHANNEL_METHODS) {
-  if (method === "cacheContent" || method === "getCacheContent") continue;
-  Object.defineProperty(LazyVornacleWeb.prototype, method, {
-    configurable: true,
-    writable: true,
-    value: async function (this: LazyVornacleWeb, args: unknown) {
-      const full = (await this.simulator()) as unknown as Record<string, (a: unknown) => Promise<unknown>>;
-      return full[method]!(args);
-    },
-  });
-}
-for (const method of ["createVideoView", "disposeVideoView"] as const) {
+// Every other channel method, and the video view calls, wait for the simulator and hand
+// the call over.
+const HANDED_OVER = [
+  ...CHANNEL_METHODS.filter((method) => method !== "cacheContent" && method !== "getCacheContent"),
+  "createVideoView",
+  "disposeVideoView",
+] as const;
+for (const method of HANDED_OVER) {
   Object.defineProperty(LazyVornacleWeb.prototype, method, {
     configurable: true,
     writable: true,
