@@ -33,12 +33,31 @@ async function snackbarText(page: Page): Promise<string> {
   return (await page.getByTestId("snackbar-message").textContent()) ?? "";
 }
 
-/** The last SMS code the dev cloud sent to the number. */
-async function smsCode(telephone: string): Promise<string> {
+interface SentSms {
+  code: string;
+  createdAt: number;
+}
+
+/** The last SMS the dev cloud sent to the number, if any. */
+async function lastSms(telephone: string): Promise<SentSms | null> {
   const res = await fetch(`${cloudUrl()}/dev/sms?telephone=${telephone}`);
-  const body = (await res.json()) as { data?: { code?: string } };
-  if (!body.data?.code) throw new Error(`no SMS code for ${telephone}`);
-  return body.data.code;
+  const body = (await res.json()) as { data?: Partial<SentSms> };
+  return body.data?.code ? { code: body.data.code, createdAt: body.data.createdAt ?? 0 } : null;
+}
+
+/**
+ * The code of an SMS sent after `previous` (the last one seen before asking). The page
+ * starts its countdown before the request is answered, so the code may take a moment.
+ */
+async function smsCode(telephone: string, previous: SentSms | null = null): Promise<string> {
+  const until = Date.now() + 5000;
+  for (;;) {
+    const sms = await lastSms(telephone);
+    if (sms && (!previous || sms.code !== previous.code || sms.createdAt !== previous.createdAt))
+      return sms.code;
+    if (Date.now() > until) throw new Error(`no new SMS code for ${telephone}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }
 
 async function cloudLogin(telephone: string, pwd: string): Promise<number> {
@@ -185,10 +204,11 @@ describe("accounts against the dev cloud", () => {
       await expect
         .poll(() => page.getByTestId("reset-password-error").textContent())
         .toBe("支持字母、数字、符号组合");
+      const earlierSms = await lastSms("13800000001");
       await page.getByTestId("reset-sms-get").click();
       await expect.poll(() => page.getByTestId("reset-sms-get").textContent()).toMatch(/^\d+s$/);
       await page.getByTestId("reset-password").fill("Reset2468");
-      await page.getByTestId("reset-sms-input").fill(await smsCode("13800000001"));
+      await page.getByTestId("reset-sms-input").fill(await smsCode("13800000001", earlierSms));
       await screenshot(page, "account-reset-step2");
       await page.waitForTimeout(2100);
       await page.getByTestId("reset-submit").click();
@@ -217,9 +237,10 @@ describe("accounts against the dev cloud", () => {
       await page.evaluate(`window.__quenby.account().then((a) => a.wechat().approve("e2e-wx"))`);
       await page.getByTestId("bind-phone-dialog").waitFor();
       await page.getByTestId("bind-phone-input").fill("13800000002");
+      const earlierBindSms = await lastSms("13800000002");
       await page.getByTestId("bind-sms-get").click();
       await expect.poll(() => page.getByTestId("bind-sms-get").textContent()).toMatch(/^1[12]\ds$/);
-      await page.getByTestId("bind-sms-input").fill(await smsCode("13800000002"));
+      await page.getByTestId("bind-sms-input").fill(await smsCode("13800000002", earlierBindSms));
       await screenshot(page, "account-wechat-bind");
       await page.getByTestId("bind-phone-confirm").click();
       await waitForRoute(page, "/index");
