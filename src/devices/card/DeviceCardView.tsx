@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
+import { usePressGesture } from "../../app/gestures/pressGesture";
+import { highlightOf, rockerGestures } from "../../app/gestures/rockerGestures";
+import { vibrateLightImpact } from "../../app/haptics/haptics";
 import { tr } from "../../app/i18n/i18n";
 import { AppIcon } from "../../app/icons/AppIcon";
 import { createLogger } from "../../app/log/logger";
+import type { PtzDirection } from "../../app/models/ptzDirection";
 import { LoadingSpinner } from "../../app/ui/LoadingSpinner";
-import type { PtzDirection } from "../../live/commands/videoEvents";
-import { vibrateLightImpact } from "../../live/ptz/haptics";
-import { usePressGesture } from "../../live/ptz/pressGesture";
-import { highlightOf, rockerGestures } from "../../live/ptz/rocker";
 import vbg from "./assets/vbg.svg";
 import { CardVideoView } from "./CardVideoView";
 import { confirmDeleteDevice, runCardAction } from "./cardActions";
@@ -68,7 +68,7 @@ const CardHeader = observer(function CardHeader({ card }: { card: Card }) {
 const arrowGlyphs: Record<PtzDirection, number> = { up: 0xe09a, right: 0xe09e, down: 0xe098, left: 0xe09d };
 
 const CardArrow = observer(function CardArrow({ card, direction }: { card: Card; direction: PtzDirection }) {
-  const gestures = usePressGesture(rockerGestures(card, direction));
+  const gestures = usePressGesture(rockerGestures(card, (isTap) => card.onClickRocker(direction, isTap)));
   const mirrored = (direction === "left" || direction === "right") && isRightToLeft();
   return (
     <button

@@ -1,3 +1,5 @@
+import type { RockerHost } from "../../app/gestures/rockerGestures";
+import { vibrateMediumImpact } from "../../app/haptics/haptics";
 import { tr } from "../../app/i18n/i18n";
 import { getListenerRegistry } from "../../app/lifecycle/ListenerRegistry";
 import { createLogger } from "../../app/log/logger";
@@ -47,12 +49,11 @@ import {
 } from "../../device-link/firmwareUpgrade";
 import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
 import { deviceEventSender } from "../../device-link/LiveVideoEventSender";
+import { onClickRocker } from "../../device-link/ptzRocker";
 import { hasSharePermission, type ShareRightsHolder } from "../../device-link/sharePermission";
 import type { VnPlugin } from "../../device-link/VnPlugin";
+import { cardStreamSwitchEvent } from "../../device-link/videoEvents";
 import { elementsAt, readXmlMap, type XmlMap } from "../../device-link/xmlReply";
-import { cardStreamSwitchEvent } from "../../live/commands/videoEvents";
-import { vibrateMediumImpact } from "../../live/ptz/haptics";
-import { onClickRocker, type RockerHost } from "../../live/ptz/rocker";
 import {
   cacheDeviceAbilityInfo,
   cacheDeviceImagePath,

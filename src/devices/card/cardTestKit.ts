@@ -1,6 +1,7 @@
 import type { DeviceEventPayload, VornaclePlugin } from "../../../plugins/vornacle/definitions";
 import { CameraSimulator } from "../../../plugins/vornacle/sim/CameraSimulator";
 import { MemoryKeyValueStore } from "../../../plugins/vornacle/sim/kvStore";
+import { setHapticsBackend } from "../../app/haptics/haptics";
 import { getListenerRegistry } from "../../app/lifecycle/ListenerRegistry";
 import { DeviceRecord } from "../../app/models/deviceRecord";
 import { ConnectivityStandIn, setConnectivitySource } from "../../app/network/connectivity";
@@ -11,7 +12,6 @@ import { DeviceMessage } from "../../device-link/DeviceMessage";
 import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
 import { VnPlugin } from "../../device-link/VnPlugin";
 import { VornacleEventManager } from "../../device-link/VornacleEventManager";
-import { setHapticsBackend } from "../../live/ptz/haptics";
 import { MonitorCardController } from "./MonitorCardController";
 
 // A card controller on the camera simulator, for the card's unit tests: the simulator

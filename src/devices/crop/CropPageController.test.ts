@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { deviceSettingsKey, encodePtzPreset, PtzPresetInfo } from "../../app/models/ptzPresetInfo";
 import { DeviceMessage } from "../../device-link/DeviceMessage";
-import { deviceSettingsKey, encodePtzPreset, PtzPresetInfo } from "../../live/ptz/ptzPresetInfo";
 import { type CardKit, FRONT_DOOR, startCardKit, stopCardKit } from "../card/cardTestKit";
 import { CropPageController } from "./CropPageController";
 

@@ -1,6 +1,12 @@
 import { tr } from "../../app/i18n/i18n";
 import { createLogger } from "../../app/log/logger";
 import { isJsonMap } from "../../app/models/jsonReader";
+import {
+  deviceSettingsKey,
+  PtzPresetInfo,
+  ptzPresetFromJson,
+  regionRectFromJson,
+} from "../../app/models/ptzPresetInfo";
 import { RegionRect } from "../../app/models/regionRect";
 import { Controller } from "../../app/registry/Controller";
 import { tryFindController } from "../../app/registry/registry";
@@ -10,12 +16,6 @@ import { showSnackbar } from "../../app/ui/snackbar";
 import { apiGet } from "../../cloud/http/requests";
 import type { DeviceMessage } from "../../device-link/DeviceMessage";
 import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
-import {
-  deviceSettingsKey,
-  PtzPresetInfo,
-  ptzPresetFromJson,
-  regionRectFromJson,
-} from "../../live/ptz/ptzPresetInfo";
 import { MonitorCardController } from "../card/MonitorCardController";
 
 // The page that draws an area on a fresh picture of the camera: it asks the camera for a

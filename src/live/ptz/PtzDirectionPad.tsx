@@ -1,10 +1,11 @@
 import { useRef, useState } from "react";
+import { usePressGesture } from "../../app/gestures/pressGesture";
+import { vibrateMediumImpact } from "../../app/haptics/haptics";
 import { AppIcon } from "../../app/icons/AppIcon";
 import { createLogger } from "../../app/log/logger";
-import { type PtzDirection, ptzLongPressMove, ptzTapMove } from "../commands/videoEvents";
-import { vibrateMediumImpact } from "./haptics";
-import { usePressGesture } from "./pressGesture";
-import { sendPtzNormal } from "./rocker";
+import type { PtzDirection } from "../../app/models/ptzDirection";
+import { sendPtzNormal } from "../../device-link/ptzRocker";
+import { ptzLongPressMove, ptzTapMove } from "../../device-link/videoEvents";
 import "./ptz.css";
 
 // The round four-way pad of the live page's preset sheet and calibration panel. A tap

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { streamStateQuery, zoomCommand } from "../../device-link/deviceCommands";
+import { streamStateQuery, zoomCommand } from "./deviceCommands";
 import {
   calibrationArgs,
   cardStreamSwitchEvent,

@@ -1,4 +1,4 @@
-import { createLogger } from "../../app/log/logger";
+import { createLogger } from "../log/logger";
 
 // Haptic ticks before talk, sound and pan-tilt moves. On a phone the haptics plugin
 // drives the motor; in a browser it falls back to navigator.vibrate; where neither

@@ -5,19 +5,13 @@
 // Members listed as text are texts even when they hold a number; numbers stay numbers.
 // The siren, zoom and stream-state maps themselves live in device-link/deviceCommands.ts.
 
-import { sirenCommand } from "../../device-link/deviceCommands";
+import type { PtzDirection } from "../app/models/ptzDirection";
+import { sirenCommand } from "./deviceCommands";
 
 export type QualityLevel = 5 | 1 | 6;
 export const QUALITY_SMOOTH: QualityLevel = 5;
 export const QUALITY_HD: QualityLevel = 1;
 export const QUALITY_ULTRA: QualityLevel = 6;
-
-export type PtzDirection = "up" | "down" | "left" | "right";
-export const PTZ_DIRECTIONS: readonly PtzDirection[] = ["up", "down", "left", "right"];
-
-export function isPtzDirection(value: string): value is PtzDirection {
-  return (PTZ_DIRECTIONS as readonly string[]).includes(value);
-}
 
 /** A channel count as the record gives it; 0 when the record has none. */
 export function channelCount(channel: number | null | undefined): number {

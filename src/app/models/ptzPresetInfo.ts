@@ -1,6 +1,6 @@
-import { Point } from "../../app/models/geometry";
-import { isJsonMap, type JsonMap, JsonReader, JsonTypeError } from "../../app/models/jsonReader";
-import { RegionRect } from "../../app/models/regionRect";
+import { Point } from "./geometry";
+import { isJsonMap, type JsonMap, JsonReader, JsonTypeError } from "./jsonReader";
+import { RegionRect } from "./regionRect";
 
 // The device-settings record of one device channel: preset names, cruise flag, preset
 // count, crop area (JSON of a RegionRect) and watch-care preset. Kept in the native cache
