@@ -27,9 +27,10 @@ export function jsonPathText(root: unknown, keys: readonly string[]): string {
   if (typeof value === "boolean" || typeof value === "number" || typeof value === "bigint")
     return String(value);
   try {
-    return JSON.stringify(value) ?? String(value);
+    return JSON.stringify(value) ?? "";
   } catch {
-    return String(value);
+    // A map whose members shadow toString (an element named so) has no text form.
+    return "";
   }
 }
 
