@@ -1,11 +1,13 @@
 import type { ReactNode } from "react";
 import loginBottom from "./assets/login_bottom.svg";
+import logo640 from "./assets/logo640.jpg";
 import mainTop from "./assets/main_top.svg";
 
 // The app's own pictures for the asset names pages pass; any other name is used as a URL.
 const bundledAssets: Record<string, string> = {
   "assets/images/main_top.png": mainTop,
   "assets/images/login_bottom.png": loginBottom,
+  "assets/images/logo640.jpg": logo640,
 };
 
 export function assetUrl(name: string): string {
