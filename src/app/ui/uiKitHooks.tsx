@@ -2,6 +2,7 @@ import { showPrivacyAgreementDialog } from "../consent/privacyConsent";
 import { goBack } from "../nav/goBack";
 import { permissionStandIn, setPermissionStandIn } from "../permissions/permissions";
 import { requestPermissionWithExplain } from "../permissions/requestPermission";
+import { QrScanner } from "../scanner/qrScanner";
 import { showBottomSheet, showConfirmDialog } from "./dialogs";
 import { hideGlobalLoading, showGlobalLoading, showLoadingWithStatus } from "./loading";
 import { isSnackbarShown, showSnackbar } from "./snackbar";
@@ -35,6 +36,12 @@ export const uiKit = {
   setPermissionStandIn,
   permissionStandIn,
   showPrivacyAgreementDialog,
+  /** Opens the QR scanner; the text it reads is appended to `answers` as "scanned:<text>". */
+  scanQr: () => {
+    const scanner = new QrScanner();
+    scanner.listen((text) => answers.push(`scanned:${text}`));
+    void scanner.start().finally(() => scanner.dispose());
+  },
 };
 
 export default uiKit;
