@@ -9,7 +9,6 @@ import {
   resetRegistry,
   tableLines,
 } from "../app/state/controllerTesting";
-import { describeState } from "../app/state/describeState";
 import { DeviceSettingNewController } from "../settings/device-setting-new/DeviceSettingNewController";
 import { AreaBorderController } from "./area-border/AreaBorderController";
 import { FullScreenLiveController } from "./full-screen/FullScreenLiveController";
@@ -222,8 +221,8 @@ const initialStates: [Buildable, Buildable[], string][] = [
 
 describe("live and playback controllers start in their specified state", () => {
   it.each(named(initialStates))("%s", (_n, type, deps, expected) => {
-    const { controller } = buildWith(type, deps);
-    expect(tableLines(describeState(controller))).toEqual(tableLines(expected));
+    const { builtState } = buildWith(type, deps);
+    expect(tableLines(builtState)).toEqual(tableLines(expected));
   });
 });
 

@@ -10,7 +10,6 @@ import {
   resetRegistry,
   tableLines,
 } from "../app/state/controllerTesting";
-import { describeState } from "../app/state/describeState";
 import { LateInitError } from "../app/state/late";
 import { textInput } from "../app/state/textInput";
 import { wheelPosition } from "../app/state/wheelPosition";
@@ -86,9 +85,9 @@ const deviceSettingsStates: [Buildable, Buildable[], string][] = [
     did = ""
     networkInfo = ${emptyNet}
     abilityInfo = ${emptyAbilities}
-    firmwareText = ""
-    upgradeState = rx(0)
-    wifiInfoText = ""
+    basicXml = ""
+    flipState = rx(0)
+    mac = ""
     card = late`,
   ],
   [
@@ -540,8 +539,8 @@ describe.each([
   ["4G camera settings controllers", cellularStates],
 ])("%s start in their specified state", (_group, rows) => {
   it.each(named(rows))("%s", (_n, type, deps, expected) => {
-    const { controller } = buildWith(type, deps);
-    expect(tableLines(describeState(controller))).toEqual(tableLines(expected));
+    const { builtState } = buildWith(type, deps);
+    expect(tableLines(builtState)).toEqual(tableLines(expected));
   });
 });
 

@@ -1,6 +1,7 @@
 import { ConnectivityStandIn, setConnectivitySource } from "../network/connectivity";
 import type { Controller, ControllerClass } from "../registry/Controller";
 import { registry } from "../registry/registry";
+import { describeState } from "./describeState";
 
 // Helpers for the controllers' tests: build a controller through the app-wide registry
 // with chosen controllers registered, and see in which order they were built.
@@ -11,6 +12,8 @@ export interface Built<T> {
   controller: T;
   /** Names of the dependencies, in the order their factories ran. */
   order: string[];
+  /** The controller's state as its factory returned it, before its set-up ran. */
+  builtState: string;
 }
 
 /** A clean registry (and a stand-in connection) for the next build. */
@@ -36,8 +39,14 @@ export function buildWith<T extends Controller>(
   resetRegistry();
   const order: string[] = [];
   registerAll(deps, order);
-  registry.registerLazy(type, () => new type());
-  return { controller: registry.findController(type), order };
+  let builtState = "";
+  registry.registerLazy(type, () => {
+    const built = new type();
+    builtState = describeState(built);
+    return built;
+  });
+  const controller = registry.findController(type);
+  return { controller, order, builtState };
 }
 
 export function isBuilt(type: ControllerClass): boolean {

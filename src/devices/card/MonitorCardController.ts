@@ -782,14 +782,9 @@ export class MonitorCardController extends Controller implements RockerHost {
         await cacheDevicePowerInfo(did, datas);
         return;
       }
-      case 8000: {
-        if (message.message !== "PTZINFO") return;
-        const decoded = decodeJson(datas, "The pan-tilt information");
-        if (!isJsonMap(decoded)) throw new JsonTypeError("$", "an object", decoded);
-        this.deviceInfoMap = decoded;
-        await cacheDevicePtz(did, datas);
+      case 8000:
+        if (message.message === "PTZINFO") await this.applyPtzInfo(datas);
         return;
-      }
       default:
         this.logger.info(UNHANDLED_START);
         this.logger.info(`返回结果代码：${code}`);
@@ -849,8 +844,19 @@ export class MonitorCardController extends Controller implements RockerHost {
     this.cellularModules = cards;
   }
 
+  // Field readers: the card's handler and the live page's handler store replies through
+  // these, so each field has one writer.
+
+  /** Code 8000 ("PTZINFO"): the pan-tilt information map, and its cache. */
+  async applyPtzInfo(datas: string): Promise<void> {
+    const decoded = decodeJson(datas, "The pan-tilt information");
+    if (!isJsonMap(decoded)) throw new JsonTypeError("$", "an object", decoded);
+    this.deviceInfoMap = decoded;
+    await cacheDevicePtz(this.did, datas);
+  }
+
   /** Code 2013: "<available>" A + "G/" + T + "G" of the first disk. */
-  private applyDiskReply(datas: string): void {
+  applyDiskReply(datas: string): void {
     const disk = elementsAt(infoMap(datas), ["DiskList", "Disk"])[0];
     if (!disk) throw new ReplyError("no Disk in the disk reply");
     const available = strictInt(jsonPathText(disk, ["AvailableCapacity"]), "AvailableCapacity") / 1024;
@@ -859,7 +865,7 @@ export class MonitorCardController extends Controller implements RockerHost {
   }
 
   /** Code 2014: the recording plan, kept whole for rewriting. */
-  private applyRecordSchedule(datas: string): void {
+  applyRecordSchedule(datas: string): void {
     const data = decodeJson(datas, "The recording plan");
     if (!isJsonMap(data) || typeof data.info !== "string")
       throw new ReplyError('the recording plan has no "info" text');
@@ -890,13 +896,24 @@ export class MonitorCardController extends Controller implements RockerHost {
 
   /** Code 4014: the packages the cloud offers; none means up to date. */
   private applyFirmwareList(datas: string): void {
-    const map = infoMap(datas);
-    if (!("FirmwareList" in map)) {
+    const count = this.storeFirmwareList(datas);
+    if (count === null) {
       showToast("当前已经是最新版本");
       return;
     }
-    this.firmwareList.value = elementsAt(map, ["FirmwareList", "Firmware"]).map(firmwareFromReplyEntry);
     void openFirmwarePage(this.did);
+  }
+
+  /**
+   * Code 4014 into the firmware list: null when the reply has no "FirmwareList" (the list
+   * is kept), else the number of packages now listed (one or several "Firmware").
+   */
+  storeFirmwareList(datas: string): number | null {
+    const map = infoMap(datas);
+    if (!("FirmwareList" in map)) return null;
+    const list = elementsAt(map, ["FirmwareList", "Firmware"]).map(firmwareFromReplyEntry);
+    this.firmwareList.value = list;
+    return list.length;
   }
 
   /** Code 4020: the download status of the upgrade. */
