@@ -47,7 +47,7 @@ describe("replacing one element's text", () => {
       fc.property(fc.string(), (value) => {
         const out = replaceElementText(basic, ["Basic", "FlipMode"], value);
         const map = readXmlMap(out) as { Basic: Record<string, string> };
-        expect(map.Basic.FlipMode ?? "").toBe(value.trim());
+        expect(map.Basic.FlipMode ?? "").toBe(value);
         expect(map.Basic.MirrorMode).toBe("close");
         const at = out.indexOf("<FlipMode>");
         expect(out.slice(0, at)).toBe(basic.slice(0, at));
