@@ -14,29 +14,25 @@ export class DeviceMessage {
     const code = map.code;
     const message = map.message;
     return new DeviceMessage(
-      typeof code === "number" && Number.isInteger(code) ? code : null,
-      typeof message === "string"
-        ? message
-        : message === undefined || message === null
-          ? null
-          : String(message),
+      typeof code === "number" && Number.isSafeInteger(code) ? code : null,
+      message === undefined || message === null ? null : safeText(message),
       payloadText(map.data),
     );
   }
 
   /**
    * Reads an event as the event source delivers it: a map directly, anything else
-   * through its text form decoded as JSON. Answers null when it is neither.
+   * through its text form decoded as JSON. Answers null when it is neither, and never
+   * throws, whatever the native side put in it.
    */
   static fromEvent(event: unknown): DeviceMessage | null {
-    if (isTextKeyedMap(event)) return DeviceMessage.fromMap(event);
-    let decoded: unknown;
     try {
-      decoded = JSON.parse(typeof event === "string" ? event : String(event));
+      if (isTextKeyedMap(event)) return DeviceMessage.fromMap(event);
+      const decoded: unknown = JSON.parse(typeof event === "string" ? event : safeText(event));
+      return isTextKeyedMap(decoded) ? DeviceMessage.fromMap(decoded) : null;
     } catch {
       return null;
     }
-    return isTextKeyedMap(decoded) ? DeviceMessage.fromMap(decoded) : null;
   }
 
   /** Map form as written: the payload goes under "datas". */
@@ -55,13 +51,30 @@ function isTextKeyedMap(value: unknown): value is Record<string, unknown> {
 
 function payloadText(data: unknown): string {
   if (data === undefined || data === null) return "null";
-  if (typeof data === "string") return data;
-  if (typeof data === "object") {
-    try {
-      return JSON.stringify(data);
-    } catch {
-      return String(data);
-    }
+  return safeText(data);
+}
+
+/**
+ * Any value as text without throwing: a text as it is, a number or flag as written, a
+ * map or list as its JSON text where it has one; anything else (a symbol, a function, a
+ * map that cannot be encoded) as the empty text.
+ */
+export function safeText(value: unknown): string {
+  switch (typeof value) {
+    case "string":
+      return value;
+    case "number":
+    case "boolean":
+    case "bigint":
+      return String(value);
+    case "object":
+      if (value === null) return "null";
+      try {
+        return JSON.stringify(value) ?? "";
+      } catch {
+        return "";
+      }
+    default:
+      return "";
   }
-  return String(data);
 }

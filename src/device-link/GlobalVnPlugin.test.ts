@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VornacleWeb } from "../../plugins/vornacle/web";
 import { openRoute, replaceAllRoutes } from "../app/nav/navigator";
@@ -196,6 +197,57 @@ describe("dispatch", () => {
     facade.onDeviceMessage({ code: 3000 });
     expect(calls).toBe(1);
     expect(page.seen).toHaveLength(1);
+  });
+});
+
+describe("messages the native side gets wrong", () => {
+  const nullProto = Object.assign(Object.create(null) as Record<string, unknown>, { did: "d" });
+  const throwing = {
+    get did() {
+      throw new Error("getter");
+    },
+  };
+  const circular: Record<string, unknown> = { did: "d" };
+  circular.self = circular;
+
+  it.each<[string, { message?: unknown; data?: unknown }, string | null, string]>([
+    ["a symbol message", { message: Symbol("m") }, "", "null"],
+    ["a null-prototype map message", { message: nullProto }, '{"did":"d"}', "null"],
+    ["a map message", { message: { text: "m" } }, '{"text":"m"}', "null"],
+    ["a number message", { message: 7 }, "7", "null"],
+    ["a null-prototype map payload", { data: nullProto }, null, '{"did":"d"}'],
+    ["a payload with a throwing member", { data: throwing }, null, ""],
+    ["a circular payload", { data: circular }, null, ""],
+    ["a big-integer payload", { data: { n: 10n } }, null, ""],
+  ])("%s becomes safe text and reaches the handler", (_name, members, text, datas) => {
+    const page = recorder();
+    void facade.setDeviceMessageHandler(page.handler);
+    expect(() => facade.onDeviceMessage({ code: 3001, ...members })).not.toThrow();
+    expect(page.seen.map((m) => [m.message, m.datas])).toEqual([[text, datas]]);
+  });
+
+  it("any event at all, even with a handler that throws, never throws out of the dispatch", () => {
+    const odd = fc.constantFrom<unknown>(Symbol("s"), nullProto, throwing, circular, 10n, () => 1, undefined);
+    const value = fc.oneof(fc.anything({ withNullPrototype: true, withBigInt: true }), odd);
+    const event = fc.oneof(
+      value,
+      fc.record({ code: fc.oneof(fc.integer({ min: 101, max: 9999 }), value), message: value, data: value }),
+      fc.jsonValue().map((v) => JSON.stringify(v)),
+    );
+    let seen = 0;
+    void facade.setDeviceMessageHandler((m) => {
+      seen += 1;
+      if (typeof m.datas !== "string") throw new Error("datas must be text");
+      if (seen % 3 === 0) throw new Error("handler bug");
+      if (seen % 3 === 1) return Promise.reject(new Error("async handler bug"));
+    });
+    fc.assert(
+      fc.property(event, (e) => {
+        facade.onDeviceMessage(e);
+      }),
+      { numRuns: 300 },
+    );
+    expect(seen).toBeGreaterThan(0);
   });
 });
 

@@ -4,7 +4,7 @@ import { navigator, openRoute, replaceAllRoutes } from "../app/nav/navigator";
 import { setNativeCacheBackend } from "../app/storage/nativeCache";
 import { hideGlobalLoading } from "../app/ui/loading";
 import { showToast } from "../app/ui/toast";
-import { DeviceMessage } from "./DeviceMessage";
+import { DeviceMessage, safeText } from "./DeviceMessage";
 import { VnPlugin } from "./VnPlugin";
 import { VornacleEventManager } from "./VornacleEventManager";
 
@@ -211,11 +211,25 @@ export class GlobalVnPlugin {
 
   // ---- Dispatch -------------------------------------------------------------------------
 
-  /** Called by the event manager for every event. */
+  /**
+   * Called by the event manager for every event. Nothing a message holds or a handler
+   * does may escape: the stream would end over one bad message.
+   */
   onDeviceMessage = (event: unknown): void => {
+    try {
+      this.dispatch(event);
+    } catch (error) {
+      logger.error("device message dispatch failed:", error);
+    }
+  };
+
+  private dispatch(event: unknown): void {
     const message = DeviceMessage.fromEvent(event);
     if (!message) {
-      logger.warn("device event dropped: neither a map nor the JSON text of one:", String(event));
+      logger.warn(
+        "device event dropped: neither a map nor the JSON text of one:",
+        safeText(event).slice(0, 200),
+      );
       return;
     }
     // Any message proves the link.
@@ -243,7 +257,7 @@ export class GlobalVnPlugin {
     } catch (error) {
       logger.error(`handler of code ${code} failed:`, error);
     }
-  };
+  }
 
   showGlobalStatusToast(message: DeviceMessage): void {
     hideGlobalLoading();

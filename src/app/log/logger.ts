@@ -23,9 +23,14 @@ function stringify(part: unknown): string {
   if (typeof part === "string") return part;
   if (part instanceof Error) return `${part.name}: ${part.message}${part.stack ? `\n${part.stack}` : ""}`;
   try {
-    return JSON.stringify(redactValue(part));
+    return JSON.stringify(redactValue(part)) ?? String(part);
   } catch {
-    return String(part);
+    // Circular, a throwing member, a map without a text form: never fail a log line over it.
+    try {
+      return String(part);
+    } catch {
+      return "[unprintable]";
+    }
   }
 }
 

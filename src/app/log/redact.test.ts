@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { forgetSecret, redactText, redactValue, registerSecret } from "./redact";
+import { forgetSecret, redactText, redactValue, registerSecret, registerSecretElement } from "./redact";
 
 describe("redaction", () => {
   it.each([
@@ -10,6 +10,19 @@ describe("redaction", () => {
     ["smsCode: 482913, phone 138", "smsCode: ***, phone 138"],
     ["<Password>s3cret</Password><User>admin</User>", "<Password>***</Password><User>admin</User>"],
     ["nothing secret here", "nothing secret here"],
+    // JSON text inside JSON, as a device message's text form carries its payload.
+    [
+      '{"code":3001,"datas":"{\\"did\\":\\"D1\\",\\"pwd\\":\\"hunter2\\"}"}',
+      '{"code":3001,"datas":"{\\"did\\":\\"D1\\",\\"pwd\\":\\"***\\"}"}',
+    ],
+    ['"{\\\\\\"token\\\\\\":\\\\\\"t0k3n\\\\\\"}"', '"{\\\\\\"token\\\\\\":\\\\\\"***\\\\\\"}"'],
+    ["{'password': 'hunter2', 'user': 'a'}", "{'password': '***', 'user': 'a'}"],
+    ["wifiPwd='two words' next", "wifiPwd=*** next"],
+    ["GET /x?a=1&pwd=hunter2", "GET /x?a=1&pwd=***"],
+    ["q=account%3D138%26pwd%3Dhunter2%26source%3D1", "q=account%3D138%26pwd%3D***%26source%3D1"],
+    ["d=%7B%22password%22%3A%22hunter2%22%7D", "d=%7B%22password%22%3A%22***%22%7D"],
+    ['<Sn attr="1">A1B2C3</Sn><Alias>door</Alias>', '<Sn attr="1">***</Sn><Alias>door</Alias>'],
+    ["<WifiPassword><![CDATA[a<b]]></WifiPassword>", "<WifiPassword>***</WifiPassword>"],
   ])("masks %s", (input, expected) => {
     expect(redactText(input)).toBe(expected);
   });
@@ -32,8 +45,29 @@ describe("redaction", () => {
 
   afterEach(() => forgetSecret("tok-991122"));
 
-  it("masks a registered secret wherever it appears", () => {
+  it("masks a registered secret wherever it appears, in every encoding", () => {
     registerSecret("tok-991122");
     expect(redactText("header x-token tok-991122 sent")).toBe("header x-token *** sent");
+    registerSecret('a&b "c"');
+    for (const form of [
+      'a&b "c"',
+      JSON.stringify(JSON.stringify({ v: 'a&b "c"' })),
+      encodeURIComponent('a&b "c"'),
+      'a&amp;b "c"',
+    ]) {
+      expect(redactText(`x ${form} y`)).not.toMatch(/a(&|%26|&amp;)b/);
+    }
+    forgetSecret('a&b "c"');
+  });
+
+  it("masks XML elements registered as secret by name", () => {
+    expect(redactText("<Passcode>1234</Passcode>")).toBe("<Passcode>1234</Passcode>");
+    registerSecretElement("Passcode");
+    expect(redactText("<passcode>1234</passcode>")).toBe("<passcode>***</passcode>");
+  });
+
+  it("keeps a member named __proto__ as a member", () => {
+    const value = JSON.parse('{"__proto__":{"password":"p"},"a":1}') as unknown;
+    expect(JSON.stringify(redactValue(value))).toBe('{"__proto__":{"password":"***"},"a":1}');
   });
 });

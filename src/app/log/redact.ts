@@ -1,17 +1,35 @@
 // Secrets must never reach a log line. Two nets: known secret values registered at
-// run time (the session token, the sn token, an SMS code being sent), and patterns
-// for key/value pairs whose key names a secret.
+// run time (the session token, the sn token, an SMS code being sent), masked in every
+// encoding they may travel in, and patterns for pairs whose key names a secret: JSON
+// (also JSON text nested in JSON, with its escaped quotes), single-quoted pairs, query
+// and URL-encoded pairs, "key: value" and XML elements whose name is registered.
 
 const MASK = "***";
 
-const secretKeyPattern =
-  /^(pass(word)?|pwd|pass_?wd|newPwd|oldPwd|confirmPwd|devicePassword|token|accessToken|refreshToken|sn|smsCode|sms_code|verifyCode|wifiPwd|wifiPassword|ssidPwd|authorization|secret)$/i;
+const keyNames =
+  "pass(?:word)?|pwd|pass_?wd|newPwd|oldPwd|confirmPwd|devicePassword|token|accessToken|refreshToken|login_token|sn|smsCode|sms_code|verifyCode|wifiPwd|wifiPassword|ssidPwd|secret";
 
-const registeredSecrets = new Set<string>();
+const secretKeyPattern = new RegExp(`^(?:${keyNames}|authorization)$`, "i");
+
+const registeredSecrets = new Map<string, string[]>();
+
+/** The forms a value takes in logged text: as it is, JSON-escaped (once and twice), URL- and XML-encoded. */
+function encodingsOf(value: string): string[] {
+  const json = JSON.stringify(value).slice(1, -1);
+  const forms = new Set([
+    value,
+    json,
+    JSON.stringify(json).slice(1, -1),
+    encodeURIComponent(value),
+    value.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;"),
+  ]);
+  // Longest first, so that a form never leaves a piece of a longer one behind.
+  return [...forms].sort((a, b) => b.length - a.length);
+}
 
 export function registerSecret(value: string | null | undefined): void {
   // Very short values would mask ordinary words and numbers.
-  if (value && value.length >= 4) registeredSecrets.add(value);
+  if (value && value.length >= 4) registeredSecrets.set(value, encodingsOf(value));
 }
 
 export function forgetSecret(value: string | null | undefined): void {
@@ -22,26 +40,57 @@ export function isSecretKey(key: string): boolean {
   return secretKeyPattern.test(key);
 }
 
-const keyNames =
-  "pass(?:word)?|pwd|pass_?wd|newPwd|oldPwd|confirmPwd|devicePassword|token|accessToken|refreshToken|sn|smsCode|sms_code|verifyCode|wifiPwd|wifiPassword|ssidPwd|secret";
-// "password":"x"  password=x  password: x  <Password>x</Password>
+const secretElements = new Set(["password", "pwd", "wifipassword", "token", "sn", "logintoken"]);
+let xmlPair = buildXmlPair();
+
+/** XML elements of this name carry a secret (compared without letter case). */
+export function registerSecretElement(name: string): void {
+  if (!/^[A-Za-z_][\w.-]*$/.test(name)) return;
+  secretElements.add(name.toLowerCase());
+  xmlPair = buildXmlPair();
+}
+
+function buildXmlPair(): RegExp {
+  const names = [...secretElements].map((n) => n.replace(/\./g, "\\.")).join("|");
+  // <Password>x</Password>, with attributes or CDATA.
+  return new RegExp(`(<(${names})(?:\\s[^>]*)?>)(?:<!\\[CDATA\\[[\\s\\S]*?\\]\\]>|[^<])*(</\\2\\s*>)`, "gi");
+}
+
+// "password":"x", and nested: \"password\":\"x\" or \\\"password\\\":\\\"x\\\".
 const jsonPair = new RegExp(`("(?:${keyNames})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, "gi");
+const nestedJsonPair = new RegExp(
+  `((\\\\+)"(?:${keyNames})\\2"\\s*:\\s*\\2")[\\s\\S]*?(\\2"(?=\\s*(?:[,}\\]]|\\\\|$)))`,
+  "gi",
+);
+// 'password': 'x'
+const singleQuotedPair = new RegExp(`('(?:${keyNames})'\\s*:\\s*)'(?:[^'\\\\]|\\\\.)*'`, "gi");
+// password='x y' or password="x y"
+const quotedAssignment = new RegExp(`(\\b(?:${keyNames})\\s*=\\s*)(?:'[^']*'|"[^"]*")`, "gi");
+// ?password=x&...
 const queryPair = new RegExp(`([?&;,\\s(](?:${keyNames})=)[^&\\s,;)]*`, "gi");
-const colonPair = new RegExp(`(\\b(?:${keyNames})\\s*[:：]\\s*)([^\\s,;}"]+)`, "gi");
-const xmlPair = /(<(Password|Pwd|WifiPassword|Token)>)[^<]*(<\/\2>)/gi;
+// pwd%3Dx%26..., and JSON inside a query: %22pwd%22%3A%22x%22
+const encodedPair = new RegExp(`((?<![A-Za-z_])(?:${keyNames})%3D)(?:(?!%26)[^&\\s,;)])*`, "gi");
+const encodedJsonPair = new RegExp(`(%22(?:${keyNames})%22%3A%22)(?:(?!%22)[^\\s])*`, "gi");
+const colonPair = new RegExp(`(\\b(?:${keyNames})\\s*[:：]\\s*)([^\\s,;}"']+)`, "gi");
 const bearer = /(Bearer\s+)[A-Za-z0-9\-._~+/=]+/g;
 
 export function redactText(text: string): string {
-  let out = text
+  let out = text;
+  // Registered values first: a pattern masking half of one must not leave the rest.
+  for (const forms of registeredSecrets.values()) {
+    for (const form of forms) if (out.includes(form)) out = out.split(form).join(MASK);
+  }
+  return out
+    .replace(nestedJsonPair, `$1${MASK}$3`)
     .replace(jsonPair, `$1"${MASK}"`)
+    .replace(singleQuotedPair, `$1'${MASK}'`)
+    .replace(quotedAssignment, `$1${MASK}`)
     .replace(queryPair, `$1${MASK}`)
+    .replace(encodedPair, `$1${MASK}`)
+    .replace(encodedJsonPair, `$1${MASK}`)
     .replace(colonPair, `$1${MASK}`)
     .replace(xmlPair, `$1${MASK}$3`)
     .replace(bearer, `$1${MASK}`);
-  for (const secret of registeredSecrets) {
-    if (out.includes(secret)) out = out.split(secret).join(MASK);
-  }
-  return out;
 }
 
 export function redactValue(value: unknown, depth = 0): unknown {
@@ -58,7 +107,14 @@ export function redactValue(value: unknown, depth = 0): unknown {
   if (Array.isArray(value)) return value.map((v) => redactValue(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = isSecretKey(k) && v !== null && v !== undefined && v !== "" ? MASK : redactValue(v, depth + 1);
+    const masked = isSecretKey(k) && v !== null && v !== undefined && v !== "";
+    // An own member even when named "__proto__": assigning it would change out's prototype.
+    Object.defineProperty(out, k, {
+      value: masked ? MASK : redactValue(v, depth + 1),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   }
   return out;
 }

@@ -129,11 +129,13 @@ describe("device record reader and map form", () => {
   });
 
   it.each([
-    ["id as text", { id: "7" }, "id", "an integer"],
+    ["id as text", { id: "7" }, "id", "a safe integer"],
+    ["id past the safe range", { id: 2 ** 53 }, "id", "a safe integer"],
+    ["shareNumber past the safe range", { shareNumber: -(2 ** 60) }, "shareNumber", "a safe integer"],
     ["sharedDevice as the text true", { sharedDevice: "true" }, "sharedDevice", "a flag"],
     ["attr5 as text", { attr5: "{}" }, "attr5", "an object"],
     ["alias as number", { alias: 5 }, "alias", "a text"],
-    ["channel as real", { channel: 1.5 }, "channel", "an integer"],
+    ["channel as real", { channel: 1.5 }, "channel", "a safe integer"],
     ["mac inside attr5 as number", { attr5: { mac: 5 } }, "attr5.mac", "a text"],
   ])("fails on %s, naming the member and the expected type", (_name, members, member, expected) => {
     const read = () => deviceRecordFromJson({ ...fullEntry, ...members });
@@ -242,6 +244,11 @@ describe("device list reply", () => {
     ["entries as object", { code: 200, data: { entries: {} } }, "data.entries"],
     ["code as text", { code: "200", data: {} }, "code"],
     ["one bad entry", { code: 200, data: { entries: [entry, { id: "x" }] } }, "data.entries[1].id"],
+    [
+      "an id that JSON rounded",
+      JSON.parse(`{"code":200,"data":{"entries":[{"did":"a","id":1},{"did":"b","id":9007199254740993}]}}`),
+      "data.entries[1].id",
+    ],
     ["an entry that is not an object", { code: 200, data: { entries: [entry, 3] } }, "data.entries[1]"],
   ])("fails on %s", (_n, body, member) => {
     expect(() => deviceListResponseFromJson(body)).toThrow(`Member "${member}"`);

@@ -121,8 +121,12 @@ export class JsonReader {
     return v;
   }
 
+  /**
+   * A whole number within the safe range (±2^53 - 1): a larger one was already rounded
+   * when the JSON was decoded, so it fails the read instead of being used.
+   */
   int(key: string): number | null {
-    return this.typed(key, (v) => typeof v === "number" && Number.isInteger(v), "an integer") as
+    return this.typed(key, (v) => typeof v === "number" && Number.isSafeInteger(v), "a safe integer") as
       | number
       | null;
   }
@@ -196,7 +200,11 @@ export function readLooseBool(value: unknown): boolean | null {
 /** Integers the cloud sends as numbers or as texts; reals are cut toward zero. */
 export function readLooseInt(value: unknown): number | null {
   if (value === null || value === undefined) return null;
-  if (typeof value === "number") return Number.isFinite(value) ? Math.trunc(value) || 0 : null;
+  if (typeof value === "number") {
+    if (!Number.isFinite(value)) return null;
+    const whole = Math.trunc(value) || 0;
+    return Number.isSafeInteger(whole) ? whole : null;
+  }
   if (typeof value === "string") return parseWholeInt(value);
   return null;
 }

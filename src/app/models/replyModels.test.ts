@@ -58,7 +58,7 @@ describe("ability info", () => {
 
   it.each([
     ["an unkept flag as text", { AECSupport: "true" }, "AECSupport", "a flag"],
-    ["an integer as text", { _4GConfigUIVersion: "1" }, "_4GConfigUIVersion", "an integer"],
+    ["an integer as text", { _4GConfigUIVersion: "1" }, "_4GConfigUIVersion", "a safe integer"],
     ["AlarmOutCount as a number", { AlarmOutCount: 2 }, "AlarmOutCount", "a flag"],
     ["did as a number", { did: 5 }, "did", "a text"],
   ])("fails on %s", (_n, obj, member, expected) => {

@@ -18,8 +18,11 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
 
 /** A whole number, or its decimal text ("200" reads as 200); anything else gives null. */
 export function readCode(value: unknown): number | null {
-  if (typeof value === "number") return Number.isInteger(value) ? value : null;
-  if (typeof value === "string" && /^\s*-?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
+  if (typeof value === "number") return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === "string" && /^\s*-?\d+\s*$/.test(value)) {
+    const n = Number(value);
+    return Number.isSafeInteger(n) ? n : null;
+  }
   return null;
 }
 

@@ -120,7 +120,7 @@ describe("account replies", () => {
   });
 
   it.each([
-    [{ code: "200" }, /code: expected an integer/],
+    [{ code: "200" }, /code: expected a safe integer/],
     [{ code: 200, data: "text" }, /LoginReply.data: expected a JSON object/],
     [{ code: 200, data: { userId: 5 } }, /userId: expected text/],
     [{ code: 200, error: 1 }, /error: expected text/],

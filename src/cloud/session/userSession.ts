@@ -39,8 +39,8 @@ function textOf(map: JsonMap, key: string, what: string): string | null {
 function intOf(map: JsonMap, key: string, what: string): number | null {
   const v = map[key];
   if (v === undefined || v === null) return null;
-  if (typeof v !== "number" || !Number.isInteger(v))
-    throw new TypeError(`${what}.${key}: expected an integer`);
+  if (typeof v !== "number" || !Number.isSafeInteger(v))
+    throw new TypeError(`${what}.${key}: expected a safe integer`);
   return v;
 }
 

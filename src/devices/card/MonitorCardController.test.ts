@@ -292,6 +292,16 @@ describe("device messages", () => {
     expect(kit.card.wakeUpType).toBe(3);
   });
 
+  it.each([
+    ["a wake-up type that is no number", deviceInfoReply("3x")],
+    ["broken XML", JSON.stringify({ did: FRONT_DOOR, info: "<DeviceInfo><WakeUpServerType>1" })],
+  ])("a refused 2101 (%s) changes neither the wake-up type nor the cached reply", async (_name, bad) => {
+    await kit.deliver(2101, "success", deviceInfoReply("3"));
+    await kit.deliver(2101, "success", bad);
+    expect(kit.card.wakeUpType).toBe(3);
+    expect(kit.sim.store.get(`${FRONT_DOOR}-deviceinfo`)).toBe(deviceInfoReply("3"));
+  });
+
   it('4G cards: version 1 reads the XML card into one card in use, under the "-1" entry', async () => {
     kit.card.abilityInfo.value = new DeviceAbilityInfo({ _4GConfigUIVersion: 1 });
     const data = {

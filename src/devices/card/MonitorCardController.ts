@@ -99,8 +99,9 @@ function errorText(error: unknown): string {
 
 /** A whole number of the camera's text ("12abc" is not 12). */
 function strictInt(text: string, what: string): number {
-  if (!/^[+-]?\d+$/.test(text.trim())) throw new ReplyError(`${what} is not a whole number: "${text}"`);
-  return Number.parseInt(text.trim(), 10);
+  const n = /^[+-]?\d+$/.test(text.trim()) ? Number(text.trim()) : Number.NaN;
+  if (!Number.isSafeInteger(n)) throw new ReplyError(`${what} is not a whole number: "${text.slice(0, 40)}"`);
+  return n;
 }
 
 /** 30.0, 29.5: the shortest decimal form with at least one decimal. */
@@ -737,10 +738,11 @@ export class MonitorCardController extends Controller implements RockerHost {
         return;
       }
       case 2101: {
-        const map = infoMap(datas);
+        // Checked before it is cached: a refused reply must not replace a good one.
+        const value = jsonPathText(infoMap(datas), ["DeviceInfo", "WakeUpServerType"]);
+        const wakeUpType = value !== "" && value !== "null" ? strictInt(value, "WakeUpServerType") : null;
         await cacheDeviceInfo(did, datas);
-        const value = jsonPathText(map, ["DeviceInfo", "WakeUpServerType"]);
-        if (value !== "" && value !== "null") this.wakeUpType = strictInt(value, "WakeUpServerType");
+        if (wakeUpType !== null) this.wakeUpType = wakeUpType;
         return;
       }
       case 2102:
