@@ -142,7 +142,7 @@ describe("dispatch", () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it("code 15 opens the 4G failure page each time; code 14 renews the token or ends on the login page", async () => {
+  it("code 15 opens the 4G failure page each time; code 14 renews the token, keeps the session over a network failure, ends on the login page when refused", async () => {
     facade.onDeviceMessage({ code: 15 });
     facade.onDeviceMessage({ code: 15 });
     expect(vi.mocked(openRoute)).toHaveBeenCalledTimes(2);
@@ -151,9 +151,15 @@ describe("dispatch", () => {
     GlobalVnPlugin.setTokenRefresher(async () => "fresh-token");
     facade.onDeviceMessage({ code: 14 });
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith("token刷新成功，请重新操作！"));
+    // A renewal that failed on the way keeps the session: the user is told, not signed out.
     GlobalVnPlugin.setTokenRefresher(async () => {
-      throw new Error("refresh refused");
+      throw new Error("网络连接失败，请检查网络后重试");
     });
+    facade.onDeviceMessage({ code: 14 });
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith("网络连接失败，请检查网络后重试"));
+    expect(vi.mocked(replaceAllRoutes)).not.toHaveBeenCalled();
+    // Only the cloud's refusal (no token) ends on the login page.
+    GlobalVnPlugin.setTokenRefresher(async () => null);
     facade.onDeviceMessage({ code: 14 });
     await vi.waitFor(() => expect(vi.mocked(replaceAllRoutes)).toHaveBeenCalledWith("/login"));
   });

@@ -16,7 +16,10 @@ const logger = createLogger("[GlobalVnPlugin]");
 
 export type DeviceMessageHandler = (message: DeviceMessage) => unknown;
 
-/** Asks the cloud for a new login token; answers none when the session cannot be renewed. */
+/**
+ * Asks the cloud for a new login token: none when the cloud refuses (the session is
+ * over); a rejection when the renewal failed on the way (the session is kept).
+ */
 export type TokenRefresher = () => Promise<string | null | undefined>;
 
 /** What the facade needs to know of the route stack to put a closed page's predecessor back. */
@@ -288,8 +291,10 @@ export class GlobalVnPlugin {
     attempt.then(
       (token) => this.onTokenRefreshed(token ?? null),
       (error: unknown) => {
-        logger.error("token refresh failed:", error);
-        this.onTokenRefreshed(null);
+        // Only the cloud's refusal ends the session; a failure on the way is told and kept.
+        logger.warn("token refresh failed; the session is kept:", error);
+        const text = error instanceof Error && error.message ? error.message : EMPTY_MESSAGE_TOAST;
+        showToast(text);
       },
     );
   }

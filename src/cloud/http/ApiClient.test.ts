@@ -269,6 +269,38 @@ describe("expired tokens", () => {
     expect(replaceAllRoutes).toHaveBeenCalledWith("/login");
   });
 
+  it.each<[string, Record<string, unknown>, CloudError["kind"]]>([
+    ["a dropped connection", { drop: true }, "cannot-connect"],
+    ["a time-out", { delayMs: 1500 }, "timeout"],
+    ["a 5xx", { status: 503, code: 503 }, "cannot-connect"],
+    ["an unreadable reply", { rawBody: "<html>gateway</html>" }, "cannot-connect"],
+  ])(
+    "a renewal that fails by %s keeps the session, fails that call and renews on the next",
+    async (_name, fault, kind) => {
+      const old = await h.signIn();
+      await h.expireTokens();
+      await h.fault({ path: Paths.refreshToken, times: 1, ...fault });
+      configureCloud({ apiBaseUrl: h.t.url, timeoutMs: 1000 });
+      const error = await failureOf(requestDeviceList());
+      expect(error.kind).toBe(kind);
+      expect(error.message).toBe(kind === "timeout" ? Messages.timeout : Messages.cannotConnect);
+      expect((await readUserSession()).token).toBe(old);
+      expect(replaceAllRoutes).not.toHaveBeenCalled();
+      expect(showToast).not.toHaveBeenCalledWith(Messages.loginExpired);
+      const body = await requestDeviceList();
+      expect(body.code).toBe(200);
+      expect((await readUserSession()).token).not.toBe(old);
+    },
+  );
+
+  it.each([2309, 2310, 500])("a refresh answered %i signs the user out", async (code) => {
+    await h.signIn();
+    await h.expireTokens();
+    await h.fault({ path: Paths.refreshToken, code, times: 1 });
+    await failureOf(requestDeviceList());
+    expect(replaceAllRoutes).toHaveBeenCalledWith("/login");
+  });
+
   it("twenty at once share one refresh, and each retries once", async () => {
     await h.signIn();
     await h.expireTokens();

@@ -9,7 +9,7 @@ import { createLogger, type Logger } from "../../app/log/logger";
 import { hideGlobalLoading } from "../../app/ui/loading";
 import { showSnackbar } from "../../app/ui/snackbar";
 import { readUserSession } from "../session/readUserSession";
-import { CloudError, type CloudErrorKind, kindOfStatus } from "./CloudError";
+import { CloudError, type CloudErrorKind, isCloudError, kindOfStatus } from "./CloudError";
 import { cloudSettings } from "./cloudSettings";
 import { type ApiErrorBody, apiErrorBodyFromJson, bodyAsObject, readCode } from "./envelope";
 import { actionForCode, FAILURE_CODES, kindForCode, Messages, UNREADABLE } from "./errorActions";
@@ -283,7 +283,25 @@ abstract class CloudInterceptor {
 
     const stored = await readUserSession();
     const renewedMeanwhile = stored.token && meta.token && stored.token !== meta.token;
-    const token = renewedMeanwhile ? stored.token : await refreshToken();
+    let token: string | null;
+    try {
+      token = renewedMeanwhile ? stored.token : await refreshToken();
+    } catch (error) {
+      // Not renewed for now (the network, not the cloud, said no): this call fails with
+      // the network message, the session stays, and the next call renews.
+      this.logger.warn(`${describe(config)}: the token could not be renewed now; the session is kept`);
+      const transient = isCloudError(error) ? error : null;
+      return Promise.reject(
+        new CloudError({
+          kind: transient?.kind ?? "cannot-connect",
+          message: transient?.message ?? Messages.cannotConnect,
+          code,
+          status: reply.status,
+          config,
+          cause: error,
+        }),
+      );
+    }
     if (!token) return gone("the token could not be renewed");
 
     config.headers.set("Authorization", `Bearer ${token}`);
