@@ -5,6 +5,7 @@ import {
   BOB,
   closeBrowser,
   cloud,
+  cloudUrl,
   currentRoute,
   errorsBesidesFavicon,
   openPhone,
@@ -23,6 +24,10 @@ afterAll(closeBrowser);
 const ALICE_DIDS = ["VNA-100001-KQZTA", "VNA-100002-RWBXM", "VNA-100003-HJDPE", "VNA-100004-TCNVL"];
 const OFFLINE_DID = "VNA-100004-TCNVL";
 const FRONT_DOOR = "VNA-100001-KQZTA";
+
+/** The page's errors, but the browser's own line for the list request that the test made fail. */
+const errorsBesidesListFailure = (errors: string[]) =>
+  errorsBesidesFavicon(errors).filter((e) => !/Failed to load resource/.test(e));
 
 const listRequests = async () =>
   ((await cloud("/dev/requests?path=get-device-list")).data as unknown[]).length;
@@ -123,6 +128,49 @@ describe("index page and home list", () => {
       await context.close();
     }
   });
+  it("a cold start the cloud does not answer shows the cached cameras, and a pull fetches them again", async () => {
+    const { page, context, errors } = await openPhone("/");
+    try {
+      await signIn(page, ALICE);
+      await expect.poll(() => tileDids(page)).toEqual(ALICE_DIDS);
+      await cloud("/dev/faults", {
+        path: "/k7v/api/mgr/lite/v1/safe/get-device-list/*",
+        status: 503,
+        code: 503,
+      });
+      await page.reload();
+      await waitForRoute(page, "/index");
+      await expect.poll(() => page.getByTestId("toast").textContent()).toContain("获取设备列表失败");
+      await expect.poll(() => tileDids(page)).toEqual(ALICE_DIDS);
+      expect(await page.getByTestId("home-empty").count()).toBe(0);
+      await screenshot(page, "home-cached-list");
+      await fetch(new URL("/dev/faults", cloudUrl()), { method: "DELETE" });
+      const before = await listRequests();
+      await pullDown(page, "home-grid");
+      await expect.poll(listRequests).toBeGreaterThan(before);
+      await expect.poll(() => tileStatus(page, FRONT_DOOR)).toBe("online");
+      expect(errorsBesidesListFailure(errors)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("with no cached list a failed start shows the failure and a retry, never the add box", async () => {
+    await cloud("/dev/faults", { path: "/k7v/api/mgr/lite/v1/safe/get-device-list/*", drop: true, times: 1 });
+    const { page, context, errors } = await openPhone("/");
+    try {
+      await signIn(page, BOB);
+      await page.getByTestId("home-failed").waitFor();
+      expect(await page.getByTestId("home-empty-add").count()).toBe(0);
+      await screenshot(page, "home-list-failed");
+      await page.getByTestId("home-retry").click();
+      await expect.poll(() => page.getByTestId("home-tile").count()).toBeGreaterThan(0);
+      expect(errorsBesidesListFailure(errors)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("logs out from the mine tab after asking, and the next start opens the landing page", async () => {
     const { page, context, errors } = await openPhone("/");
     try {

@@ -349,3 +349,63 @@ describe("closing the home list", () => {
     expect(plugin.callsOf("disconnectDevice")).toEqual([{ dids: "VNA-1,VNA-10" }]);
   });
 });
+
+describe("a cold start the cloud does not answer", () => {
+  const offline = () => Promise.reject(new CloudError({ kind: "cannot-connect", message: "网络连接失败" }));
+
+  /** A new home list whose first fetch fails, with this text in the device-list cache. */
+  async function coldStart(cached: string | null): Promise<void> {
+    tearDownRig();
+    listRequest.mockImplementation(offline);
+    rig = homeRig();
+    home = rig.home;
+    plugin = rig.plugin;
+    if (cached !== null) plugin.cache.set(DEVICE_LIST_CACHE_KEY, cached);
+    await flush();
+    vi.advanceTimersByTime(CARD_PASS_DELAY_MS + POLL_START_DELAY_MS);
+  }
+
+  it("shows the list the last success cached, hands none of it to the plugin, and fetches again when the network returns", async () => {
+    listRequest.mockResolvedValue(listReply([listEntry("VNA-1"), listEntry("VNA-2")]));
+    await home.fetchDeviceList();
+    const cached = plugin.cache.get(DEVICE_LIST_CACHE_KEY) ?? "";
+    expect(cached).not.toContain("secret-pw");
+
+    await coldStart(cached);
+    expect(home.listSource.peek()).toBe("cache");
+    expect(home.deviceList.peek().map((r) => r.did)).toEqual(["VNA-1", "VNA-2"]);
+    expect(vi.mocked(showErrorToast).mock.calls[0]?.[0]).toContain(DEVICE_LIST_FAILED);
+    expect(showToast).not.toHaveBeenCalledWith("notAddedMsg");
+    const [card] = cardsFor("VNA-1");
+    vi.advanceTimersByTime(CARD_PASS_DELAY_MS + POLL_START_DELAY_MS);
+    expect(plugin.callsOf("setAppConfig")).toEqual([]);
+    expect(card?.connectCardDevice).not.toHaveBeenCalled();
+
+    listRequest.mockResolvedValue(listReply([listEntry("VNA-1")]));
+    rig.connection.emit(["mobile"]);
+    await flush();
+    vi.advanceTimersByTime(CARD_PASS_DELAY_MS);
+    expect(home.listSource.peek()).toBe("cloud");
+    expect(JSON.stringify(plugin.callsOf("setAppConfig"))).toContain("secret-pw");
+    expect(home.deviceList.peek().map((r) => r.did)).toEqual(["VNA-1"]);
+    expect(card?.connectCardDevice).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["no cached list", null],
+    ["an unreadable one", "{not json"],
+    ["a cached empty account", JSON.stringify(listReply([]))],
+  ])("with %s it shows the failure, not an empty account, until a retry succeeds", async (_name, cached) => {
+    await coldStart(cached);
+    expect(home.listSource.peek()).toBe("failed");
+    expect(home.deviceList.peek()).toEqual([]);
+    expect(showErrorToast).toHaveBeenCalledTimes(1);
+
+    await home.fetchDeviceList();
+    expect(home.listSource.peek()).toBe("failed");
+    listRequest.mockResolvedValue(listReply([listEntry("VNA-3")]));
+    await home.fetchDeviceList();
+    expect(home.listSource.peek()).toBe("cloud");
+    expect(home.deviceList.peek().map((r) => r.did)).toEqual(["VNA-3"]);
+  });
+});

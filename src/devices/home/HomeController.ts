@@ -7,6 +7,7 @@ import {
   deviceListResponseFromJson,
   withoutDevicePasswords,
 } from "../../app/models/deviceRecord";
+import { decodeJsonMap } from "../../app/models/jsonReader";
 import { openRoute, replaceAllRoutes } from "../../app/nav/navigator";
 import { NetworkStatusController } from "../../app/network/NetworkStatusController";
 import { Controller } from "../../app/registry/Controller";
@@ -14,7 +15,7 @@ import { findController, tryFindController } from "../../app/registry/registry";
 import { late } from "../../app/state/late";
 import { rx } from "../../app/state/rx";
 import { scrollPosition } from "../../app/state/scrollPosition";
-import { writeNativeCache } from "../../app/storage/nativeCache";
+import { readNativeCache, writeNativeCache } from "../../app/storage/nativeCache";
 import { hideGlobalLoading } from "../../app/ui/loading";
 import { showSnackbar } from "../../app/ui/snackbar";
 import { showErrorToast, showToast } from "../../app/ui/toast";
@@ -68,6 +69,11 @@ export class HomeController extends Controller {
   readonly logger = createLogger("");
   /** The account's devices as last fetched; the list is replaced, never merged. */
   readonly deviceList = rx<DeviceRecord[]>([]);
+  /**
+   * Where the shown list comes from: nothing yet, the cloud, the copy an earlier run
+   * cached (the cloud failed on a cold start), or nothing at all after a failure.
+   */
+  readonly listSource = rx<DeviceListSource>("none");
   /** One card controller per listed device, at most one per did. */
   cardControllers: MonitorCardController[] = [];
   readonly listenerRegistry = getListenerRegistry();
@@ -131,14 +137,15 @@ export class HomeController extends Controller {
   /**
    * Fetches the account's devices. A reply of 200 replaces the list, an empty one too
    * (the empty view shows and the cards of devices the account no longer has are
-   * released). A failed request, another code or an unreadable reply keeps the list.
+   * released). A failed request, another code or an unreadable reply keeps the list;
+   * on a cold start it falls back to the cached copy.
    */
   async fetchDeviceList(): Promise<void> {
     let body: Record<string, unknown>;
     try {
       body = await requestDeviceList();
     } catch (error) {
-      if (!this.isClosed) this.reportListFailure(error);
+      if (!this.isClosed) await this.onListFailure(error);
       return;
     }
     // A reply that arrives after the page closed changes nothing.
@@ -148,12 +155,12 @@ export class HomeController extends Controller {
       reply = deviceListResponseFromJson(body);
     } catch (error) {
       logger.warn("unreadable device list reply ignored:", error);
-      showErrorToast(DEVICE_LIST_FAILED);
+      await this.onListFailure(null);
       return;
     }
     if (reply.code !== 200) {
       logger.warn(`device list answered code ${reply.code}: ${reply.message ?? ""}`);
-      showErrorToast(DEVICE_LIST_FAILED);
+      await this.onListFailure(null);
       return;
     }
     const records = reply.data ?? [];
@@ -166,16 +173,36 @@ export class HomeController extends Controller {
       }
     }
     // The registered list is the one pages show, also when this one was built aside.
-    (tryFindController(HomeController) ?? this).setDeviceListObservable(records);
+    const home = tryFindController(HomeController) ?? this;
+    home.setDeviceListObservable(records);
+    home.listSource.value = "cloud";
     this.logger.info(`缓存设备基础列表  类型: ${typeof body}`);
     await this.cacheDeviceList(JSON.stringify(withoutDevicePasswords(body)));
     if (records.length === 0) showToast(tr("notAddedMsg"));
   }
 
+  /**
+   * A list that could not be had: the toast, and on a cold start the list cached by the
+   * last success (shown only: it carries no passwords, so it is not handed to the plugin
+   * and its cards do not connect until the cloud answers), else the failure view.
+   */
+  private async onListFailure(error: unknown): Promise<void> {
+    if (isCloudError(error) && sessionOverKinds.includes(error.kind)) return;
+    this.reportListFailure(error);
+    if (this.listSource.peek() === "cloud" || this.listSource.peek() === "cache") return;
+    const cached = await readCachedDeviceList();
+    if (this.isClosed || this.listSource.peek() === "cloud") return;
+    if (cached.length === 0) {
+      this.listSource.value = "failed";
+      return;
+    }
+    this.logger.info(`设备列表获取失败，显示缓存的设备列表：${cached.length}`);
+    this.deviceList.value = cached;
+    this.listSource.value = "cache";
+  }
+
   private reportListFailure(error: unknown): void {
-    logger.warn("device list request failed:", error);
-    // These already led to the login page with a notice of their own.
-    if (isCloudError(error) && ["unauthorized", "expired", "no-session"].includes(error.kind)) return;
+    if (error) logger.warn("device list request failed:", error);
     const reason = isCloudError(error) && error.message ? `：${error.message.trim()}` : "";
     showErrorToast(`${DEVICE_LIST_FAILED}${reason}`);
   }
@@ -338,6 +365,9 @@ export class HomeController extends Controller {
   onHomeNetworkChanged(status: string): void {
     if (status !== "none") {
       this.pollTask.peek()?.start();
+      // A list the cloud has not given yet (cached or failed) is asked for again.
+      if (this.listSource.peek() === "cache" || this.listSource.peek() === "failed")
+        void this.fetchDeviceList();
       return;
     }
     this.pollTask.peek()?.stop();
@@ -417,6 +447,23 @@ export class HomeController extends Controller {
     } catch (error) {
       failed(error);
     }
+  }
+}
+
+export type DeviceListSource = "none" | "cloud" | "cache" | "failed";
+
+/** These already led to the login page with a notice of their own. */
+const sessionOverKinds: readonly string[] = ["unauthorized", "expired", "no-session"];
+
+/** The records of the list cached by the last success; none when there is none or it is unreadable. */
+async function readCachedDeviceList(): Promise<DeviceRecord[]> {
+  try {
+    const text = await readNativeCache(DEVICE_LIST_CACHE_KEY);
+    if (!text) return [];
+    return deviceListResponseFromJson(decodeJsonMap(text, "The cached device list")).data ?? [];
+  } catch (error) {
+    logger.warn("the cached device list cannot be read:", error);
+    return [];
   }
 }
 

@@ -12,7 +12,7 @@ import { RootPlaceholderController } from "../root/RootPlaceholderController";
 import { RootTabController } from "../root/RootTabController";
 import { drainBindings } from "./bindQueue";
 import { gridGeometry } from "./gridLayout";
-import type { HomeController } from "./HomeController";
+import { DEVICE_LIST_FAILED, type HomeController } from "./HomeController";
 import { HomePage } from "./HomePage";
 import { homeRig, listReply, tearDownRig } from "./homeTesting";
 import { PULL_THRESHOLD } from "./PullToRefresh";
@@ -80,6 +80,16 @@ describe("the home page", () => {
     expect(screen.queryByTestId("home-grid")).toBeNull();
     fireEvent.click(screen.getByTestId("home-empty-add"));
     expect(openRoute).toHaveBeenCalledWith("/index/add-page", undefined, { force: true });
+  });
+
+  it("a list that failed with nothing cached shows the failure and a retry, not the add box", async () => {
+    const retry = vi.spyOn(home, "refreshDeviceList").mockResolvedValue(undefined);
+    home.listSource.value = "failed";
+    await showList([]);
+    expect(screen.getByTestId("home-failed").textContent).toContain(DEVICE_LIST_FAILED);
+    expect(screen.queryByTestId("home-empty-add")).toBeNull();
+    fireEvent.click(screen.getByTestId("home-retry"));
+    expect(retry).toHaveBeenCalledTimes(1);
   });
 
   it("builds one kept card per device after the tiles mount, with the cached cover", async () => {

@@ -18,7 +18,7 @@ import tileBackground from "./assets/vbg.svg";
 import { queueBinding } from "./bindQueue";
 import { boundCardOf, cardForRecord } from "./cardForRecord";
 import { GRID_INSET, GRID_SPACING, gridGeometry } from "./gridLayout";
-import { HomeController } from "./HomeController";
+import { DEVICE_LIST_FAILED, HomeController } from "./HomeController";
 import { PullIndicator, usePullToRefresh } from "./PullToRefresh";
 import "./home.css";
 
@@ -107,6 +107,14 @@ export const HomePage = observer(function HomePage() {
   );
   const records = home.deviceList.value;
   const grid = layout.value;
+  if (records.length === 0 && home.listSource.value === "failed") {
+    // No list and no cached copy: an error with a retry, never the view of an empty account.
+    return (
+      <div className="q-home" data-testid="home-page" data-layout="failed">
+        <HomeListFailure onRetry={() => void home.refreshDeviceList()} />
+      </div>
+    );
+  }
   if (records.length === 0) {
     return (
       <div className="q-home" data-testid="home-page" data-layout="empty">
@@ -305,6 +313,19 @@ function TileCover({ path }: { path: string }) {
       draggable={false}
       onError={() => setFailed(path)}
     />
+  );
+}
+
+/** The list could not be had and none was cached. */
+function HomeListFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="q-home-failed" data-testid="home-failed">
+      <AppIcon codePoint={0xe63e} size={40} color="#9E9E9E" />
+      <span className="q-home-failed-text">{DEVICE_LIST_FAILED}</span>
+      <button type="button" className="q-home-failed-retry" data-testid="home-retry" onClick={onRetry}>
+        重试
+      </button>
+    </div>
   );
 }
 
