@@ -59,6 +59,7 @@ const initialStates: [Buildable, Buildable[], string][] = [
     [NetworkStatusController],
     `logger = logger
     deviceList = rx([])
+    listSource = rx("none")
     cardControllers = []
     listenerRegistry = listenerRegistry
     listScroll = scroll(0)
