@@ -212,4 +212,58 @@ describe("the device card", () => {
       await context.close();
     }
   });
+  it("after the visitor signs out, sign-up stays; the owner signing in next has its own card's menu and gear", async () => {
+    const { page, context, errors } = await openPhone("/");
+    try {
+      await signInToCards(page, BOB);
+      const visitorCard = cardOf(page, FRONT_DOOR);
+      await expect.poll(() => visitorCard.getByTestId("card-menu").locator("button").count()).toBe(1);
+      // Past one tick of the shared card's 5-s rights poll.
+      await page.waitForTimeout(5500);
+
+      await page.getByTestId("index-tab-mine").click();
+      await page
+        .getByTestId("mine-row")
+        .filter({ hasText: /退出登录|Log ?out/i })
+        .click();
+      await page.getByTestId("confirm-dialog-confirm").click();
+      await waitForRoute(page, "/login");
+      await page.getByTestId("login-to-signup").click();
+      await waitForRoute(page, "/signup");
+      // Longer than the rights poll's period: nothing sends the page back or speaks up.
+      await page.waitForTimeout(6500);
+      expect(await currentRoute(page)).toBe("/signup");
+      expect(await page.getByTestId("toast").count()).toBe(0);
+      const left = await page.evaluate(
+        `window.__quenby.registry.describe().filter((e) => e.type === "MonitorCardController").length`,
+      );
+      expect(left).toBe(0);
+      await screenshot(page, "session-signup-after-visitor");
+
+      await page.getByTestId("signup-to-login").click();
+      await waitForRoute(page, "/login");
+      await page.getByTestId("login-account").fill(ALICE.telephone);
+      await page.getByTestId("login-password").fill(ALICE.password);
+      await page.getByTestId("login-agreement").click();
+      await page.getByTestId("login-submit").click();
+      await waitForRoute(page, "/index");
+      await page.getByTestId("home-grid").waitFor();
+      await page.getByTestId("index-layout").click();
+      const ownerCard = cardOf(page, FRONT_DOOR);
+      await ownerCard.waitFor();
+      await expect
+        .poll(() =>
+          ownerCard
+            .getByTestId("card-menu")
+            .locator("button")
+            .evaluateAll((els) => els.map((e) => e.getAttribute("data-testid"))),
+        )
+        .toEqual(["card-menu-share", "card-menu-warn", "card-menu-playback"]);
+      expect(await ownerCard.getByTestId("card-settings").count()).toBe(1);
+      await shootCard(page, ownerCard, "session-owner-after-visitor");
+      expect(errorsBesidesFavicon(errors)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -1,6 +1,6 @@
 import type { Binding, BindingRef } from "../app/nav/types";
 import type { Controller, ControllerClass } from "../app/registry/Controller";
-import { labelController, registerLazy } from "../app/registry/registry";
+import { labelController, registerLazy, registerService } from "../app/registry/registry";
 
 /** A binding step: registers controllers once their modules have loaded. */
 export type Registration = () => void;
@@ -45,6 +45,11 @@ export function binding(
 /** The step that registers a controller lazily with a factory that takes no argument. */
 export function lazy<T extends Controller>(type: new () => T): Registration {
   return () => registerLazy(type, () => new type());
+}
+
+/** The step that registers an app-wide service: built on first use, never closed by a route. */
+export function service<T extends Controller>(type: new () => T): Registration {
+  return () => registerService(type, () => new type());
 }
 
 /** A route's own binding: exactly one lazy registration. */

@@ -1,5 +1,5 @@
 import { registerNow } from "../app/registry/registry";
-import { binding, lazy, named, own } from "./bindingKit";
+import { binding, lazy, named, own, service } from "./bindingKit";
 
 // The routes' bindings. Every controller module is imported dynamically, so it lands in
 // the chunk of the routes that use it and the start-up bundle stays small.
@@ -38,7 +38,9 @@ export const RootBinding = binding("RootBinding", async () => {
     steps: [
       lazy(RootTabController),
       lazy(RootPlaceholderController),
-      lazy(NetworkStatusController),
+      // The network status is a service: a stack replacement never closes it, so the
+      // controllers that keep it (the cards) always hold the live one.
+      service(NetworkStatusController),
       () => {
         registerNow(new MessageCountController());
       },

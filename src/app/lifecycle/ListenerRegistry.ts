@@ -95,7 +95,7 @@ export class ListenerRegistry {
     }
   }
 
-  /** Tests only. */
+  /** Empties all five lists, first to fifth. */
   clear(): void {
     for (const list of [
       this.resumedCallbacks,

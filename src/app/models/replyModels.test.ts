@@ -22,8 +22,7 @@ import { ntpConfigFromJson, ntpConfigToJson } from "./ntpConfig";
 import { RecordQuery, recordQueryFromJson, recordQueryToJson } from "./recordQuery";
 import { RegionRect, regionRectToJson, regionRectToJsonText } from "./regionRect";
 import {
-  fetchDeviceShareInfo,
-  setShareServiceGet,
+  shareInfoFromReply,
   shareUserPermissionFromJson,
   shareUserPermissionToJsonText,
 } from "./shareUserPermission";
@@ -244,32 +243,16 @@ describe("time sync, share permission, region and record", () => {
   });
 });
 
-describe("fetchDeviceShareInfo", () => {
-  afterEach(() => setShareServiceGet(null));
-
+describe("shareInfoFromReply", () => {
   it.each([
     ["200 with data", { code: 200, data: { did: "d", sharePermission: "0" } }, "0"],
     ["another code", { code: 500, error: "boom" }, null],
-  ])("%s", async (_n, body, permission) => {
-    const calls: unknown[] = [];
-    setShareServiceGet(async (path, query) => {
-      calls.push([path, query]);
-      return body;
-    });
-    const result = await fetchDeviceShareInfo("d");
-    expect(calls).toEqual([["/web/deviceShare/getInfo", { did: "d" }]]);
-    expect(result?.sharePermission ?? null).toBe(permission);
+  ])("%s", (_n, body, permission) => {
+    expect(shareInfoFromReply(body)?.sharePermission ?? null).toBe(permission);
   });
 
-  it("fails with a type error on a 200 reply without an object, and with the client's error", async () => {
-    setShareServiceGet(async () => ({ code: 200, data: "x" }));
-    await expect(fetchDeviceShareInfo("d")).rejects.toThrow(JsonTypeError);
-    setShareServiceGet(async () => {
-      throw new Error("offline");
-    });
-    await expect(fetchDeviceShareInfo("d")).rejects.toThrow("offline");
-    setShareServiceGet(null);
-    await expect(fetchDeviceShareInfo("d")).rejects.toThrow(/not connected/);
+  it("fails with a type error on a 200 reply without an object", () => {
+    expect(() => shareInfoFromReply({ code: 200, data: "x" })).toThrow(JsonTypeError);
   });
 
   it("an empty network record is a record with nothing in it", () => {

@@ -38,33 +38,11 @@ export function shareUserPermissionToJsonText(p: ShareUserPermission): string {
 }
 
 /**
- * A GET on the share service that resolves with the decoded reply body. The frame does
- * not import the cloud layer: callers pass its share client, or install it once.
+ * The visitor permission record in a reply of the share service, or null when the cloud
+ * answered another code than 200. A 200 reply without an object in "data" fails with a
+ * type error.
  */
-export type ShareServiceGet = (path: string, query: Record<string, string>) => Promise<unknown>;
-
-const notConnected: ShareServiceGet = async () => {
-  throw new Error("The share service client is not connected yet");
-};
-
-let shareServiceGet: ShareServiceGet = notConnected;
-
-export function setShareServiceGet(get: ShareServiceGet | null): void {
-  shareServiceGet = get ?? notConnected;
-}
-
-export const deviceShareInfoPath = "/web/deviceShare/getInfo";
-
-/**
- * The visitor permission record of a shared device, or null when the cloud answers
- * another code than 200. A request failure ends with the client's error; a 200 reply
- * without an object in "data" ends with a type error.
- */
-export async function fetchDeviceShareInfo(
-  did: string,
-  get: ShareServiceGet = shareServiceGet,
-): Promise<ShareUserPermission | null> {
-  const body = await get(deviceShareInfoPath, { did });
+export function shareInfoFromReply(body: unknown): ShareUserPermission | null {
   const r = JsonReader.of(body, "reply");
   if (r.raw("code") !== 200) return null;
   const data = r.mapValue("data");

@@ -10,7 +10,10 @@ interface Entry {
   /** registerNow entries hold an instance built by the caller. */
   immediate: boolean;
   instance: Controller | null;
+  /** Never closed with a route: kept controllers and services. */
   kept: boolean;
+  /** Closed and dropped when the signed-in account's session ends. */
+  accountScoped: boolean;
   marked: boolean;
   /** Route entry whose bindings made the registration (null: outside any route). */
   registeredBy: string | null;
@@ -28,6 +31,12 @@ export interface RegistryHost {
 }
 
 const noTag = "";
+
+/**
+ * How long a registration made with registerNow lives: with its route (false), for good
+ * (true), or until the signed-in account's session ends ("account").
+ */
+export type Keep = boolean | "account";
 
 // Class names do not survive minification, so the bindings label each controller class
 // with the name it is exported under; logs, errors and the dev tools use that label.
@@ -85,7 +94,7 @@ export class ControllerRegistry {
     tag: string,
     factory: () => Controller,
     immediate: boolean,
-    kept: boolean,
+    keep: Keep,
   ): void {
     const existing = this.get(type, tag);
     if (existing && !existing.marked) return;
@@ -100,7 +109,8 @@ export class ControllerRegistry {
       factory,
       immediate,
       instance: null,
-      kept,
+      kept: keep !== false,
+      accountScoped: keep === "account",
       marked: false,
       registeredBy: this.host.bindingRoute() ?? this.host.currentRoute()?.key ?? null,
       owner: null,
@@ -116,10 +126,30 @@ export class ControllerRegistry {
    * Registers an instance built by the caller (same rule as registerLazy) and returns
    * whatever is registered under the key afterwards: the earlier controller when there was one.
    */
-  registerNow<T extends Controller>(instance: T, tag?: string, kept = false): T {
+  registerNow<T extends Controller>(instance: T, tag?: string, keep: Keep = false): T {
     const type = instance.constructor as ControllerClass<T>;
-    this.store(type, tag ?? noTag, () => instance, true, kept);
+    this.store(type, tag ?? noTag, () => instance, true, keep);
     return this.findController(type, tag);
+  }
+
+  /**
+   * An app-wide service: built on its first lookup, then never closed, neither by a route
+   * nor by the end of a session. A second registration of the type does nothing.
+   */
+  registerService<T extends Controller>(type: ControllerClass<T>, factory: () => T): void {
+    this.store(type, noTag, factory, false, true);
+  }
+
+  /** Closes and drops every registration that lives until the session ends; answers how many. */
+  closeAccountScoped(): number {
+    let count = 0;
+    for (const entry of this.allEntries()) {
+      if (!entry.accountScoped) continue;
+      this.drop(entry);
+      if (entry.instance) this.close(entry.instance);
+      count++;
+    }
+    return count;
   }
 
   isRegistered(type: ControllerClass, tag?: string): boolean {
@@ -238,12 +268,20 @@ export class ControllerRegistry {
   }
 
   /** Debug view: keys with their state, for tests and the dev panel. */
-  describe(): { type: string; tag: string; built: boolean; kept: boolean; owner: string | null }[] {
+  describe(): {
+    type: string;
+    tag: string;
+    built: boolean;
+    kept: boolean;
+    account: boolean;
+    owner: string | null;
+  }[] {
     return this.allEntries().map((e) => ({
       type: controllerName(e.type),
       tag: e.tag,
       built: e.instance !== null,
       kept: e.kept,
+      account: e.accountScoped,
       owner: e.owner,
     }));
   }
@@ -267,8 +305,12 @@ export function registerLazy<T extends Controller>(
   registry.registerLazy(type, factory, tag);
 }
 
-export function registerNow<T extends Controller>(instance: T, tag?: string, kept = false): T {
-  return registry.registerNow(instance, tag, kept);
+export function registerNow<T extends Controller>(instance: T, tag?: string, keep: Keep = false): T {
+  return registry.registerNow(instance, tag, keep);
+}
+
+export function registerService<T extends Controller>(type: ControllerClass<T>, factory: () => T): void {
+  registry.registerService(type, factory);
 }
 
 export function findController<T extends Controller>(type: ControllerClass<T>, tag?: string): T {

@@ -8,6 +8,13 @@ const logger = createLogger("[PeriodicTask]");
  * not awaited, so it may overlap the next one.
  */
 export class PeriodicTask {
+  /** The tasks running now, app-wide (the leak checks count them). */
+  static readonly #running = new Set<PeriodicTask>();
+
+  static runningCount(): number {
+    return PeriodicTask.#running.size;
+  }
+
   private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(
@@ -22,12 +29,14 @@ export class PeriodicTask {
   start(): void {
     if (this.timer !== null) return;
     this.timer = setInterval(() => this.tick(), this.seconds * 1000);
+    PeriodicTask.#running.add(this);
   }
 
   stop(): void {
     if (this.timer === null) return;
     clearInterval(this.timer);
     this.timer = null;
+    PeriodicTask.#running.delete(this);
   }
 
   private tick(): void {

@@ -4,9 +4,15 @@ import { shareApiGet } from "../http/requests";
 // The share service: a visitor's rights on a shared camera ({"did", "shareUser",
 // "sharePermission"} in "data" when "code" is 200).
 
-/** The signed-in visitor's own rights on the camera. */
-export async function requestShareInfo(did: string): Promise<Record<string, unknown>> {
-  return (await shareApiGet(Paths.shareInfo, { did })).data;
+/**
+ * The signed-in visitor's own rights on the camera. `background`: asked by a poll, which
+ * ends quietly when the session is gone.
+ */
+export async function requestShareInfo(
+  did: string,
+  { background = false }: { background?: boolean } = {},
+): Promise<Record<string, unknown>> {
+  return (await shareApiGet(Paths.shareInfo, { did }, { background })).data;
 }
 
 /** One visitor's rights, asked by the camera's owner. */

@@ -23,6 +23,8 @@ export interface RequestMeta {
   token?: string | null;
   /** Set on the one retry after a token refresh. */
   retried?: boolean;
+  /** Sent by a timer, not a user: finding no session refuses it without a notice. */
+  background?: boolean;
   /** The caller's own abort signal, kept apart from the time limit's. */
   callerSignal?: GenericAbortSignal | null;
   deadline?: AbortSignal;
@@ -95,7 +97,7 @@ abstract class CloudInterceptor {
   private noSession(config: InternalAxiosRequestConfig): CloudError {
     this.logger.warn(`no stored session; ${describe(config)} was not sent`);
     this.hideLoading();
-    leaveForLogin(Messages.noSession, "toast");
+    if (!config.quenby?.background) leaveForLogin(Messages.noSession, "toast");
     return new CloudError({ kind: "no-session", message: Messages.noSession, config });
   }
 

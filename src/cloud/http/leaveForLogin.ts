@@ -1,4 +1,5 @@
 import { tr } from "../../app/i18n/i18n";
+import { endAccountSession } from "../../app/lifecycle/accountBoundary";
 import { createLogger } from "../../app/log/logger";
 import { navigator, replaceAllRoutes } from "../../app/nav/navigator";
 import { showSnackbar } from "../../app/ui/snackbar";
@@ -19,6 +20,8 @@ export function leaveForLogin(message: string, notice: LeaveNotice): boolean {
   const now = Date.now();
   if (now - lastLeave < GUARD_MS) return false;
   lastLeave = now;
+  // The session is over: nothing of its account may go on (a card's poll, a reconnect).
+  endAccountSession("refused");
   if (notice === "toast") showToast(message);
   else if (notice === "snackbar") showSnackbar(tr("tipTitle1"), message);
   // Replacing a login page that is already in front would only wipe what the user typed.

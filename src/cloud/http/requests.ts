@@ -36,8 +36,18 @@ export function apiDelete(path: string, data?: Record<string, unknown> | null): 
   return ApiClient.get().http.request({ url: path, method: "DELETE", data: data ?? undefined });
 }
 
-export function shareApiGet(path: string, queryParameters: QueryParameters = {}): Promise<CloudReply> {
-  return ShareApiClient.get().http.request({ url: path, method: "GET", params: queryParameters });
+/** `background`: asked by a timer, so a missing session refuses it quietly. */
+export function shareApiGet(
+  path: string,
+  queryParameters: QueryParameters = {},
+  { background = false }: { background?: boolean } = {},
+): Promise<CloudReply> {
+  return ShareApiClient.get().http.request({
+    url: path,
+    method: "GET",
+    params: queryParameters,
+    ...(background ? { quenby: { background } } : {}),
+  });
 }
 
 /** The firmware upgrade host, from the maker's service (its reply goes to the camera unchanged). */

@@ -1,3 +1,4 @@
+import { endAccountSession } from "../../app/lifecycle/accountBoundary";
 import { createLogger } from "../../app/log/logger";
 import { registerSecret } from "../../app/log/redact";
 import { readNativeCache, writeNativeCache } from "../../app/storage/nativeCache";
@@ -30,6 +31,11 @@ export async function readUserSession(): Promise<UserSession> {
   }
 }
 
+/** Whether a signed-in user is stored (what the share service asks for). */
+export async function hasStoredSession(): Promise<boolean> {
+  return !!(await readUserSession()).userId;
+}
+
 export async function saveUserSession(session: UserSession): Promise<void> {
   registerSecret(session.token);
   try {
@@ -37,6 +43,15 @@ export async function saveUserSession(session: UserSession): Promise<void> {
   } catch (error) {
     logger.warn("writing the session failed:", error);
   }
+}
+
+/**
+ * A sign-in: whatever the app still holds of an earlier account goes first, then the
+ * new session is stored. The token refresh, which keeps the account, uses saveUserSession.
+ */
+export async function startUserSession(session: UserSession): Promise<void> {
+  endAccountSession("sign-in");
+  await saveUserSession(session);
 }
 
 /** Signing out: the empty text under "userInfo". */

@@ -2,10 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getListenerRegistry } from "../../app/lifecycle/ListenerRegistry";
 import { DeviceAbilityInfo } from "../../app/models/deviceAbilityInfo";
 import { ShareUserPermission } from "../../app/models/shareUserPermission";
+import { registry } from "../../app/registry/registry";
 import { toastState } from "../../app/ui/toast";
+import { clearUserSession, saveUserSession } from "../../cloud/session/readUserSession";
 import { DeviceMessage } from "../../device-link/DeviceMessage";
 import { type CardKit, FRONT_DOOR, listedRecord, startCardKit, stopCardKit } from "./cardTestKit";
-import { gigabytesText, MAX_RECONNECT_TRIES, otherDeviceOf } from "./MonitorCardController";
+import {
+  gigabytesText,
+  MAX_RECONNECT_TRIES,
+  MonitorCardController,
+  otherDeviceOf,
+} from "./MonitorCardController";
 
 vi.mock("./deviceShareInfo", () => ({ fetchCardShareInfo: vi.fn() }));
 
@@ -416,6 +423,9 @@ describe("device messages", () => {
 });
 
 describe("share-rights poll", () => {
+  beforeEach(() => saveUserSession({ userId: "2", country: "86", token: "t", telephone: "13800000002" }));
+  afterEach(() => clearUserSession());
+
   it("rebuilds the menu once for a changed rights text, not for the same one, and keeps it on a failure", async () => {
     kit.card.netTypeLabel.value = "4G";
     kit.card.shared.value = true;
@@ -434,6 +444,76 @@ describe("share-rights poll", () => {
     vi.mocked(fetchCardShareInfo).mockRejectedValueOnce(new Error("cloud down"));
     await expect(kit.card.refreshShareRights()).rejects.toThrow("cloud down");
     expect(kit.card.sharePermission.peek()).toBe("0011111");
+  });
+
+  it("ends quietly without a session: the task stops, nothing is asked, nothing is shown", async () => {
+    kit.card.shared.value = true;
+    kit.card.cardTask.value.start();
+    await clearUserSession();
+    const shown = toast();
+    await kit.card.refreshShareRights();
+    expect(fetchCardShareInfo).not.toHaveBeenCalled();
+    expect(kit.card.cardTask.value.running).toBe(false);
+    expect(toast()).toBe(shown);
+  });
+});
+
+describe("sharing as the listed record says", () => {
+  const share = new ShareUserPermission(FRONT_DOOR, "138", "0111111");
+
+  it("an own record clears a visitor's rights, share record and poll, and the menu follows", async () => {
+    vi.mocked(fetchCardShareInfo).mockResolvedValue(share);
+    kit.card.bindCardDevice(listedRecord(FRONT_DOOR, { sharedDevice: true }));
+    await kit.deliver(2008, "success", FRONT_DOOR);
+    kit.card.netTypeLabel.value = "WI-FI";
+    kit.card.buildCardMenu();
+    expect(kit.card.menuEntries.peek().map((e) => e.value)).toEqual([]);
+    expect(kit.card.cardTask.value.running).toBe(true);
+
+    kit.card.bindCardDevice(listedRecord(FRONT_DOOR, { sharedDevice: false }));
+    expect([kit.card.shared.peek(), kit.card.sharePermission.peek(), kit.card.shareRecord]).toEqual([
+      false,
+      "",
+      null,
+    ]);
+    expect(kit.card.cardTask.value.running).toBe(false);
+    expect(kit.card.menuEntries.peek().map((e) => e.value)).toEqual(["share", "playback"]);
+    expect(kit.card.hasSharePermission("settings")).toBe(true);
+    // A rights reply still on its way changes nothing for an own camera.
+    kit.card.applyShareRecord(share);
+    expect(kit.card.sharePermission.peek()).toBe("");
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    [null, false],
+  ])("a record with sharedDevice %s binds a card shared %s", (sharedDevice, shared) => {
+    kit.card.bindCardDevice(listedRecord(FRONT_DOOR, { sharedDevice }));
+    expect(kit.card.shared.peek()).toBe(shared);
+  });
+});
+
+describe("the card's end", () => {
+  it("stops the preview with talk and sound, its poll, timers and background callback", async () => {
+    kit.card.previewStopped.value = false;
+    kit.card.isSpeak.value = true;
+    kit.card.isPlayAudio.value = true;
+    kit.card.cardTask.value.start();
+    kit.card.connecting.value = true;
+    await kit.deliver(999, "later", { did: FRONT_DOOR });
+    expect(kit.card.pendingTimerCount).toBe(2);
+    registry.delete(MonitorCardController, FRONT_DOOR);
+    expect(kit.card.isClosed).toBe(true);
+    expect(kit.card.pendingTimerCount).toBe(0);
+    expect([kit.card.isSpeak.peek(), kit.card.isPlayAudio.peek(), kit.card.connecting.peek()]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(getListenerRegistry().pausedCallbacks).toEqual([]);
+    await vi.waitFor(() => expect(kit.card.previewStopped.peek()).toBe(true));
+    expect(kit.sent("operateVideoEvent").length).toBeGreaterThan(0);
   });
 });
 

@@ -31,6 +31,8 @@ import { showToast } from "../../app/ui/toast";
 import { jsonPathText } from "../../app/util/jsonPath";
 import { PeriodicTask } from "../../app/util/periodicTask";
 import { formatTimeSecondsAgo } from "../../app/util/time";
+import { isCloudError } from "../../cloud/http/CloudError";
+import { hasStoredSession } from "../../cloud/session/readUserSession";
 import { readAbilityInfo } from "../../device-link/abilityInfo";
 import type { DeviceMessage } from "../../device-link/DeviceMessage";
 import {
@@ -192,6 +194,16 @@ export class MonitorCardController extends Controller implements RockerHost {
   #reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   #laterConnectTimer: ReturnType<typeof setTimeout> | null = null;
 
+  /** Timers of the card waiting to run: reconnect checks, a later connect, the upgrade poll. */
+  get pendingTimerCount(): number {
+    return (
+      (this.#reconnectTimer === null ? 0 : 1) +
+      (this.#laterConnectTimer === null ? 0 : 1) +
+      (this.upgradePollTimer === null ? 0 : 1) +
+      (this.cardTask.peek()?.running ? 1 : 0)
+    );
+  }
+
   /** The device id of the bound record ("" before binding). */
   get did(): string {
     return this.device.did ?? "";
@@ -208,9 +220,22 @@ export class MonitorCardController extends Controller implements RockerHost {
     this.cardTask.value = new PeriodicTask(this.#refreshShareRights, 5);
   }
 
+  /**
+   * The card's end (its device deleted, or the account's session over): the preview,
+   * talk and sound go off, and no task, timer or callback of it is left.
+   */
   override onClose(): void {
     this.stopMonitorCardTasks();
     this.stopUpgradeDownloadPoll();
+    if (!this.previewStopped.peek()) {
+      this.stopCardPreview().catch((error: unknown) =>
+        this.logger.warn("stopping the preview failed:", error),
+      );
+    } else {
+      this.stopCardAudioAndTalk();
+    }
+    this.connecting.value = false;
+    this.longPress.value = false;
   }
 
   /**
@@ -229,14 +254,37 @@ export class MonitorCardController extends Controller implements RockerHost {
     this.device = record;
     record.openChannel = 0;
     this.alias.value = record.alias;
-    // The card lives on across sign-ins; a reset of the app-wide lists must not leave it
-    // without its background callback (the list keeps one entry per callback).
-    if (this.cardTask.isSet) this.listenerRegistry.addSecondListener(this.onCardAppBackground);
+    this.applyListedSharing(record);
+    this.restoreBackgroundCallback();
     const plugin = this.plugin;
     if (plugin) {
       plugin.deviceInfo(record.did).catch((error: unknown) => this.logger.warn("deviceInfo failed:", error));
     }
     return true;
+  }
+
+  /**
+   * Whether the camera is shared to this account is the listed record's word. An own
+   * camera carries no rights text, no share record and no share-rights poll.
+   */
+  private applyListedSharing(record: DeviceRecord): void {
+    const shared = record.sharedDevice === true;
+    const was = this.shared.peek();
+    this.shared.value = shared;
+    if (!shared) {
+      this.cardTask.peek()?.stop();
+      this.shareRecord = null;
+      this.sharePermission.value = "";
+    }
+    // The menu exists once the network type is known; it follows the new word at once.
+    if (was !== shared && this.netTypeLabel.peek() !== "") this.buildCardMenu();
+  }
+
+  /** Puts the background callback back in the list (a card released earlier and listed again). */
+  restoreBackgroundCallback(): void {
+    // The list keeps one entry per callback.
+    if (this.cardTask.isSet && !this.isClosed)
+      this.listenerRegistry.addSecondListener(this.onCardAppBackground);
   }
 
   /** Stops the share-rights poll and the card's timers and takes its background callback off the list. */
@@ -266,6 +314,8 @@ export class MonitorCardController extends Controller implements RockerHost {
   }
 
   private connectWithPlugin(): void {
+    // A card that ended while it read its wake-up type links nothing.
+    if (this.isClosed) return;
     const plugin = this.plugin;
     if (!plugin) return;
     plugin
@@ -300,6 +350,7 @@ export class MonitorCardController extends Controller implements RockerHost {
   /** Decides between the no-network toast, a reconnect and starting the preview. */
   async onNoNetwork(): Promise<void> {
     const network = await this.networkStatus.readNetworkStatus();
+    if (this.isClosed) return;
     if (network === "none") {
       showToast(tr("noNetMsg"));
       return;
@@ -312,6 +363,7 @@ export class MonitorCardController extends Controller implements RockerHost {
       await this.reconnectCardDevice();
       return;
     }
+    if (this.isClosed) return;
     this.previewStopped.value = false;
     this.connecting.value = false;
   }
@@ -327,6 +379,7 @@ export class MonitorCardController extends Controller implements RockerHost {
     this.offlineConfirmed.value = false;
     this.wakeUpType = await getWakeUpServerType(this.did);
     this.connectWithPlugin();
+    if (this.isClosed) return;
     this.#reconnectTries += 1;
     const wait = RECONNECT_CHECK_MS * 2 ** (this.#reconnectTries - 1);
     this.clearTimer("reconnect");
@@ -340,7 +393,9 @@ export class MonitorCardController extends Controller implements RockerHost {
 
   private async checkAfterReconnect(): Promise<void> {
     if (this.isClosed) return;
-    if ((await this.queryLinkState()) !== 0) {
+    const linked = (await this.queryLinkState()) === 0;
+    if (this.isClosed) return;
+    if (!linked) {
       this.connecting.value = false;
       this.offlineConfirmed.value = true;
       this.#reconnectTries = 0;
@@ -451,12 +506,29 @@ export class MonitorCardController extends Controller implements RockerHost {
   }
 
   readonly #refreshShareRights = async (): Promise<void> => {
-    const record = await fetchCardShareInfo(this.did);
+    // The rights are asked with the session; without one the poll ends quietly.
+    if (!(await hasStoredSession()) || this.isClosed) {
+      this.cardTask.peek()?.stop();
+      return;
+    }
+    let record: ShareUserPermission | null;
+    try {
+      record = await fetchCardShareInfo(this.did, { background: true });
+    } catch (error) {
+      if (isCloudError(error) && error.kind === "no-session") {
+        this.cardTask.peek()?.stop();
+        return;
+      }
+      throw error;
+    }
+    if (this.isClosed) return;
     if (!record) throw new Error(`no share record for ${this.did}; rights kept`);
     this.applyShareRecord(record);
   };
 
   applyShareRecord(record: ShareUserPermission): void {
+    // A camera listed as the account's own meanwhile: a visitor's rights do not apply.
+    if (!this.shared.peek()) return;
     this.shareRecord = record;
     const text = record.sharePermission ?? "";
     if (text === this.sharePermission.peek()) return;
@@ -824,8 +896,8 @@ export class MonitorCardController extends Controller implements RockerHost {
       this.cardTask.peek()?.start();
     }
     this.shared.value = true;
-    // A menu built before the card knew it was shared would still offer "share".
-    if (this.menuEntries.peek().length > 0) this.buildCardMenu();
+    // A menu built before the rights were known follows them now.
+    if (this.netTypeLabel.peek() !== "") this.buildCardMenu();
   }
 
   /** Code 2009: the 4G cards, in the XML form (version 1) or as a JSON card list. */

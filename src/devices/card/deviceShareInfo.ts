@@ -1,7 +1,14 @@
-import { fetchDeviceShareInfo, type ShareUserPermission } from "../../app/models/shareUserPermission";
-import { shareApiGet } from "../../cloud/http/requests";
+import { type ShareUserPermission, shareInfoFromReply } from "../../app/models/shareUserPermission";
+import { requestShareInfo } from "../../cloud/endpoints/shareEndpoints";
 
-/** The share record of a shared device, asked of the cloud's share service. */
-export function fetchCardShareInfo(did: string): Promise<ShareUserPermission | null> {
-  return fetchDeviceShareInfo(did, async (path, query) => (await shareApiGet(path, query)).data);
+/**
+ * The share record of a shared device, asked of the cloud's share service; null when it
+ * answers another code than 200. `background`: the 5-s poll, which a missing session ends
+ * without a notice.
+ */
+export async function fetchCardShareInfo(
+  did: string,
+  options: { background?: boolean } = {},
+): Promise<ShareUserPermission | null> {
+  return shareInfoFromReply(await requestShareInfo(did, options));
 }

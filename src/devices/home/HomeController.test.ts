@@ -3,6 +3,7 @@ import { getListenerRegistry } from "../../app/lifecycle/ListenerRegistry";
 import { clearLogs, recentLogs } from "../../app/log/logger";
 import { DeviceRecord } from "../../app/models/deviceRecord";
 import { replaceAllRoutes } from "../../app/nav/navigator";
+import { NetworkStatusController } from "../../app/network/NetworkStatusController";
 import { isControllerRegistered, registry } from "../../app/registry/registry";
 import { hideGlobalLoading } from "../../app/ui/loading";
 import { showSnackbar } from "../../app/ui/snackbar";
@@ -298,29 +299,32 @@ describe("losing the network", () => {
     expect(getListenerRegistry().pausedCallbacks.length).toBeGreaterThan(0);
   });
 
-  it("more than 2 s goes to the login page; kept cards keep their callbacks and still stop in the background", async () => {
+  it("more than 2 s ends the session on the phone: cards released and dropped, every callback gone, then the login page", async () => {
     const [card] = cardsFor("VNA-1");
     registry.registerLazy(RootTabController, () => new RootTabController());
     const lifecycle = getListenerRegistry();
     const foreign = () => {};
     lifecycle.addSecondListener(foreign);
     rig.networkStatus.addNetworkListener(foreign);
-    expect(lifecycle.pausedCallbacks).toContain(card!.onCardAppBackground);
+    home.pollTask.value.start();
+    card!.cardTask.value.start();
 
     rig.connection.emit(["none"]);
     vi.advanceTimersByTime(NETWORK_RECHECK_MS);
     await flush();
     expect(replaceAllRoutes).toHaveBeenCalledWith("/login");
     expect(hideGlobalLoading).toHaveBeenCalled();
-    expect(lifecycle.pausedCallbacks).toEqual([card!.onCardAppBackground]);
+    expect(card!.isClosed).toBe(true);
+    expect(isControllerRegistered(MonitorCardController, "VNA-1")).toBe(false);
+    expect(home.cardControllers).toEqual([]);
+    expect(home.deviceList.peek()).toEqual([]);
+    expect([home.pollTask.value.running, card!.pendingTimerCount]).toEqual([false, 0]);
+    expect(plugin.callsOf("clearDevice")).toHaveLength(1);
+    expect(lifecycle.pausedCallbacks).toEqual([]);
     expect(lifecycle.resumedCallbacks).toEqual([]);
     expect(rig.networkStatus.listeners).toEqual([]);
-
-    // The next sign-in: the card is found again and the app goes to the background.
-    const stop = vi.spyOn(card!, "stopCardPreview").mockResolvedValue(null);
-    await lifecycle.onAppLifecycleChanged("paused");
-    expect(stop).toHaveBeenCalledTimes(1);
-    expect(card!.previewStopped.peek()).toBe(true);
+    // The network status is the same service afterwards.
+    expect(registry.findController(NetworkStatusController)).toBe(rig.networkStatus);
   });
 
   it("a card released with its device and listed again gets its background callback back", async () => {

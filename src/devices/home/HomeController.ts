@@ -1,5 +1,6 @@
 import { tr } from "../../app/i18n/i18n";
-import { getListenerRegistry } from "../../app/lifecycle/ListenerRegistry";
+import { endAccountSession, onAccountEnd, sessionEpoch } from "../../app/lifecycle/accountBoundary";
+import { getListenerRegistry, type ListenerRegistry } from "../../app/lifecycle/ListenerRegistry";
 import { createLogger } from "../../app/log/logger";
 import {
   type DeviceListResponse,
@@ -9,7 +10,7 @@ import {
 } from "../../app/models/deviceRecord";
 import { decodeJsonMap } from "../../app/models/jsonReader";
 import { openRoute, replaceAllRoutes } from "../../app/nav/navigator";
-import { NetworkStatusController } from "../../app/network/NetworkStatusController";
+import { NetworkStatusController, resetNetworkListeners } from "../../app/network/NetworkStatusController";
 import { Controller } from "../../app/registry/Controller";
 import { findController, tryFindController } from "../../app/registry/registry";
 import { late } from "../../app/state/late";
@@ -27,12 +28,6 @@ import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
 import type { VnPlugin } from "../../device-link/VnPlugin";
 import type { MonitorCardController } from "../card/MonitorCardController";
 import { tokenToPlugin } from "../session/tokenToPlugin";
-import {
-  callbacksOf,
-  clearCallbacksOnAppSwitch,
-  resetNetworkListeners,
-  restoreOwnedCallbacks,
-} from "./callbackOwners";
 import { messageTarget } from "./deviceMessageTarget";
 
 export const DEVICE_LIST_CACHE_KEY = "base-DeviceList";
@@ -99,8 +94,10 @@ export class HomeController extends Controller {
   readonly #onNetworkChanged = (status: string) => this.onHomeNetworkChanged(status);
   readonly #onPollTick = () => this.onHomePollTick();
   readonly #deviceMessageHandler = (message: DeviceMessage) => this.onHomeDeviceEvent(message);
+  #leaveAccountEnd: () => void = () => {};
 
   override onInit(): void {
+    this.#leaveAccountEnd = onAccountEnd(() => this.releaseAccountCards());
     setDefaultMessageHandler(this);
     void this.fetchDeviceList();
     this.networkStatus.addNetworkListener(this.#onNetworkChanged);
@@ -110,6 +107,7 @@ export class HomeController extends Controller {
   }
 
   override onClose(): void {
+    this.#leaveAccountEnd();
     this.pollTask.peek()?.stop();
     clearTimeout(this.#cardPassTimer);
     clearTimeout(this.#pollStartTimer);
@@ -141,15 +139,16 @@ export class HomeController extends Controller {
    * on a cold start it falls back to the cached copy.
    */
   async fetchDeviceList(): Promise<void> {
+    const epoch = sessionEpoch();
     let body: Record<string, unknown>;
     try {
       body = await requestDeviceList();
     } catch (error) {
-      if (!this.isClosed) await this.onListFailure(error);
+      if (!this.isClosed && epoch === sessionEpoch()) await this.onListFailure(error);
       return;
     }
-    // A reply that arrives after the page closed changes nothing.
-    if (this.isClosed) return;
+    // A reply that arrives after the page closed, or after its session ended, changes nothing.
+    if (this.isClosed || epoch !== sessionEpoch()) return;
     let reply: DeviceListResponse;
     try {
       reply = deviceListResponseFromJson(body);
@@ -190,8 +189,9 @@ export class HomeController extends Controller {
     if (isCloudError(error) && sessionOverKinds.includes(error.kind)) return;
     this.reportListFailure(error);
     if (this.listSource.peek() === "cloud" || this.listSource.peek() === "cache") return;
+    const epoch = sessionEpoch();
     const cached = await readCachedDeviceList();
-    if (this.isClosed || this.listSource.peek() === "cloud") return;
+    if (this.isClosed || epoch !== sessionEpoch() || this.listSource.peek() === "cloud") return;
     if (cached.length === 0) {
       this.listSource.value = "failed";
       return;
@@ -249,14 +249,38 @@ export class HomeController extends Controller {
       this.#pollStartTimer = setTimeout(() => this.pollTask.peek()?.start(), POLL_START_DELAY_MS);
       return;
     }
+    this.#passedList = list;
+    this.releaseAllCards();
+  }
+
+  /** Every card's tasks stopped, the poll stopped, the card list emptied, and the plugin told to forget the devices. */
+  private releaseAllCards(): void {
     this.logger.info("释放资源所有资源");
-    for (const card of this.cardControllers) card.stopMonitorCardTasks();
+    for (const card of this.cardControllers) {
+      card.stopMonitorCardTasks();
+      card.stopUpgradeDownloadPoll();
+    }
     this.pollTask.peek()?.stop();
     this.cardControllers = [];
-    this.#passedList = list;
     plugin()
       ?.clearDevice()
       .catch((error: unknown) => logger.warn("clearDevice failed:", error));
+  }
+
+  /**
+   * The end of the account's session: the links close and the cards are released as for an
+   * empty list; the list and the timers of this page go too, so nothing of the account
+   * is shown or started again. The card controllers themselves are closed by the registry.
+   */
+  releaseAccountCards(): void {
+    clearTimeout(this.#cardPassTimer);
+    clearTimeout(this.#pollStartTimer);
+    clearTimeout(this.#recheckTimer);
+    this.disconnectAllDevices();
+    this.releaseAllCards();
+    this.#passedList = null;
+    this.deviceList.value = [];
+    this.listSource.value = "none";
   }
 
   private connect(card: MonitorCardController): void {
@@ -291,8 +315,8 @@ export class HomeController extends Controller {
     if (this.cardControllers.length > 0 && this.findCardController(card.device.did)) return;
     if (this.cardControllers.includes(card)) return;
     this.cardControllers.push(card);
-    // A card released earlier (its device was gone) gets its callbacks back.
-    restoreOwnedCallbacks(card, this.listenerRegistry, this.networkStatus);
+    // A card released earlier (its device was gone) gets its callback back.
+    card.restoreBackgroundCallback();
     // Cards built after the list's card pass (scrolled into view) connect like the others.
     if (
       this.#passedList !== null &&
@@ -377,8 +401,9 @@ export class HomeController extends Controller {
   }
 
   /**
-   * 2 s after a loss: back means the poll starts again; still none ends the session view.
-   * The callbacks go, except those of the kept card controllers, which outlive this page.
+   * 2 s after a loss: back means the poll starts again; still none ends the account's
+   * session on the phone: its cards are released, every callback goes and the login page
+   * replaces every page.
    */
   async recheckNetworkAfterLoss(): Promise<void> {
     const status = await this.networkStatus.readNetworkStatus();
@@ -388,9 +413,9 @@ export class HomeController extends Controller {
       return;
     }
     hideGlobalLoading();
-    const keep = callbacksOf(this.cardControllers);
-    clearCallbacksOnAppSwitch(this.listenerRegistry, keep);
-    resetNetworkListeners(this.networkStatus, keep);
+    endAccountSession("network-lost");
+    clearCallbacksOnAppSwitch(this.listenerRegistry);
+    resetNetworkListeners(this.networkStatus);
     void replaceAllRoutes("/login");
   }
 
@@ -474,6 +499,12 @@ export function setDefaultMessageHandler(home: HomeController): void {
   } catch (error) {
     logger.warn("no device link yet; device messages do not reach the home list:", error);
   }
+}
+
+/** Empties the five life-cycle lists. */
+export function clearCallbacksOnAppSwitch(registry: ListenerRegistry): void {
+  registry.logger.info("--[前后台切换]--清空所有回调函数-----");
+  registry.clear();
 }
 
 /** The list entries exactly as the cloud sent them (the plugin needs their passwords). */

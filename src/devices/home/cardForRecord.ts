@@ -2,7 +2,6 @@ import { createLogger } from "../../app/log/logger";
 import type { DeviceRecord } from "../../app/models/deviceRecord";
 import { findController, isControllerRegistered, registerNow } from "../../app/registry/registry";
 import { MonitorCardController } from "../card/MonitorCardController";
-import { callbacksAddedSince, recordOwnedCallbacks, snapshotCallbacks } from "./callbackOwners";
 import type { HomeController } from "./HomeController";
 
 const logger = createLogger("[HomeController]");
@@ -17,13 +16,14 @@ export function boundCardOf(record: DeviceRecord): MonitorCardController | null 
 
 /**
  * The card controller of a listed device: the one registered under its did, or a new one
- * registered under it and kept across pages. The card is bound to the record and joins
+ * registered under it and kept across pages until the account's session ends. The card is bound to the record and joins
  * the home's card list. Run once per record (views call it from an effect, never while
  * they render); a record without a did gets no card.
  */
 export function cardForRecord(home: HomeController, record: DeviceRecord): MonitorCardController | null {
   const bound = boundCards.get(record);
-  if (bound) {
+  // A card closed at the end of a session is never taken up again.
+  if (bound && !bound.isClosed) {
     if (bound.device.did === record.did) home.addCardIfAbsent(bound);
     return bound;
   }
@@ -36,12 +36,8 @@ export function cardForRecord(home: HomeController, record: DeviceRecord): Monit
   if (isControllerRegistered(MonitorCardController, did)) {
     card = findController(MonitorCardController, did);
   } else {
-    const before = snapshotCallbacks(home.listenerRegistry, home.networkStatus);
-    const built = new MonitorCardController();
-    card = registerNow(built, did, true);
-    if (card === built) {
-      recordOwnedCallbacks(card, callbacksAddedSince(before, home.listenerRegistry, home.networkStatus));
-    }
+    // Kept across the session's pages; its end closes and drops it.
+    card = registerNow(new MonitorCardController(), did, "account");
   }
   boundCards.set(record, card);
   try {

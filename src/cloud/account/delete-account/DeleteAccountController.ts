@@ -41,6 +41,6 @@ export class DeleteAccountController extends Controller {
 
   /** The account is gone: sign out on the phone whatever the log-out call answers. */
   finishAccountDeletion(): Promise<void> {
-    return signOut();
+    return signOut(undefined, "deleted");
   }
 }

@@ -12,7 +12,7 @@ import { hideGlobalLoading } from "../../../app/ui/loading";
 import { showSnackbar } from "../../../app/ui/snackbar";
 import { showToast } from "../../../app/ui/toast";
 import { resolveLanguageCode } from "../../../app/util/locale";
-import { saveUserSession } from "../../session/readUserSession";
+import { startUserSession } from "../../session/readUserSession";
 import { loadSavedAccount, saveAccount } from "../../session/savedAccount";
 import { handOverToken } from "../../session/tokenHandOver";
 import { describeLoginReply, type LoginReply } from "../../session/userSession";
@@ -191,7 +191,7 @@ export class LoginController extends Controller {
       showToast(LOGIN_FAILED);
       return false;
     }
-    await saveUserSession(session);
+    await startUserSession(session);
     setTimeout(() => void handOverToken(), TOKEN_HAND_OVER_DELAY_MS);
     return true;
   }
@@ -223,7 +223,7 @@ export class LoginController extends Controller {
     const reply = readLoginReply(await postCodeLogin(account, code));
     logger.debug(`code login reply: ${describeLoginReply(reply)}`);
     const session = signedInSession(reply);
-    if (session) await saveUserSession(session);
+    if (session) await startUserSession(session);
     else showSnackbar(tr("tipTitle1"), refusalText(reply) ?? tr("errorMsg"));
     return reply;
   }

@@ -1,3 +1,4 @@
+import { endAccountSession, type SessionEndReason } from "../../../app/lifecycle/accountBoundary";
 import { createLogger } from "../../../app/log/logger";
 import { replaceAllRoutes } from "../../../app/nav/navigator";
 import { clearUserSession, readUserSession } from "../../session/readUserSession";
@@ -38,11 +39,18 @@ export async function logoutRequest(timeLimitMs = LOGOUT_TIME_LIMIT_MS): Promise
   return true;
 }
 
-/** Ends the session on the phone: the server told (best effort), session and account cache emptied, "/login" alone. */
-export async function signOut(timeLimitMs = LOGOUT_TIME_LIMIT_MS): Promise<void> {
+/**
+ * Ends the session on the phone: the server told (best effort), session and account cache
+ * emptied, the account's cards and their tasks released, "/login" alone.
+ */
+export async function signOut(
+  timeLimitMs = LOGOUT_TIME_LIMIT_MS,
+  reason: SessionEndReason = "log-out",
+): Promise<void> {
   await logoutRequest(timeLimitMs);
   await clearUserSession();
   await clearAccountCache();
+  endAccountSession(reason);
   await replaceAllRoutes("/login");
 }
 

@@ -10,7 +10,7 @@ import { showCustomDialog } from "../../../app/ui/dialogs";
 import { showSnackbar } from "../../../app/ui/snackbar";
 import { showToast } from "../../../app/ui/toast";
 import { readCode } from "../../http/envelope";
-import { saveUserSession } from "../../session/readUserSession";
+import { startUserSession } from "../../session/readUserSession";
 import { wechatBridge } from "../../wechat/sharedBridge";
 import { WechatErrCode, type WechatResponse, type WechatResponseListener } from "../../wechat/WechatBridge";
 import { WECHAT_AUTH_SCOPE, wechatSettings } from "../../wechat/wechatSettings";
@@ -205,7 +205,7 @@ export class WechatLoginController extends Controller {
         logger.warn("the WeChat login reply holds no session");
         return { code: 500 };
       }
-      await saveUserSession(session);
+      await startUserSession(session);
       return { code: 200 };
     }
     if (replyCode === 400) return body;
@@ -271,7 +271,7 @@ export class WechatLoginController extends Controller {
       logger.warn("the WeChat binding reply holds no session");
       return false;
     }
-    await saveUserSession(session);
+    await startUserSession(session);
     return true;
   }
 }
