@@ -29,6 +29,8 @@ const hooks: Record<string, unknown> = {
   uiKit: () => import("./app/ui/uiKitHooks").then((m) => m.uiKit),
   // Log out and the WeChat stand-in for browser tests, loaded on demand.
   account: () => import("./cloud/account/accountHooks").then((m) => m.accountHooks),
+  // The album "Lumora" as the album page reads it, newest first.
+  album: () => import("./app/album/PhotoLibrary").then((m) => m.photoLibrary().assets()),
 };
 Object.assign(window as unknown as Record<string, unknown>, { __quenby: hooks });
 
@@ -70,7 +72,7 @@ main({
         performance.mark("quenby:first-page");
         // In the browser: the camera simulator's fault controls (as __quenby.simulator) and its
         // dev panel, once the first page is up.
-        void mountSimulatorTools(hooks);
+        void import("./app/album/PhotoLibrary").then((m) => mountSimulatorTools(hooks, m.photoLibrary()));
       }, 0),
     );
   },

@@ -123,6 +123,8 @@ export interface CreateVideoViewArgs {
   channel?: number;
   /** Id of the element the view is placed over; in the browser, a canvas to draw on. */
   elementId?: string;
+  /** The page's creation parameters of the view (the live page's live parameters). */
+  params?: Record<string, unknown>;
 }
 
 export interface DisposeVideoViewArgs {

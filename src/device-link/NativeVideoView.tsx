@@ -29,6 +29,8 @@ export interface VideoViewRequest {
   did: string;
   channel: number;
   elementId: string;
+  /** The page's creation parameters, handed to the plugin as they are. */
+  params?: Record<string, unknown>;
 }
 
 function acquireView(request: VideoViewRequest): Promise<number | null> {
@@ -82,6 +84,11 @@ export interface NativeVideoViewProps {
   viewType?: VideoViewType;
   /** The lens shown; 0 is the first. */
   channel?: number;
+  /**
+   * Creation parameters for the plugin (the live page's live parameters). They are read
+   * when the view is made: new parameters need a new view (give the element a new key).
+   */
+  params?: Record<string, unknown>;
   /** A fixed id; by default each mounted view gets its own. */
   viewId?: number;
   onViewCreated?: (viewId: number) => void;
@@ -94,6 +101,7 @@ export function NativeVideoView({
   did,
   viewType = LIVE_VIDEO_VIEW,
   channel = 0,
+  params,
   viewId: fixedId,
   onViewCreated,
   className,
@@ -106,9 +114,11 @@ export function NativeVideoView({
   // biome-ignore lint/correctness/useExhaustiveDependencies: a view is made once per id; a new camera or lens mounts a new view.
   useEffect(() => {
     let live = true;
-    acquireView({ viewId, viewType, did, channel, elementId }).then((created) => {
-      if (live && created !== null) onViewCreated?.(created);
-    });
+    acquireView({ viewId, viewType, did, channel, elementId, ...(params ? { params } : {}) }).then(
+      (created) => {
+        if (live && created !== null) onViewCreated?.(created);
+      },
+    );
     return () => {
       live = false;
       releaseView(viewId);

@@ -1,5 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { isSimulated, webSimulator } from "../../plugins/vornacle/index";
+import type { SimAlbum } from "../../plugins/vornacle/sim/media";
 import { createLogger } from "../app/log/logger";
 import { NativeVideoView } from "./NativeVideoView";
 
@@ -8,14 +9,16 @@ const logger = createLogger("[Simulator]");
 /**
  * Where the simulator stands in for the native side (the browser, the preview build,
  * the browser tests): exposes its fault controls on the given hook object as
- * `simulator` and mounts its dev panel. Nothing happens on a phone.
+ * `simulator`, hands it the app's album (it saves stills and clips there, as the SDK
+ * saves into the phone's gallery) and mounts its dev panel. Nothing happens on a phone.
  */
-export async function mountSimulatorTools(hooks: Record<string, unknown>): Promise<void> {
+export async function mountSimulatorTools(hooks: Record<string, unknown>, album?: SimAlbum): Promise<void> {
   if (!isSimulated()) return;
   try {
     const sim = await webSimulator();
     if (!sim) return;
     hooks.simulator = sim;
+    if (album) sim.media.album = album;
     const { SimDevPanel } = await import("../../plugins/vornacle/devPanel/SimDevPanel");
     const host = document.createElement("div");
     host.id = "sim-dev-panel-host";

@@ -19,10 +19,13 @@ import type {
   VideoViewType,
   VornaclePlugin,
 } from "../definitions";
-import { PLAYBACK_VIDEO_VIEW } from "../definitions";
+import { LIVE_VIDEO_VIEW, PLAYBACK_VIDEO_VIEW } from "../definitions";
 import { cgiResource, parseCgiUrl, readCodeOf, SETTING_FAIL, SETTING_SUCCESS } from "./cgi";
 import { type CgiReply, FirmwareUpgrade, type UpgradeFaults } from "./firmware";
 import { defaultKeyValueStore, type KeyValueStore } from "./kvStore";
+import { type LiveFrame, liveFrameOf, runLiveView, SimLiveStreams } from "./liveView";
+import { SimMedia } from "./media";
+import { PRESETS, SimPtz } from "./ptz";
 import { type CameraSpec, seedCameras } from "./seed";
 import { abilityObject, type DiskState, macOf, serialNo, templates } from "./templates";
 import { type RunningPattern, runTestPattern, snapshotDataUrl } from "./testPattern";
@@ -140,6 +143,7 @@ interface VideoView {
   did: string;
   channel: number;
   pattern: RunningPattern | null;
+  canvas: HTMLCanvasElement | null;
 }
 
 export interface SimulatorOptions {
@@ -170,6 +174,10 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
   private readonly sink: SimulatorSink;
   private readonly random: () => number;
   private readonly listeners = new Set<() => void>();
+  /** Live streams, pan-tilt heads, stills and clips (sim/liveView, sim/ptz, sim/media). */
+  readonly streams = new SimLiveStreams();
+  readonly ptz = new SimPtz(() => this.changed());
+  readonly media = new SimMedia((did) => this.liveCanvasOf(did));
 
   constructor(options: SimulatorOptions) {
     this.sink = options.sink;
@@ -657,7 +665,8 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
       ptzSupport: camera.spec.ptz,
       zoomSupport: camera.spec.lenses > 1,
       cruiseSupport: camera.spec.ptz,
-      presetCount: 8,
+      presetCount: PRESETS.length,
+      presets: PRESETS,
       panRange: "0-355",
       tiltRange: "0-90",
     };
@@ -927,6 +936,7 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
     const camera = this.reachable(event.did);
     if (!camera) return { value: null };
     const did = camera.spec.did;
+    if (this.streams.apply(did, event)) return { value: "ok" };
     switch (event.eventType) {
       case "isOpen_video_stream":
         if (event.viewId === undefined) {
@@ -938,10 +948,12 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
         this.reply(2021, "OPENSTREAM", { did, channel: event.openChannel ?? 0 });
         return { value: JSON.stringify({ did, canRecord: true }) };
       case "isOpen_record":
-        camera.recording = !camera.recording;
+        camera.recording = this.media.toggleClip(did);
         return { value: "ok" };
       case "screenshot":
-        this.reply(2023, "success", this.snapshot(camera, Number(event.channel) || 1));
+        void this.media
+          .still(did, camera.spec.alias, Number(event.channel) || 1)
+          .then((path) => this.reply(2023, "success", path));
         return { value: "ok" };
       case undefined:
         // The stream-state query carries no event type.
@@ -958,6 +970,7 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
 
   async ptzNormal(args: { args: TextMap }): Promise<void> {
     this.record("ptzNormal", args?.args);
+    if (this.reachable(args?.args?.did)?.spec.ptz) this.ptz.move(args.args);
   }
   async startCruise(args: CruiseArgs): Promise<void> {
     this.record("startCruise", args);
@@ -970,6 +983,8 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
   }
   async ptzCalibration(args: ChannelArgs): Promise<void> {
     this.record("ptzCalibration", args);
+    const camera = this.reachable(args?.did);
+    if (camera?.spec.ptz) this.ptz.calibrate(camera.spec.did);
   }
 
   // ---- Native video views -----------------------------------------------------------
@@ -984,10 +999,19 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
       did: args.did,
       channel: args.channel ?? 0,
       pattern: null,
+      canvas: null,
     };
     this.views.set(args.viewId, view);
     const canvas = findCanvas(args.elementId);
-    if (canvas && typeof requestAnimationFrame === "function") {
+    if (args.viewType === LIVE_VIDEO_VIEW) this.streams.openWith(args.did, args.params);
+    if (canvas && typeof requestAnimationFrame === "function" && args.viewType === LIVE_VIDEO_VIEW) {
+      view.canvas = canvas;
+      view.pattern = runLiveView(
+        canvas,
+        () => this.liveFrame(view, args.params),
+        () => markFirstFrame(view.viewId),
+      );
+    } else if (canvas && typeof requestAnimationFrame === "function") {
       view.pattern = runTestPattern(canvas, () => {
         const camera = this.reachable(view.did);
         return {
@@ -1020,6 +1044,25 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
     this.changed();
   }
 
+  /** What a live view of the camera shows now. */
+  private liveFrame(view: VideoView, params: Record<string, unknown> | undefined): LiveFrame {
+    return liveFrameOf({
+      did: view.did,
+      camera: this.cameras.get(view.did),
+      stream: this.streams.state(view.did),
+      position: this.ptz.position(view.did),
+      recording: this.media.isRecording(view.did),
+      offline: !this.reachable(view.did),
+      params,
+    });
+  }
+
+  /** The canvas of an open live view of the camera, the newest first. */
+  private liveCanvasOf(did: string): HTMLCanvasElement | null {
+    const open = [...this.views.values()].filter((v) => v.did === did && v.canvas?.isConnected);
+    return open.at(-1)?.canvas ?? null;
+  }
+
   openViews(): { viewId: number; did: string; viewType: VideoViewType }[] {
     return [...this.views.values()].map((v) => ({ viewId: v.viewId, did: v.did, viewType: v.viewType }));
   }
@@ -1027,6 +1070,13 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
 
 function secondsSince(time: number): number {
   return Math.max(0, Math.floor((Date.now() - time) / 1000));
+}
+
+/** The first drawn frame of each view, for the speed figure of the live page. */
+function markFirstFrame(viewId: number): void {
+  if (typeof performance !== "undefined" && typeof performance.mark === "function") {
+    performance.mark(`quenby:first-frame:${viewId}`);
+  }
 }
 
 function findCanvas(elementId: string | undefined): HTMLCanvasElement | null {

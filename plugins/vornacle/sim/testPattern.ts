@@ -1,3 +1,4 @@
+import { isCovered } from "./liveView";
 import { escapeXml } from "./templates";
 
 // The picture behind a simulated video view: colour bars, a sweeping bar that shows
@@ -61,7 +62,8 @@ export function runTestPattern(canvas: HTMLCanvasElement, info: () => PatternInf
   let handle = 0;
   const frame = (now: number) => {
     if (stopped) return;
-    if (now - last >= 80 && ctx) {
+    // A covered page is not drawn.
+    if (now - last >= 80 && ctx && !isCovered(canvas)) {
       last = now;
       const rect = canvas.getBoundingClientRect();
       const w = Math.max(1, Math.round(rect.width || canvas.width));
