@@ -78,7 +78,7 @@ export function drawLiveFrame(
   const offsetX = (f.position.pan / (PAN_MAX + 5)) * sceneW;
   // Tilting up shows more ceiling: the horizon moves down.
   const horizon = h * (0.25 + (f.position.tilt / 90) * 0.5);
-  ctx.fillStyle = "#1b2b44";
+  ctx.fillStyle = "#b0bec5";
   ctx.fillRect(0, 0, w, h);
   const barW = sceneW / (BARS.length * SCENE_SCREENS);
   for (let i = 0; i < BARS.length * SCENE_SCREENS + 1; i++) {
