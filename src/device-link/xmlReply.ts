@@ -220,7 +220,7 @@ const isBlank = (text: string) => /^[ \t\r\n]*$/.test(text);
 const predefined: Record<string, string> = { lt: "<", gt: ">", amp: "&", quot: '"', apos: "'" };
 
 /** Decodes character and predefined entity references once; anything else is refused. */
-function decodeReferences(text: string): string {
+export function decodeReferences(text: string): string {
   if (!text.includes("&")) return text;
   return text.replace(/&([^;&]{0,12})(;?)/g, (_whole, body: string, semi: string) => {
     if (!semi) throw new XmlReplyError("parse error - invalid XML (a reference without its ';')");

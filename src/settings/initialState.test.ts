@@ -85,10 +85,11 @@ const deviceSettingsStates: [Buildable, Buildable[], string][] = [
     did = ""
     networkInfo = ${emptyNet}
     abilityInfo = ${emptyAbilities}
-    basicXml = ""
+    basic = doc(/Images/1/Basic)
     flipState = rx(0)
     mac = ""
-    card = late`,
+    card = late
+    pageHandler = PageHandler{}`,
   ],
   [
     NightVisionController,

@@ -25,10 +25,10 @@ import { requestDeviceList } from "../../cloud/endpoints/deviceEndpoints";
 import { isCloudError } from "../../cloud/http/CloudError";
 import type { DeviceMessage } from "../../device-link/DeviceMessage";
 import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
+import { messageTarget } from "../../device-link/messageTarget";
 import type { VnPlugin } from "../../device-link/VnPlugin";
 import type { MonitorCardController } from "../card/MonitorCardController";
 import { tokenToPlugin } from "../session/tokenToPlugin";
-import { messageTarget } from "./deviceMessageTarget";
 
 export const DEVICE_LIST_CACHE_KEY = "base-DeviceList";
 export const POLL_SECONDS = 10;

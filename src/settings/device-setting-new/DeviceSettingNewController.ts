@@ -1,20 +1,18 @@
 import { tr } from "../../app/i18n/i18n";
 import { createLogger } from "../../app/log/logger";
-import { DeviceAbilityInfo, deviceAbilityInfoFromJson } from "../../app/models/deviceAbilityInfo";
-import { isJsonMap } from "../../app/models/jsonReader";
-import { NetworkQueryReplies, networkQueryRepliesFrom } from "../../app/models/networkReplies";
+import { DeviceAbilityInfo } from "../../app/models/deviceAbilityInfo";
+import { NetworkQueryReplies } from "../../app/models/networkReplies";
 import { Controller } from "../../app/registry/Controller";
-import { tryFindController } from "../../app/registry/registry";
 import { late } from "../../app/state/late";
 import { rx } from "../../app/state/rx";
-import { showSnackbar } from "../../app/ui/snackbar";
-import type { DeviceMessage } from "../../device-link/DeviceMessage";
-import { deviceCommand, queryImageBasic, sendDeviceCommand } from "../../device-link/deviceCommands";
-import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
+import { DeviceMessage } from "../../device-link/DeviceMessage";
+import { queryImageBasic } from "../../device-link/deviceCommands";
 import { handleUpgradeReply, UPGRADE_REPLY_CODES } from "../../device-link/upgradeReplies";
-import { readInfoReply, xmlText } from "../../device-link/xmlReply";
-import { MonitorCardController } from "../../devices/card/MonitorCardController";
-import { ElementEditError, replaceElementText } from "./elementText";
+import { setText } from "../../device-link/xmlEdit";
+import { xmlText } from "../../device-link/xmlReply";
+import type { MonitorCardController } from "../../devices/card/MonitorCardController";
+import { SettingsDocument } from "../kit/settingsDocument";
+import { findCard, PageHandler, replyHandler, settingsArgs } from "../kit/settingsPage";
 
 // The Wi-Fi camera's short settings page ("/device/device-setting-new": night vision,
 // flip, firmware, MAC, reboot) and the flip of the live page, which registers this
@@ -23,10 +21,9 @@ import { ElementEditError, replaceElementText } from "./elementText";
 const logger = createLogger("[WifiDeviceSettings]");
 
 export const OWN_ROUTE = "/device/device-setting-new";
-export const IMAGE_BASIC_WRITE = "PUT /Images/1/Basic";
-export const FLIP_PATH = ["Basic", "FlipMode"] as const;
-/** Shown when a write finds no image basics to edit yet. */
-export const NOT_READY_TITLE = "操作失败";
+export const IMAGE_BASIC_PATH = "/Images/1/Basic";
+export const FLIP_PATH = "Basic/FlipMode";
+/** Shown under "操作失败" when a flip finds no image basics to edit yet. */
 export const NOT_READY_MESSAGE = "设备配置信息未就绪，请稍后重试";
 
 /** -1 not supported, 0 off, 1 upside down. */
@@ -38,28 +35,6 @@ export function flipStateOf(flipMode: string): FlipState {
   return 1;
 }
 
-function abilityRecordOf(value: unknown): DeviceAbilityInfo {
-  if (value instanceof DeviceAbilityInfo) return value;
-  if (isJsonMap(value)) {
-    try {
-      return deviceAbilityInfoFromJson(value);
-    } catch (error) {
-      logger.warn("route argument deviceInfo unreadable:", error);
-    }
-  }
-  return new DeviceAbilityInfo();
-}
-
-function networkRecordOf(value: unknown): NetworkQueryReplies {
-  if (value === undefined || value === null) return new NetworkQueryReplies();
-  try {
-    return networkQueryRepliesFrom(value);
-  } catch (error) {
-    logger.warn("route argument netInfo unreadable:", error);
-    return new NetworkQueryReplies();
-  }
-}
-
 export class DeviceSettingNewController extends Controller {
   readonly title = rx("");
   did = "";
@@ -67,14 +42,25 @@ export class DeviceSettingNewController extends Controller {
   readonly networkInfo = rx(new NetworkQueryReplies());
   /** Route argument "deviceInfo"; an empty record when absent. */
   readonly abilityInfo = rx(new DeviceAbilityInfo());
-  /** The image basics (`Basic`) as the camera sent them, kept for rewriting. */
-  basicXml = "";
+  /** The image basics (`Basic`) as the camera sent them, the base of every flip. */
+  readonly basic = new SettingsDocument({
+    path: IMAGE_BASIC_PATH,
+    did: () => this.did,
+    logger,
+    notReadyText: NOT_READY_MESSAGE,
+  });
   /** -1 not supported, 0 off, 1 upside down; set by each image-basics reply. */
   readonly flipState = rx<number>(0);
   /** The camera's MAC address from the network information. */
   mac = "";
   /** Looked up with the did in set-up. */
   readonly card = late<MonitorCardController>("card");
+  readonly pageHandler = new PageHandler();
+
+  /** The image basics text as last received ("" before the first reply). */
+  get basicXml(): string {
+    return this.basic.held;
+  }
 
   /** Set-up on its own page installs this handler; on the live page that page's handler feeds the readers. */
   get ownsPage(): boolean {
@@ -83,37 +69,34 @@ export class DeviceSettingNewController extends Controller {
 
   override onInit(): void {
     this.title.value = tr("devicesSetting");
-    const args = isJsonMap(this.routeArgs) ? this.routeArgs : {};
-    this.did = typeof args.did === "string" ? args.did : "";
-    this.networkInfo.value = networkRecordOf(args.netInfo);
-    this.abilityInfo.value = abilityRecordOf(args.deviceInfo);
-    const card = tryFindController(MonitorCardController, this.did);
-    if (card) this.card.value = card;
-    else logger.warn(`no card controller for ${this.did}`);
-    if (this.ownsPage) {
-      void GlobalVnPlugin.getInstance().setDeviceMessageHandler(this.onFirmwareUpgradeReply, this);
-    }
-    if (this.did) queryImageBasic(this.did);
-    const mac = this.networkInfo.peek().retGetWifiInfo?.mac;
+    if (this.ownsPage) this.pageHandler.install(this, this.onFirmwareUpgradeReply);
+    const args = settingsArgs(this, logger);
+    this.did = args.did;
+    this.networkInfo.value = args.netInfo;
+    this.abilityInfo.value = args.deviceInfo;
+    this.card.value = findCard(this.did);
+    queryImageBasic(this.did);
+    const mac = args.netInfo.retGetWifiInfo?.mac;
     if (mac) this.mac = mac;
     else logger.info("retGetWifiInfo");
   }
 
   override onClose(): void {
-    GlobalVnPlugin.getInstance().clearDeviceMessageHandler(this.onFirmwareUpgradeReply);
+    this.pageHandler.release();
     this.card.peek()?.stopUpgradeDownloadPoll();
   }
 
   /** Reply 4000: the image basics kept whole, and the flip state read from them. */
-  applyImageBasic(datas: string): void {
-    const reply = readInfoReply(datas);
-    const mode = xmlText(reply.map, FLIP_PATH);
-    this.basicXml = reply.info;
-    this.flipState.value = flipStateOf(mode);
+  applyImageBasic(reply: DeviceMessage | string): void {
+    const message =
+      typeof reply === "string" ? DeviceMessage.fromMap({ code: 4000, message: null, data: reply }) : reply;
+    const taken = this.basic.take(message);
+    if (taken) this.flipState.value = flipStateOf(xmlText(taken.map, ["Basic", "FlipMode"]));
   }
 
   /** Reply 4001 (the image basics were written): they are read again, once. */
   onImageBasicWritten(): void {
+    this.basic.accepted();
     queryImageBasic(this.did);
   }
 
@@ -122,47 +105,22 @@ export class DeviceSettingNewController extends Controller {
     return this.#onReply;
   }
 
-  readonly #onReply = async (message: DeviceMessage): Promise<void> => {
-    try {
-      if (message.code === 4000) this.applyImageBasic(message.datas);
-      else if (message.code === 4001) this.onImageBasicWritten();
-      else if (UPGRADE_REPLY_CODES.has(message.code ?? -1) && this.card.isSet) {
-        await handleUpgradeReply(message, this.card.value, { did: this.did });
-      }
-    } catch (error) {
-      logger.warn(`reply ${message.code} not read:`, error);
-    }
-  };
+  readonly #onReply = replyHandler(logger, {
+    4000: (message) => this.applyImageBasic(message),
+    4001: () => this.onImageBasicWritten(),
+    ...Object.fromEntries(
+      [...UPGRADE_REPLY_CODES].map((code) => [
+        code,
+        (message: DeviceMessage) => handleUpgradeReply(message, this.card.value, { did: this.did }),
+      ]),
+    ),
+  });
 
   /**
-   * Turns the picture over (on) or back. Only the text of Basic/FlipMode changes in the
-   * document the camera sent. Without that document nothing is sent: it is asked for
-   * again and the user is told to try later. The shown state follows the camera's
-   * next reply, not the tap.
+   * Turns the picture over (on) or back: only Basic/FlipMode changes in the document the
+   * camera sent. The shown state follows the camera's next reply, not the tap.
    */
-  async setFlipMode(on: boolean): Promise<boolean> {
-    const mode = on ? "updown" : "close";
-    if (this.basicXml === "") {
-      showSnackbar(NOT_READY_TITLE, NOT_READY_MESSAGE);
-      queryImageBasic(this.did);
-      return false;
-    }
-    let body: string;
-    try {
-      body = replaceElementText(this.basicXml, FLIP_PATH, mode);
-    } catch (error) {
-      const reason = error instanceof ElementEditError ? error.message : String(error);
-      logger.warn(`flip not written: ${reason}`);
-      showSnackbar(NOT_READY_TITLE, NOT_READY_MESSAGE);
-      queryImageBasic(this.did);
-      return false;
-    }
-    try {
-      await sendDeviceCommand(deviceCommand(this.did, IMAGE_BASIC_WRITE, body));
-      return true;
-    } catch (error) {
-      logger.warn("flip write failed:", error);
-      return false;
-    }
+  setFlipMode(on: boolean): Promise<boolean> {
+    return this.basic.write({ edits: [setText(FLIP_PATH, on ? "updown" : "close")], label: "flip" });
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { DeviceMessage } from "../../device-link/DeviceMessage";
-import { delimitedId, messageTarget } from "./deviceMessageTarget";
+import { DeviceMessage } from "./DeviceMessage";
+import { delimitedId, messageTarget } from "./messageTarget";
 
 // Cards whose ids are prefixes, suffixes or inner parts of one another: the cases where
 // a substring test sends a camera's reply to the wrong card.

@@ -1,4 +1,4 @@
-import type { DeviceMessage } from "../../device-link/DeviceMessage";
+import type { DeviceMessage } from "./DeviceMessage";
 
 // Which card a device message belongs to. A payload names its camera by a "did" member
 // (the camera's own replies also use "DID"), by being the bare device id, or by holding

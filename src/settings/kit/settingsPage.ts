@@ -1,0 +1,128 @@
+import type { Logger } from "../../app/log/logger";
+import { DeviceAbilityInfo, deviceAbilityInfoFromJson } from "../../app/models/deviceAbilityInfo";
+import { isJsonMap } from "../../app/models/jsonReader";
+import { NetworkQueryReplies, networkQueryRepliesFrom } from "../../app/models/networkReplies";
+import type { Controller } from "../../app/registry/Controller";
+import { tryFindController } from "../../app/registry/registry";
+import type { DeviceMessage } from "../../device-link/DeviceMessage";
+import { deviceCommand, sendDeviceCommand } from "../../device-link/deviceCommands";
+import { type DeviceMessageHandler, GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
+import { MonitorCardController } from "../../devices/card/MonitorCardController";
+
+// What every settings page controller does the same way: read its route arguments, find
+// the camera's card controller, send one request, take over the page message handler
+// (and hand it back when the page closes), and dispatch replies by their code.
+
+export class SettingsSetupError extends Error {
+  override readonly name = "SettingsSetupError";
+}
+
+export interface SettingsArgs {
+  /** The camera's device id; required. */
+  did: string;
+  /** Network replies; an empty record when absent or unreadable. */
+  netInfo: NetworkQueryReplies;
+  /** Ability record; an empty record when absent or unreadable. */
+  deviceInfo: DeviceAbilityInfo;
+  /** Cover picture path; empty when absent. */
+  impPath: string;
+  /** The whole argument map. */
+  map: Record<string, unknown>;
+}
+
+/** A record, a map or the JSON text of one; anything else gives an empty record. */
+export function networkRecordOf(value: unknown, logger?: Logger): NetworkQueryReplies {
+  if (value instanceof NetworkQueryReplies) return value;
+  if (value === undefined || value === null || value === "") return new NetworkQueryReplies();
+  try {
+    return networkQueryRepliesFrom(value);
+  } catch (error) {
+    logger?.warn("route argument netInfo unreadable:", error);
+    return new NetworkQueryReplies();
+  }
+}
+
+/** A record or a map of one; anything else gives an empty record. */
+export function abilityRecordOf(value: unknown, logger?: Logger): DeviceAbilityInfo {
+  if (value instanceof DeviceAbilityInfo) return value;
+  if (isJsonMap(value)) {
+    try {
+      return deviceAbilityInfoFromJson(value);
+    } catch (error) {
+      logger?.warn("route argument deviceInfo unreadable:", error);
+    }
+  }
+  return new DeviceAbilityInfo();
+}
+
+/** The route arguments of a settings page; a missing or non-text "did" fails the set-up. */
+export function settingsArgs(controller: Controller, logger?: Logger): SettingsArgs {
+  const map = isJsonMap(controller.routeArgs) ? controller.routeArgs : {};
+  const did = map.did;
+  if (typeof did !== "string" || did === "") {
+    throw new SettingsSetupError('the route argument "did" is missing or not a text');
+  }
+  return {
+    did,
+    netInfo: networkRecordOf(map.netInfo, logger),
+    deviceInfo: abilityRecordOf(map.deviceInfo, logger),
+    impPath: typeof map.impPath === "string" ? map.impPath : "",
+    map,
+  };
+}
+
+/** The camera's card controller; a missing one fails the set-up. */
+export function findCard(did: string): MonitorCardController {
+  const card = tryFindController(MonitorCardController, did);
+  if (!card) throw new SettingsSetupError(`no card controller for ${did}`);
+  return card;
+}
+
+/** One settings request; nothing is sent without a plugin object. */
+export function sendSettingsCommand(did: string, url: string, body?: string): Promise<string | null> {
+  return sendDeviceCommand(deviceCommand(did, url, body));
+}
+
+/**
+ * A reply handler that runs the entry of the message's code and ignores other codes. A
+ * reply that cannot be read ends its own handling with a log line; what the page holds
+ * stays as it was.
+ */
+export function replyHandler(
+  logger: Logger,
+  table: Readonly<Record<number, (message: DeviceMessage) => unknown>>,
+): (message: DeviceMessage) => Promise<void> {
+  return async (message) => {
+    const code = message.code;
+    if (code === null || !Object.hasOwn(table, code)) return;
+    try {
+      await (table[code] as (message: DeviceMessage) => unknown)(message);
+    } catch (error) {
+      logger.warn(`reply ${code} not read, last values kept:`, error);
+    }
+  };
+}
+
+/**
+ * The page message handler a settings controller sets while its page is in front. Release
+ * takes off exactly this handler, so the page in front gets its own back (never the
+ * handler of a page that has closed).
+ */
+export class PageHandler {
+  #handler: DeviceMessageHandler | null = null;
+
+  install(owner: Controller, handler: DeviceMessageHandler): void {
+    this.#handler = handler;
+    void GlobalVnPlugin.getInstance().setDeviceMessageHandler(handler, owner);
+  }
+
+  get installed(): boolean {
+    return this.#handler !== null;
+  }
+
+  release(): void {
+    if (!this.#handler) return;
+    GlobalVnPlugin.getInstance().clearDeviceMessageHandler(this.#handler);
+    this.#handler = null;
+  }
+}
