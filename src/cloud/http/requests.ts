@@ -1,6 +1,5 @@
 import type { AxiosRequestConfig, AxiosResponse } from "axios";
-import { ApiClient, ShareApiClient, UpgradeHostClient } from "./ApiClient";
-import { cloudSettings } from "./cloudSettings";
+import { ApiClient, ShareApiClient } from "./ApiClient";
 
 // The thin wrappers every endpoint function calls. Callers read the reply body (a JSON
 // object once the interceptor has passed it) into their own reply records.
@@ -48,9 +47,4 @@ export function shareApiGet(
     params: queryParameters,
     ...(background ? { quenby: { background } } : {}),
   });
-}
-
-/** The firmware upgrade host, from the maker's service (its reply goes to the camera unchanged). */
-export function lookupCloudUpgradeHost(): Promise<AxiosResponse<unknown>> {
-  return UpgradeHostClient.get().http.get(cloudSettings().upgradeHostUrl);
 }

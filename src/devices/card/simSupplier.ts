@@ -1,11 +1,9 @@
 import { isJsonMap, type JsonMap, JsonReader } from "../../app/models/jsonReader";
 import { showToast } from "../../app/ui/toast";
-import { apiGet } from "../../cloud/http/requests";
+import { requestSimSupplierConfig } from "../../cloud/endpoints/supplierEndpoints";
 
 // The supplier of a camera's SIM card as the cloud configures it: whether data can be
 // bought in the app, through a WeChat mini program or a recharge web page.
-
-export const SIM_SUPPLIER_PATH = "/web/supplierConfig/getConfigSimInfo";
 
 function loose(value: unknown): string | null {
   if (value === undefined || value === null) return null;
@@ -100,7 +98,7 @@ export function deviceSupplierConfigFromJson(value: unknown): DeviceSupplierConf
  * "msg" and answers none; a failed request rejects (the caller logs it).
  */
 export async function fetchSimSupplierConfig(iccid: string): Promise<DeviceSupplierConfig | null> {
-  const body = (await apiGet(SIM_SUPPLIER_PATH, { queryParameters: { iccid } })).data;
+  const body = await requestSimSupplierConfig(iccid);
   if (body.code === 200 && isJsonMap(body.data)) return deviceSupplierConfigFromJson(body.data);
   const msg = body.msg ?? body.error;
   if (typeof msg === "string" && msg.trim()) showToast(msg);

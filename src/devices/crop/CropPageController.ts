@@ -13,7 +13,7 @@ import { tryFindController } from "../../app/registry/registry";
 import { rx } from "../../app/state/rx";
 import { readNativeCache } from "../../app/storage/nativeCache";
 import { showSnackbar } from "../../app/ui/snackbar";
-import { apiGet } from "../../cloud/http/requests";
+import { requestDeviceSetting } from "../../cloud/endpoints/deviceSettingEndpoints";
 import type { DeviceMessage } from "../../device-link/DeviceMessage";
 import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
 import { MonitorCardController } from "../card/MonitorCardController";
@@ -21,8 +21,6 @@ import { MonitorCardController } from "../card/MonitorCardController";
 // The page that draws an area on a fresh picture of the camera: it asks the camera for a
 // snapshot (the card's cover when the camera is not linked) and loads the channel's
 // settings record with the area saved before.
-
-export const DEVICE_SETTING_PATH = "/web/deviceSetting/getByDidAndType";
 
 /** The link-state answer counted when the plugin is missing, silent or fails. */
 const NO_ANSWER = 200;
@@ -36,7 +34,7 @@ export interface CropPageArgs {
 
 /** The channel's settings record from the cloud; a fresh one (channel 0) when it has none. */
 export async function fetchDeviceSetting(did: string, type: number): Promise<PtzPresetInfo> {
-  const body = (await apiGet(DEVICE_SETTING_PATH, { queryParameters: { did, type } })).data;
+  const body = await requestDeviceSetting(did, type);
   if (body.code === 200 && isJsonMap(body.data)) return ptzPresetFromJson(body.data);
   return new PtzPresetInfo(did, type, "0");
 }
