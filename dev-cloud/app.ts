@@ -13,9 +13,11 @@ import { sleep } from "./lib/time";
 import { validationMessage } from "./lib/validation";
 import { accountRoutes } from "./modules/account";
 import { devRoutes } from "./modules/dev";
+import { deviceSettingRoutes } from "./modules/deviceSettings";
 import { deviceRoutes } from "./modules/devices";
 import { fileRoutes, UPLOAD_LIMIT_BYTES } from "./modules/files";
 import { shareRoutes } from "./modules/share";
+import { supplierRoutes } from "./modules/supplier";
 
 export interface DevCloud {
   url: string;
@@ -211,6 +213,8 @@ async function build(config: DevCloudConfig): Promise<{ app: FastifyInstance; co
   accountRoutes(app, context);
   deviceRoutes(app, context);
   shareRoutes(app, context);
+  supplierRoutes(app, context);
+  deviceSettingRoutes(app, context);
   fileRoutes(app, context);
   devRoutes(app, context);
   return { app, context };

@@ -21,6 +21,7 @@ afterAll(closeBrowser);
 
 const FRONT_DOOR = "VNA-100001-KQZTA";
 const GARAGE = "VNA-100004-TCNVL";
+const BARN = "VNA-100003-HJDPE";
 
 beforeEach(async () => {
   await cloud("/dev/reset", {});
@@ -261,6 +262,21 @@ describe("the device card", () => {
         .toEqual(["card-menu-share", "card-menu-warn", "card-menu-playback"]);
       expect(await ownerCard.getByTestId("card-settings").count()).toBe(1);
       await shootCard(page, ownerCard, "session-owner-after-visitor");
+      expect(errorsBesidesFavicon(errors)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+  it("a 4G camera's recharge opens its SIM supplier's page", async () => {
+    const { page, context, errors } = await openPhone("/");
+    try {
+      await signInToCards(page);
+      const card = cardOf(page, BARN);
+      await card.scrollIntoViewIfNeeded();
+      await card.getByTestId("card-menu-recharge").click();
+      await waitForRoute(page, "/device/rechargeh5");
+      const args = await page.evaluate(`window.__quenby.navigator.currentArgs`);
+      expect(args).toEqual({ url: "https://pay.lumora.example/h5/recharge", did: BARN });
       expect(errorsBesidesFavicon(errors)).toEqual([]);
     } finally {
       await context.close();

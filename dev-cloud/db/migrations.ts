@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { seedSimCards } from "./simCards";
 
 // One schema for every group of endpoints. A migration is never edited once it has
 // shipped: later features append a new one (the database's user_version counts them).
@@ -89,6 +90,43 @@ export const migrations: Migration[] = [
           created_at    INTEGER NOT NULL
         );
       `);
+    },
+  },
+  {
+    version: 2,
+    name: "SIM-card suppliers and cards of 4G cameras, per-camera settings records",
+    up(db) {
+      db.exec(`
+        CREATE TABLE sim_suppliers (
+          id          INTEGER PRIMARY KEY,
+          name        TEXT NOT NULL,
+          is_open     TEXT NOT NULL,
+          h5_url      TEXT,
+          wx_mini_id  TEXT,
+          wx_mini_url TEXT,
+          remark      TEXT,
+          created_at  INTEGER NOT NULL
+        );
+        CREATE TABLE sim_cards (
+          id          INTEGER PRIMARY KEY,
+          iccid       TEXT NOT NULL UNIQUE,
+          device_id   INTEGER NOT NULL REFERENCES devices(id) ON DELETE CASCADE,
+          supplier_id INTEGER NOT NULL REFERENCES sim_suppliers(id),
+          telephone   TEXT,
+          created_at  INTEGER NOT NULL
+        );
+        CREATE INDEX sim_cards_device ON sim_cards(device_id);
+        CREATE TABLE device_settings (
+          id          INTEGER PRIMARY KEY,
+          device_id   INTEGER NOT NULL REFERENCES devices(id) ON DELETE CASCADE,
+          type        INTEGER NOT NULL,
+          record_json TEXT NOT NULL,
+          updated_at  INTEGER NOT NULL,
+          UNIQUE (device_id, type)
+        );
+      `);
+      // A database seeded before this migration gets its 4G cameras' cards now.
+      seedSimCards(db, Date.now());
     },
   },
 ];

@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import type { Database } from "better-sqlite3";
 import { hashPassword } from "../lib/passwords";
+import { seedSimCards } from "./simCards";
 
 // The two accounts and their cameras, from the seed file that the camera simulator
 // reads too, so both know the same device ids.
@@ -162,5 +163,6 @@ export async function seedDatabase(db: Database, seed: SeedFile, now: number): P
         "INSERT INTO shares (device_id, visitor_id, rights, status, created_at) VALUES (?, ?, ?, ?, ?)",
       ).run(device, visitor, s.rights, s.status ?? "accepted", now);
     }
+    seedSimCards(db, now);
   })();
 }

@@ -77,6 +77,16 @@ export function findDevice(db: Database, did: string): DeviceRow | undefined {
   return db.prepare("SELECT * FROM devices WHERE did = ?").get(did) as DeviceRow | undefined;
 }
 
+/** Whether the account owns the camera or was shared it (an accepted share). */
+export function canReachDevice(db: Database, device: DeviceRow, accountId: number): boolean {
+  if (device.owner_id === accountId) return true;
+  return (
+    db
+      .prepare("SELECT 1 FROM shares WHERE device_id = ? AND visitor_id = ? AND status = 'accepted'")
+      .get(device.id, accountId) !== undefined
+  );
+}
+
 export function deviceRoutes(app: FastifyInstance, ctx: CloudContext): void {
   const { db } = ctx;
   const owned = db.prepare(`

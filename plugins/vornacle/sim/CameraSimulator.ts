@@ -22,6 +22,7 @@ import type {
 import { LIVE_VIDEO_VIEW, PLAYBACK_VIDEO_VIEW } from "../definitions";
 import { cgiResource, parseCgiUrl, readCodeOf, SETTING_FAIL, SETTING_SUCCESS } from "./cgi";
 import { type CgiReply, FirmwareUpgrade, type UpgradeFaults } from "./firmware";
+import { iccidOf } from "./iccid";
 import { defaultKeyValueStore, type KeyValueStore } from "./kvStore";
 import { type LiveFrame, liveFrameOf, runLiveView, SimLiveStreams } from "./liveView";
 import { SimMedia } from "./media";
@@ -617,7 +618,7 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
     const card = {
       CardWorkMode: "0",
       DID: c.did,
-      ICCID: "89860012345678901234",
+      ICCID: iccidOf(c.did),
       IMEI: "861234056789012",
       IMSI: "460011234567890",
       ACT: "7",
