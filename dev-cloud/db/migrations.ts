@@ -129,4 +129,24 @@ export const migrations: Migration[] = [
       seedSimCards(db, Date.now());
     },
   },
+  {
+    version: 3,
+    name: "share invitations behind share QR codes",
+    up(db) {
+      // A QR share is an invitation to anyone who scans it in time; the share record
+      // of a visitor is made when one accepts it.
+      db.exec(`
+        CREATE TABLE share_invitations (
+          id          INTEGER PRIMARY KEY,
+          invite_code TEXT NOT NULL UNIQUE,
+          device_id   INTEGER NOT NULL REFERENCES devices(id) ON DELETE CASCADE,
+          owner_id    INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+          rights      TEXT NOT NULL,
+          created_at  INTEGER NOT NULL,
+          expires_at  INTEGER NOT NULL
+        );
+        CREATE INDEX share_invitations_device ON share_invitations(device_id);
+      `);
+    },
+  },
 ];
