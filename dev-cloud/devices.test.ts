@@ -128,6 +128,24 @@ describe("rename and delete", () => {
       sharedDevice: false,
     });
   });
+
+  it("binds to the account of a session token, answering the camera as the list shows it", async () => {
+    const bind = (headers: Record<string, string>, did = "VNA-300002-TOKEN") =>
+      t.send("POST", "/dev/bind", { body: { did, devType: "IPC", kind: "wifi" }, headers });
+    const bound = await bind(as(bob));
+    expect(bound.json).toMatchObject({ code: 200, data: { bound: "new" } });
+    const device = (bound.json.data as { device: Entry }).device;
+    expect(device).toEqual((await list(bob)).find((e) => e.did === "VNA-300002-TOKEN"));
+    expect(device).toMatchObject({
+      did: "VNA-300002-TOKEN",
+      alias: "VNA-300002-TOKEN",
+      account: BOB.telephone,
+    });
+    // The token names the account; another owner's camera is refused as before.
+    expect((await bind(as(alice))).json).toMatchObject({ code: 409, error: "ALREADYANOWNER" });
+    expect((await bind(as("not-a-token"))).json.code).toBe(2310);
+    expect((await bind({})).json).toMatchObject({ code: 500, error: "缺少登录令牌或手机号" });
+  });
 });
 
 describe("share service", () => {

@@ -8,11 +8,13 @@ import { installBackHandling } from "./app/nav/backButton";
 import { navigator } from "./app/nav/navigator";
 import { registry } from "./app/registry/registry";
 import { applyTheme } from "./app/theme/theme";
+import { setWifiInfoService } from "./app/wifi/wifiInfo";
 import { cloudSettings } from "./cloud/http/cloudSettings";
 import { readUserSession } from "./cloud/session/readUserSession";
 import { setTokenHandOver } from "./cloud/session/tokenHandOver";
 import { GlobalVnPlugin } from "./device-link/GlobalVnPlugin";
 import { mountSimulatorTools } from "./device-link/simulatorTools";
+import { simulatorWifiInfo } from "./device-link/simulatorWifi";
 import { setUpgradeHostLookup, setUpgradeHostUrl } from "./device-link/upgradeHostSettings";
 import { tokenToPlugin } from "./devices/session/tokenToPlugin";
 import { App } from "./root/App";
@@ -40,6 +42,9 @@ GlobalVnPlugin.setTokenRefresher(async () => (await import("./cloud/http/refresh
 // A token renewed by the cloud client goes to the plugin too.
 setTokenHandOver(tokenToPlugin);
 setUpgradeHostUrl(cloudSettings().upgradeHostUrl);
+// In the browser the phone's Wi-Fi is the one the camera simulator keeps.
+const simulatedWifi = simulatorWifiInfo();
+if (simulatedWifi) setWifiInfoService(simulatedWifi);
 setUpgradeHostLookup(async (url) => {
   const { UpgradeHostClient } = await import("./cloud/http/ApiClient");
   return (await UpgradeHostClient.get().http.get(url)).data;

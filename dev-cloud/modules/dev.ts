@@ -3,16 +3,22 @@ import { defaultAbilities, insertDevice } from "../db/seed";
 import type { CloudContext } from "../lib/context";
 import { CloudFailure, Codes, ok, refuse } from "../lib/envelope";
 import type { Fault } from "../lib/faults";
-import type { AccountRow } from "../lib/sessions";
+import { type AccountRow, tokenOf } from "../lib/sessions";
 import { normalizePhone } from "../lib/sms";
 import { bool, fields, filled, int, text } from "../lib/validation";
-import { findDevice } from "./devices";
+import { deviceEntry, findDevice, type ListedRow } from "./devices";
 
 // Dev-only endpoints under /dev/: health, SMS codes, fault injection, binding a newly
 // added camera, token expiry, the request log and a reset. Never part of the real cloud.
 
 export function devRoutes(app: FastifyInstance, ctx: CloudContext): void {
   const { db } = ctx;
+  const listed = db.prepare(`
+    SELECT d.*, a.telephone AS owner_phone, NULL AS rights,
+           (SELECT COUNT(*) FROM shares s WHERE s.device_id = d.id AND s.status = 'accepted') AS share_count
+    FROM devices d JOIN accounts a ON a.id = d.owner_id WHERE d.id = ?`);
+  /** The camera as its owner's device list shows it. */
+  const listedEntry = (id: number) => deviceEntry(listed.get(id) as ListedRow, false);
   const accountOf = (telephone: string) =>
     db.prepare("SELECT * FROM accounts WHERE telephone = ?").get(normalizePhone(telephone)) as
       | AccountRow
@@ -78,11 +84,12 @@ export function devRoutes(app: FastifyInstance, ctx: CloudContext): void {
     },
   );
 
-  // The camera simulator binds a camera it has just added to the signed-in account.
+  // The camera simulator binds a camera it has just added to an account: the one of the
+  // session token it was handed ("Authorization: Bearer …"), else the one named.
   app.post<{
     Body: {
       did: string;
-      telephone: string;
+      telephone?: string;
       alias?: string;
       dtype?: string;
       devType?: string;
@@ -99,7 +106,7 @@ export function devRoutes(app: FastifyInstance, ctx: CloudContext): void {
       schema: {
         body: fields({
           did: filled(64),
-          telephone: filled(32),
+          "telephone?": filled(32),
           "alias?": text({ max: 64 }),
           "dtype?": text({ max: 16 }),
           "devType?": text({ max: 16 }),
@@ -114,12 +121,21 @@ export function devRoutes(app: FastifyInstance, ctx: CloudContext): void {
     },
     async (req) => {
       const b = req.body;
-      const owner = accountOf(b.telephone);
+      const token = tokenOf(req.headers);
+      let owner: AccountRow | undefined;
+      if (token) owner = ctx.sessions.check(token);
+      else if (b.telephone) owner = accountOf(b.telephone);
+      else refuse("缺少登录令牌或手机号");
       if (!owner) refuse("账号不存在");
       const existing = findDevice(db, b.did);
       if (existing) {
         if (existing.owner_id === owner.id)
-          return ok({ id: existing.id, did: existing.did, bound: "already" });
+          return ok({
+            id: existing.id,
+            did: existing.did,
+            bound: "already",
+            device: listedEntry(existing.id),
+          });
         // The simulator reports this to the app as "ALREADYANOWNER".
         return { code: 409, error: "ALREADYANOWNER", data: null };
       }
@@ -140,7 +156,7 @@ export function devRoutes(app: FastifyInstance, ctx: CloudContext): void {
         },
         ctx.now(),
       );
-      return ok({ id, did: b.did, bound: "new" });
+      return ok({ id, did: b.did, bound: "new", device: listedEntry(id) });
     },
   );
 

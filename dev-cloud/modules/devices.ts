@@ -27,7 +27,7 @@ export interface DeviceRow {
   created_at: number;
 }
 
-interface ListedRow extends DeviceRow {
+export interface ListedRow extends DeviceRow {
   owner_phone: string;
   share_count: number;
   rights: string | null;

@@ -12,6 +12,7 @@ import {
   tableLines,
 } from "../app/state/controllerTesting";
 import { describeState } from "../app/state/describeState";
+import type { RepeatingAnimation } from "../app/state/repeatingAnimation";
 import { GlobalVnPlugin } from "../device-link/GlobalVnPlugin";
 import { VnPlugin } from "../device-link/VnPlugin";
 import { VornacleEventManager } from "../device-link/VornacleEventManager";
@@ -73,10 +74,10 @@ const initialStates: [Buildable, Buildable[], string][] = [
     AddDeviceController,
     [NetworkStatusController],
     `logger = logger
-    scanner = late
+    scanner = late(QrScanner{})
     homeController = found(HomeController)
-    scanState = none
-    addingMethods = [{glyph: U+E669/ctmIcons color="#FF0A38F0" size=40, title: "wifiTitle", subtitle: "wifisubTitle", trailingGlyph: U+E355/MaterialIcons, key: "wifi", background: "#36C6EDEF"}, {glyph: U+E749/ctmIcons color="#FFE609F6" size=40, title: "wiredConn", subtitle: "wiredAddDev", trailingGlyph: U+E355/MaterialIcons, key: "wired", background: "#13F2B8F5", onTap: fn}]`,
+    scanState = {cancel: fn}
+    addingMethods = [{glyph: U+E669/ctmIcons color="#FF0A38F0" size=40, title: "wifiTitle", subtitle: "wifisubTitle", trailingGlyph: U+E355/MaterialIcons, key: "wifi", background: "#36C6EDEF", onTap: fn}, {glyph: U+E749/ctmIcons color="#FFE609F6" size=40, title: "wiredConn", subtitle: "wiredAddDev", trailingGlyph: U+E355/MaterialIcons, key: "wired", background: "#13F2B8F5", onTap: fn}]`,
   ],
   [
     MonitorCardController,
@@ -136,7 +137,7 @@ const initialStates: [Buildable, Buildable[], string][] = [
     qrPayload = rx("")
     passwordHidden = rx(true)
     wifiName = rx("")
-    wifiInfo = {wifiName: fn, wifiFrequency: fn, linkSpeed: fn}
+    wifiInfo = {wifiName: fn, wifiBand: fn, wifiIPv4: fn}
     step = rx(1)
     listenerRegistry = listenerRegistry
     wifiNameInput = input("")
@@ -324,7 +325,7 @@ describe("close actions", () => {
   it("the QR set-up page disposes its animation when it closes", () => {
     const { controller } = buildWith(QRNetController);
     let disposed = 0;
-    controller.animation.value = { dispose: () => disposed++ };
+    controller.animation.value = { dispose: () => disposed++ } as unknown as RepeatingAnimation;
     registry.delete(QRNetController);
     expect(disposed).toBe(1);
     // Closing before the animation exists is fine too.

@@ -170,7 +170,16 @@ const tree: RouteNode[] = [
     "Index",
     [RootBinding, MineBinding, HomeBinding, AddDeviceBinding, LoginBinding],
     "default",
-    [route("/add-page", "Add device", [HomeBinding, AddDeviceBinding], "cupertinoDialog")],
+    [
+      route(
+        "/add-page",
+        "Add device",
+        [HomeBinding, AddDeviceBinding],
+        "cupertinoDialog",
+        [],
+        () => import("../devices/adding/AddMethodPage"),
+      ),
+    ],
     indexPage,
   ),
   route("/device", "Live view", [DeviceLiveBinding, DeviceSettingBinding], "default", [
@@ -217,7 +226,14 @@ const tree: RouteNode[] = [
     [],
     () => import("../cloud/account/welcome/WelcomePage"),
   ),
-  route("/q-r-net", "QR network set-up", [QrNetBinding]),
+  route(
+    "/q-r-net",
+    "QR network set-up",
+    [QrNetBinding],
+    "default",
+    [],
+    () => import("../devices/qr-net/QrNetPage"),
+  ),
   route("/q-r-share", "Share QR code", [ShareQrCodeBinding], "downToUp"),
   route("/device-share", "Share device", [SharePermissionBinding], "downToUp"),
   route("/device-visitor", "Visitors", [SharePermissionBinding], "downToUp"),
@@ -248,7 +264,14 @@ const tree: RouteNode[] = [
     route("/firmware-update", "Firmware upgrade", [FirmwareUpdateBinding]),
   ]),
   route("/settings-4g02", "4G camera settings (2)", [Settings4g02Binding]),
-  route("/add-fail-view", "Adding failed", [], "cupertinoDialog"),
+  route(
+    "/add-fail-view",
+    "Adding failed",
+    [],
+    "cupertinoDialog",
+    [],
+    () => import("../devices/adding/AddFailView"),
+  ),
 ];
 
 function flatten(nodes: RouteNode[], prefix: string, out: RouteDef[]): RouteDef[] {

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useState, useSyncExternalStore } from "react";
 import type { CameraSimulator, SimulatorFaults } from "../sim/CameraSimulator";
+import { AddingSection } from "./AddingSection";
 
 // A floating button that opens the camera simulator's switches: slow, lossy or offline
 // replies, broken XML, refused writes, a broken event stream and the low status codes.
@@ -265,6 +266,8 @@ export function SimDevPanel({ sim, renderPreview }: SimDevPanelProps) {
           )}
         </div>
       ))}
+
+      <AddingSection sim={sim} />
 
       <div style={section}>Recent events</div>
       <ol style={{ margin: 0, paddingLeft: 18, color: "#bbb" }} data-testid="sim-events">

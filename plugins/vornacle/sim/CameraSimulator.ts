@@ -20,12 +20,14 @@ import type {
   VornaclePlugin,
 } from "../definitions";
 import { LIVE_VIDEO_VIEW, PLAYBACK_VIDEO_VIEW } from "../definitions";
+import { type AddingOptions, AddingSimulation } from "./adding";
 import { cgiResource, parseCgiUrl, readCodeOf, SETTING_FAIL, SETTING_SUCCESS } from "./cgi";
 import { type CgiReply, FirmwareUpgrade, type UpgradeFaults } from "./firmware";
 import { iccidOf } from "./iccid";
 import { defaultKeyValueStore, type KeyValueStore } from "./kvStore";
 import { type LiveFrame, liveFrameOf, runLiveView, SimLiveStreams } from "./liveView";
 import { SimMedia } from "./media";
+import { PhoneNetwork } from "./phoneNetwork";
 import { PRESETS, SimPtz } from "./ptz";
 import { type CameraSpec, seedCameras } from "./seed";
 import { abilityObject, type DiskState, macOf, serialNo, templates } from "./templates";
@@ -153,6 +155,7 @@ export interface SimulatorOptions {
   cameras?: CameraSpec[];
   faults?: Partial<SimulatorFaults>;
   random?: () => number;
+  adding?: AddingOptions;
 }
 
 const RING = 400;
@@ -179,8 +182,22 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
   readonly streams = new SimLiveStreams();
   readonly ptz = new SimPtz(() => this.changed());
   readonly media = new SimMedia((did) => this.liveCanvasOf(did));
+  /** Nearby cameras, the pairing broadcast, the single search and adding (sim/adding.ts). */
+  readonly adding: AddingSimulation;
+  /** The phone's own Wi-Fi (sim/phoneNetwork.ts). */
+  readonly phone = new PhoneNetwork(() => this.changed());
 
   constructor(options: SimulatorOptions) {
+    this.adding = new AddingSimulation(
+      {
+        event: (code, message, data) => this.deliver(code, message, data, false),
+        camera: (did) => this.cameras.get(did),
+        addCamera: (spec) => void this.addCamera(spec),
+        loginToken: () => this.appConfig.login_token || null,
+        changed: () => this.changed(),
+      },
+      options.adding,
+    );
     this.sink = options.sink;
     this.store = options.store ?? defaultKeyValueStore();
     this.faults = { ...defaultFaults(), ...options.faults };
@@ -712,7 +729,7 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
 
   async addDevice(args: DidArgs): Promise<ValueResult<boolean | null>> {
     this.record("addDevice", args);
-    return { value: typeof args?.did === "string" && args.did !== "" };
+    return { value: this.adding.addDevice(args?.did) };
   }
 
   // ---- Adding cameras and the phone's network ---------------------------------------
@@ -722,15 +739,19 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
 
   async shakingDevice(args: { wifiName: string }): Promise<void> {
     this.record("shakingDevice", args);
+    this.adding.shakingDevice(text(args?.wifiName));
   }
   async shakingDeviceClose(): Promise<void> {
     this.record("shakingDeviceClose", null);
+    this.adding.shakingDeviceClose();
   }
   async singleSearchDev(args: { port: number }): Promise<void> {
     this.record("singleSearchDev", args);
+    this.adding.singleSearchDev(args?.port);
   }
   async singleSearchClose(): Promise<void> {
     this.record("singleSearchClose", null);
+    this.adding.singleSearchClose();
   }
   async isPortAvailable(args: { port: number }): Promise<ValueResult<boolean | null>> {
     this.record("isPortAvailable", args);
@@ -739,11 +760,11 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
   }
   async getWifiFrequency(): Promise<ValueResult<string | null>> {
     this.record("getWifiFrequency", null);
-    return { value: "2.4GHz" };
+    return { value: this.phone.band() };
   }
   async getWifiSignalStrength(): Promise<ValueResult<number | null>> {
     this.record("getWifiSignalStrength", null);
-    return { value: -52 };
+    return { value: this.phone.signal() };
   }
   async openWifiSettings(): Promise<void> {
     this.record("openWifiSettings", null);

@@ -25,25 +25,28 @@ export interface ScanSubscription {
  * page. Disposing it ends a scan in progress and closes the stream.
  */
 export class QrScanner {
-  private readonly listeners = new Set<(text: string) => void>();
-  private scanning = false;
-  private closed = false;
+  readonly #listeners = new Set<(text: string) => void>();
+  readonly #backend: ScanBackend;
+  #scanning = false;
+  #closed = false;
 
-  constructor(private readonly backend: ScanBackend = scanBackend()) {}
+  constructor(backend: ScanBackend = scanBackend()) {
+    this.#backend = backend;
+  }
 
   get isScanning(): boolean {
-    return this.scanning;
+    return this.#scanning;
   }
 
   get isDisposed(): boolean {
-    return this.closed;
+    return this.#closed;
   }
 
   /** Receives every decoded text from now on, until cancelled or the scanner is disposed. */
   listen(onText: (text: string) => void): ScanSubscription {
-    if (this.closed) return { cancel() {} };
-    this.listeners.add(onText);
-    return { cancel: () => this.listeners.delete(onText) };
+    if (this.#closed) return { cancel() {} };
+    this.#listeners.add(onText);
+    return { cancel: () => this.#listeners.delete(onText) };
   }
 
   /**
@@ -52,16 +55,16 @@ export class QrScanner {
    * scanner fails.
    */
   async start(): Promise<void> {
-    if (this.closed || this.scanning) return;
-    this.scanning = true;
+    if (this.#closed || this.#scanning) return;
+    this.#scanning = true;
     let text: string | null;
     try {
-      text = await this.backend.scan();
+      text = await this.#backend.scan();
     } finally {
-      this.scanning = false;
+      this.#scanning = false;
     }
-    if (text === null || this.closed) return;
-    for (const listener of [...this.listeners]) {
+    if (text === null || this.#closed) return;
+    for (const listener of [...this.#listeners]) {
       try {
         listener(text);
       } catch (error) {
@@ -72,14 +75,14 @@ export class QrScanner {
 
   /** Closes a scan in progress without a result. */
   async stop(): Promise<void> {
-    if (!this.scanning) return;
-    await this.backend.cancel();
+    if (!this.#scanning) return;
+    await this.#backend.cancel();
   }
 
   dispose(): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.listeners.clear();
+    if (this.#closed) return;
+    this.#closed = true;
+    this.#listeners.clear();
     this.stop().catch((error: unknown) => logger.warn("closing the scan failed:", error));
   }
 }

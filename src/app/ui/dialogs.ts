@@ -185,16 +185,19 @@ export function showDefaultDialog(options: {
   });
 }
 
-/** A modal sheet from the bottom; a tap on the barrier or going back closes it. */
+/**
+ * A modal sheet from the bottom; a tap on the barrier or going back closes it. The
+ * content may be a function of the sheet's own close, for sheets that close themselves.
+ */
 export async function showBottomSheet(
-  content: ReactNode,
+  content: ReactNode | ((close: (result?: unknown) => void) => ReactNode),
   options: { backgroundColor?: string; barrierColor?: string } = {},
 ): Promise<unknown> {
   return openDialog({
     kind: "sheet",
     render: (close) =>
       createElement(BottomSheetView, {
-        content,
+        content: typeof content === "function" ? content(close) : content,
         backgroundColor: options.backgroundColor,
         barrierColor: options.barrierColor,
         onBarrierTap: () => close(undefined),

@@ -1,5 +1,6 @@
+import { cloudSettings } from "../http/cloudSettings";
 import { Paths } from "../http/paths";
-import { shareApiGet } from "../http/requests";
+import { apiPost, shareApiGet } from "../http/requests";
 
 // The share service: a visitor's rights on a shared camera ({"did", "shareUser",
 // "sharePermission"} in "data" when "code" is 200).
@@ -21,4 +22,23 @@ export async function requestUserPermission(
   shareAccount: string,
 ): Promise<Record<string, unknown>> {
   return (await shareApiGet(Paths.shareUserPermission, { did, shareAccount })).data;
+}
+
+/** A scanned share code's values, as the acceptance sends them. */
+export interface ShareCodeAcceptance {
+  account: string;
+  inviteCode: string;
+  did: string;
+  appName: string;
+  appKind: string;
+  share: string;
+  /** The telephone number of the signed-in account. */
+  currentUser: string;
+}
+
+/** POST ".../safe/device-share-QRcode": accepts a share scanned from another account's code. */
+export async function requestAcceptShareQrCode(
+  params: ShareCodeAcceptance,
+): Promise<Record<string, unknown>> {
+  return (await apiPost(Paths.acceptShareQrCode, { sn: cloudSettings().sn, ...params })).data;
 }

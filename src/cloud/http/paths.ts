@@ -22,6 +22,7 @@ export const Paths = {
   modifyDevice: apiPath("safe/modify-device"),
   deleteDevice: apiPath("safe/device-delete"),
   upload: apiPath("upload"),
+  acceptShareQrCode: apiPath("safe/device-share-QRcode"),
   shareInfo: "/web/deviceShare/getInfo",
   shareUserPermission: "/web/deviceShare/getUserPermission",
 } as const;

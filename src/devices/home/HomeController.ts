@@ -17,7 +17,7 @@ import { late } from "../../app/state/late";
 import { rx } from "../../app/state/rx";
 import { scrollPosition } from "../../app/state/scrollPosition";
 import { readNativeCache, writeNativeCache } from "../../app/storage/nativeCache";
-import { hideGlobalLoading } from "../../app/ui/loading";
+import { hideGlobalLoading, showGlobalLoading } from "../../app/ui/loading";
 import { showSnackbar } from "../../app/ui/snackbar";
 import { showErrorToast, showToast } from "../../app/ui/toast";
 import { PeriodicTask } from "../../app/util/periodicTask";
@@ -27,6 +27,7 @@ import type { DeviceMessage } from "../../device-link/DeviceMessage";
 import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
 import { messageTarget } from "../../device-link/messageTarget";
 import type { VnPlugin } from "../../device-link/VnPlugin";
+import { ScannedAddWatch } from "../adding/scannedAdd";
 import type { MonitorCardController } from "../card/MonitorCardController";
 import { tokenToPlugin } from "../session/tokenToPlugin";
 
@@ -37,6 +38,8 @@ export const POLL_START_DELAY_MS = 3000;
 export const REFRESH_DELAY_MS = 300;
 export const NETWORK_RECHECK_MS = 2000;
 export const DEVICE_LIST_FAILED = "获取设备列表失败，请稍后重试";
+export const SCANNED_ADD_DELAY_MS = 500;
+export const NO_SCANNED_ID = "未获取到设备id,请重试！";
 
 const logger = createLogger("[HomeController]");
 
@@ -95,6 +98,7 @@ export class HomeController extends Controller {
   readonly #onPollTick = () => this.onHomePollTick();
   readonly #deviceMessageHandler = (message: DeviceMessage) => this.onHomeDeviceEvent(message);
   #leaveAccountEnd: () => void = () => {};
+  readonly #scannedAdd = new ScannedAddWatch();
 
   override onInit(): void {
     this.#leaveAccountEnd = onAccountEnd(() => this.releaseAccountCards());
@@ -112,6 +116,7 @@ export class HomeController extends Controller {
     clearTimeout(this.#cardPassTimer);
     clearTimeout(this.#pollStartTimer);
     clearTimeout(this.#recheckTimer);
+    this.#scannedAdd.settle();
     this.listenerRegistry.removeFirstListener(this.#onResumed);
     this.listenerRegistry.removeLifecycleCallback(this.#onPaused);
     this.disconnectAllDevices();
@@ -358,6 +363,27 @@ export class HomeController extends Controller {
       .catch((error: unknown) => logger.warn("disconnectDevice failed:", error));
   }
 
+  /** A scanned camera's add: 500 ms later the overlay and the plugin's add; the outcome ends both. */
+  async addScannedDevice(did: string): Promise<void> {
+    await wait(SCANNED_ADD_DELAY_MS);
+    if (!did) {
+      showToast(NO_SCANNED_ID);
+      return;
+    }
+    showGlobalLoading();
+    this.#scannedAdd.begin(did);
+    try {
+      const p = plugin();
+      if (!p) throw new Error("no device plugin");
+      // A camera out of reach is refused at once; no outcome would follow.
+      if ((await p.addDevice(did)) !== true) this.#scannedAdd.fail();
+    } catch (error) {
+      this.logger.error(`添加设备异常：${String(error)}`);
+      this.#scannedAdd.settle();
+      hideGlobalLoading();
+    }
+  }
+
   /** The add-device page, opened even when it is already on top. */
   openAddDevicePage(): void {
     void openRoute("/index/add-page", undefined, { force: true });
@@ -424,12 +450,15 @@ export class HomeController extends Controller {
   /** The default device-message handler: adding results, then the card the payload names. */
   onHomeDeviceEvent(message: DeviceMessage): void {
     if (message.code === 1002) {
+      this.#scannedAdd.settle();
+      hideGlobalLoading();
       showToast(tr("addDeviceSuccess"));
       void this.refreshDeviceList();
       return;
     }
     if (message.code === 101) {
       if (message.message === "ALREADYANOWNER") {
+        this.#scannedAdd.settle();
         hideGlobalLoading();
         showToast(`${tr("hosted")}\n${tr("rebind")}`);
       }
@@ -456,7 +485,8 @@ export class HomeController extends Controller {
       }
     }
     if (delivered === 0) {
-      hideGlobalLoading();
+      // Connecting and binding are steps of an add under way: its overlay stays up.
+      if (message.code !== 1004 && message.code !== 1005) hideGlobalLoading();
       this.logger.info(
         `当前状态未下沉，该操作状态：${message.code} =>${message.message}  => ${message.datas}`,
       );

@@ -1,0 +1,24 @@
+import { AppIcon } from "../../app/icons/AppIcon";
+import { goBack } from "../../app/nav/goBack";
+import "./pageBar.css";
+
+/** A transparent top bar without shadow: the back arrow and the centred title. */
+export function PageBar({ title, color = "#111111" }: { title: string; color?: string }) {
+  return (
+    <header className="q-page-bar">
+      <button
+        type="button"
+        className="q-page-bar-back"
+        data-testid="page-back"
+        aria-label="back"
+        onClick={() => goBack()}
+      >
+        <AppIcon codePoint={62833} font="MaterialIcons" size={24} color={color} />
+      </button>
+      <h1 className="q-page-bar-title" data-testid="page-title" style={{ color }}>
+        {title}
+      </h1>
+      <span className="q-page-bar-end" />
+    </header>
+  );
+}
