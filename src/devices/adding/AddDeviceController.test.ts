@@ -4,6 +4,7 @@ import { cameraLabel } from "../../../plugins/vornacle/sim/nearby";
 import { navigator } from "../../app/nav/navigator";
 import { isGlobalLoadingShown } from "../../app/ui/loading";
 import { requestDeviceList } from "../../cloud/endpoints/deviceEndpoints";
+import { routeTable } from "../../root/routeTable";
 import { HomeController } from "../home/HomeController";
 import { AddDeviceController } from "./AddDeviceController";
 import { addingRig, openPage, pageController, signInAtIndex, until } from "./addingTestKit";
@@ -12,7 +13,7 @@ import { addingRig, openPage, pageController, signInAtIndex, until } from "./add
 // and the dev cloud: labels add cameras, share codes are sent to the cloud, and each
 // outcome ends the loading overlay.
 
-const rig = addingRig();
+const rig = addingRig(routeTable);
 
 const WIRED = "VNC-200002-LTRXE";
 const FOUR_G = "VNC-200003-GPZSK";

@@ -5,6 +5,7 @@ import { VornacleWeb } from "../../../plugins/vornacle/web";
 import { getListenerRegistry } from "../../app/lifecycle/ListenerRegistry";
 import { addLogSink, clearLogs } from "../../app/log/logger";
 import { navigator } from "../../app/nav/navigator";
+import type { RouteDef } from "../../app/nav/types";
 import { ConnectivityStandIn, setConnectivitySource } from "../../app/network/connectivity";
 import { permissionStandIn, setPermissionStandIn } from "../../app/permissions/permissions";
 import type { Controller, ControllerClass } from "../../app/registry/Controller";
@@ -19,7 +20,6 @@ import { pluginEventStream } from "../../device-link/eventStream";
 import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
 import { VnPlugin } from "../../device-link/VnPlugin";
 import { VornacleEventManager } from "../../device-link/VornacleEventManager";
-import { routeTable } from "../../root/routeTable";
 import { HomeController } from "../home/HomeController";
 import { tokenToPlugin } from "../session/tokenToPlugin";
 
@@ -69,8 +69,11 @@ export async function until(check: () => boolean, what: string, ms = 5000): Prom
   }
 }
 
-/** Test-file set-up: one dev cloud for the file, everything else fresh for each test. */
-export function addingRig(): AddingRig {
+/**
+ * Test-file set-up: one dev cloud for the file, everything else fresh for each test.
+ * The test passes the app's route table (the root sits above the features).
+ */
+export function addingRig(routes: () => readonly RouteDef[]): AddingRig {
   const cloud = CloudHarness.forFile();
   const rig = { cloud, toasts: [], snackbars: [], scans: [] } as unknown as AddingRig;
   const stops: (() => void)[] = [];
@@ -99,7 +102,7 @@ export function addingRig(): AddingRig {
       wifiIPv4: async () => web.sim.phone.ipv4(),
     });
     setScanBackend({ scan: async () => rig.scans.shift() ?? null, cancel: async () => {} });
-    navigator.setRoutes(routeTable());
+    navigator.setRoutes(routes());
     stops.push(
       reaction(
         () => toastState.value,

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { recentLogs } from "../../app/log/logger";
 import { navigator } from "../../app/nav/navigator";
 import { requestDeviceList } from "../../cloud/endpoints/deviceEndpoints";
+import { routeTable } from "../../root/routeTable";
 import { AddDeviceController } from "../adding/AddDeviceController";
 import { addingRig, openPage, pageController, signInAtIndex, until } from "../adding/addingTestKit";
 import { HomeController } from "../home/HomeController";
@@ -12,7 +13,7 @@ import { encodeQrText } from "./wifiPayload";
 // cloud: the add page gives way to the set-up page, the joining camera is found, added,
 // bound to the account and named.
 
-const rig = addingRig();
+const rig = addingRig(routeTable);
 const JOINING = "VNC-200001-HWQNB";
 const PASSWORD = "pass1234";
 
