@@ -28,8 +28,8 @@ afterEach(() => {
 });
 
 /** Starts a request inside act and lets its dialog appear; `done` settles when the request is over. */
-async function request(name: string, onGranted: () => void): Promise<{ done: Promise<void> }> {
-  let done: Promise<void> = Promise.resolve();
+async function request(name: string, onGranted: () => void): Promise<{ done: Promise<boolean> }> {
+  let done: Promise<boolean> = Promise.resolve(false);
   await act(async () => {
     done = requestPermissionWithExplain(name, onGranted);
     await Promise.resolve();
@@ -42,7 +42,7 @@ describe("requestPermissionWithExplain", () => {
   it("granted: runs the action at once, no dialog", async () => {
     setPermissionStandIn("microphone", "granted");
     const onGranted = vi.fn();
-    await (await request("microphone", onGranted)).done;
+    expect(await (await request("microphone", onGranted)).done).toBe(true);
     expect(onGranted).toHaveBeenCalledTimes(1);
     expect(navigator.overlays).toEqual([]);
     expect(permissionStandIn.requests).toEqual([]);
@@ -61,7 +61,7 @@ describe("requestPermissionWithExplain", () => {
     expect(screen.getByTestId("permission-explain-dialog-cancel").textContent).toBe("退出");
     await act(async () => {
       fireEvent.click(screen.getByTestId("permission-explain-dialog-confirm"));
-      await done;
+      expect(await done).toBe(true);
     });
     expect(permissionStandIn.requests).toEqual(["storage"]);
     expect(onGranted).toHaveBeenCalledTimes(1);
@@ -75,7 +75,7 @@ describe("requestPermissionWithExplain", () => {
     const { done } = await request("camera", onGranted);
     await act(async () => {
       fireEvent.click(screen.getByTestId("permission-explain-dialog-confirm"));
-      await done;
+      expect(await done).toBe(false);
     });
     expect(onGranted).not.toHaveBeenCalled();
     expect(navigator.overlays).toEqual([]);
@@ -87,7 +87,7 @@ describe("requestPermissionWithExplain", () => {
     const { done } = await request("microphone", onGranted);
     await act(async () => {
       fireEvent.click(screen.getByTestId("permission-explain-dialog-cancel"));
-      await done;
+      expect(await done).toBe(false);
     });
     await settle();
     expect(onGranted).not.toHaveBeenCalled();
@@ -103,7 +103,7 @@ describe("requestPermissionWithExplain", () => {
     async (button, opened) => {
       setPermissionStandIn("location", "permanentlyDenied");
       const onGranted = vi.fn();
-      await (await request("location", onGranted)).done;
+      const { done } = await request("location", onGranted);
       await settle();
       const dialog = screen.getByTestId("permission-denied-dialog");
       expect(dialog.textContent).toContain("以下权限被禁用需要手动开启：\n 定位权限");
@@ -112,6 +112,8 @@ describe("requestPermissionWithExplain", () => {
       expect(screen.getByTestId("permission-denied-dialog-confirm").textContent).toBe("去设置中心");
       act(() => fireEvent.click(screen.getByTestId(button)));
       await settle();
+      // The answer comes once the dialog has closed.
+      expect(await done).toBe(false);
       expect(permissionStandIn.settingsOpened).toBe(opened);
       expect(onGranted).not.toHaveBeenCalled();
       expect(navigator.overlays).toEqual([]);

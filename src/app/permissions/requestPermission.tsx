@@ -59,13 +59,16 @@ export async function showPermissionDeniedDialog(reason: string): Promise<void> 
 /**
  * Runs `onGranted` once the named permission is held: at once when it is; after the
  * explanation dialog and the system prompt when it was never given; never when it was
- * refused for good (that dialog points to the settings page). No refusal is reported.
+ * refused for good (that dialog points to the settings page). Resolves once its dialogs
+ * have closed, with whether `onGranted` ran, so a caller can undo what it prepared.
  */
-export async function requestPermissionWithExplain(name: string, onGranted: () => void): Promise<void> {
+export async function requestPermissionWithExplain(name: string, onGranted: () => void): Promise<boolean> {
   const entry = lookup(name);
   const status: PermissionStatus = entry ? await permissionStatus(entry.permission) : "denied";
   const reason = entry ? tr(entry.reasonKey) : "";
+  let ran = false;
   const runGranted = () => {
+    ran = true;
     try {
       onGranted();
     } catch (error) {
@@ -75,10 +78,10 @@ export async function requestPermissionWithExplain(name: string, onGranted: () =
   switch (status) {
     case "granted":
       runGranted();
-      return;
+      return true;
     case "permanentlyDenied":
-      void showPermissionDeniedDialog(reason);
-      return;
+      await showPermissionDeniedDialog(reason);
+      return false;
     case "denied": {
       let asked: Promise<void> | null = null;
       await showConfirmDialog(
@@ -102,9 +105,10 @@ export async function requestPermissionWithExplain(name: string, onGranted: () =
         },
       );
       if (asked) await asked;
-      return;
+      return ran;
     }
     default:
       logger.info(`${name}: ${status}; nothing to do`);
+      return false;
   }
 }

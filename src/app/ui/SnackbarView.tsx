@@ -29,10 +29,10 @@ export function SnackbarView({ state, onDismiss }: { state: SnackbarState; onDis
       {state.icon && <div className="q-snackbar-icon">{state.icon}</div>}
       <div className="q-snackbar-texts">
         <div className="q-snackbar-title" data-testid="snackbar-title">
-          {state.title}
+          {state.titleContent ?? state.title}
         </div>
         <div className="q-snackbar-message" data-testid="snackbar-message">
-          {state.message}
+          {state.messageContent ?? state.message}
         </div>
       </div>
     </div>

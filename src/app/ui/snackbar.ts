@@ -18,6 +18,10 @@ export interface SnackbarOptions {
   dismissDirection?: "horizontal" | "vertical";
   /** Drawn before the texts (an error mark, say). */
   icon?: ReactNode;
+  /** Drawn in the title's place (the live page's saved picture). */
+  titleContent?: ReactNode;
+  /** Drawn in the message's place. */
+  messageContent?: ReactNode;
 }
 
 export interface SnackbarState {
@@ -30,6 +34,8 @@ export interface SnackbarState {
   readonly backgroundColor: string | undefined;
   readonly dismissDirection: "horizontal" | "vertical";
   readonly icon: ReactNode;
+  readonly titleContent: ReactNode;
+  readonly messageContent: ReactNode;
 }
 
 export const defaultSnackbarMs = 3000;
@@ -64,6 +70,8 @@ export function showSnackbar(title: string, message: string, options: SnackbarOp
     backgroundColor: options.backgroundColor,
     dismissDirection: options.dismissDirection ?? "vertical",
     icon: options.icon ?? null,
+    titleContent: options.titleContent ?? null,
+    messageContent: options.messageContent ?? null,
   };
   logger.info(title, message);
   const id = state.id;

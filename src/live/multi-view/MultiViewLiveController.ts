@@ -1,57 +1,137 @@
+import { reaction } from "mobx";
+import { vibrateMediumImpact } from "../../app/haptics/haptics";
 import { tr } from "../../app/i18n/i18n";
 import { getListenerRegistry } from "../../app/lifecycle/ListenerRegistry";
 import { createLogger } from "../../app/log/logger";
 import type { DeviceRecord } from "../../app/models/deviceRecord";
+import type { Size } from "../../app/models/geometry";
 import { glyph } from "../../app/models/glyph";
+import { isJsonMap } from "../../app/models/jsonReader";
 import { type MenuEntry, menuEntry } from "../../app/models/menuEntry";
+import type { PtzDirection } from "../../app/models/ptzDirection";
+import { navigator } from "../../app/nav/navigator";
+import { requestPermissionWithExplain } from "../../app/permissions/requestPermission";
 import { Controller } from "../../app/registry/Controller";
-import { findController } from "../../app/registry/registry";
+import { findController, tryFindController } from "../../app/registry/registry";
 import { late } from "../../app/state/late";
 import { rx } from "../../app/state/rx";
-import type { PeriodicTask } from "../../app/util/periodicTask";
-import type { MonitorCardController } from "../../devices/card/MonitorCardController";
+import { showSnackbar } from "../../app/ui/snackbar";
+import { jsonPathText } from "../../app/util/jsonPath";
+import { PeriodicTask } from "../../app/util/periodicTask";
+import { readAbilityInfo } from "../../device-link/abilityInfo";
+import type { DeviceMessage } from "../../device-link/DeviceMessage";
+import { queryRecordSchedule, queryStreamState } from "../../device-link/deviceCommands";
+import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
+import { deviceEventSender } from "../../device-link/LiveVideoEventSender";
+import { sendPtzNormal } from "../../device-link/ptzRocker";
+import { handleUpgradeReply, UPGRADE_REPLY_CODES } from "../../device-link/upgradeReplies";
+import {
+  calibrationArgs,
+  channelCount,
+  liveStreamOpenEvent,
+  ptzChannelText,
+  ptzTapMove,
+  qualityLevelEvent,
+  recordToggleEvent,
+  screenshotEvent,
+} from "../../device-link/videoEvents";
+import { readInfoReply } from "../../device-link/xmlReply";
+import { MonitorCardController, otherDeviceOf } from "../../devices/card/MonitorCardController";
 import { DeviceSettingNewController } from "../../settings/device-setting-new/DeviceSettingNewController";
+import { RecordFileListController } from "../record-files/RecordFileListController";
 import { RecordTimerController } from "../record-timer/RecordTimerController";
+import { showFlipPanel, showPtzPanel, showQualityPanel, showSavedPictureNotice } from "./livePanels";
 
-/** The live page of one device ("/device"). */
+// The live page of one camera ("/device"): its video view's parameters, the 3-s stream
+// check, listen, talk, quality, snapshots and recording, the toolbar and its panels, the
+// hand-over to the full-screen page and back, and the replies that reach the page while
+// it is in front (stored into the card and settings controllers that own them).
+
+/** A snapshot not answered within this time lets the next one through. */
+export const SNAPSHOT_ANSWER_MS = 10_000;
+export const READY_DELAY_MS = 100;
+export const OPEN_TOGGLE_DELAY_MS = 1000;
+export const RESTART_AFTER_FULL_SCREEN_MS = 500;
+export const STREAM_CHECK_SECONDS = 3;
+export const LIVE_PAGE_RESULT = { video: "multiVideo" } as const;
+export const FULL_SCREEN_ROUTE = "/device/full-screen-play";
+
+export type ToolbarKey =
+  "Quality" | "ptz" | "SwitchCamera" | "NightViewMode" | "SmartDetection" | "AlarmSiren" | "PlayBack";
+
+const BATTERY_SUPPORT = ["Device", "FunctionList", "BatteryPower", "Support"] as const;
+const AOV_SUPPORT = ["Device", "FunctionList", "AOV", "Support"] as const;
+
+/** What the record-file list controller offers this page (it is built by the playback pages). */
+interface RecordFileListReplies {
+  queryRecordFileListPage?(): unknown;
+  sortRecordFilesByStart?(files: unknown): unknown;
+}
+
+/** Toolbar entries: key, label key, icon. */
+const TOOLBAR: readonly (readonly [ToolbarKey, string, number])[] = [
+  ["Quality", "qualityBtn", 0xe661],
+  ["ptz", "ptzBtn", 0xe747],
+  ["SwitchCamera", "switchCameraBtn", 0xe610],
+  ["NightViewMode", "nightViewModeBtn", 0xe611],
+  ["SmartDetection", "smartDetectionBtn", 0xe607],
+  ["AlarmSiren", "alarmSirenBtn", 0xe619],
+  ["PlayBack", "playBackBtn", 0xe609],
+];
+
+/** The video area's height for a channel count: one lens a quarter of the screen. */
+export function liveVideoHeight(channel: unknown, screenHeight: number): number {
+  const h = screenHeight / 4;
+  if (channel === 2) return 2 * h;
+  if (channel === 3) return h + h / 2 - 10;
+  // 1 and 4, and anything outside 1–4 (or none), take the one-lens height.
+  return h;
+}
+
+function intArg(value: unknown): number | null {
+  return typeof value === "number" && Number.isInteger(value) ? value : null;
+}
+
 export class MultiViewLiveController extends Controller {
   readonly logger = createLogger("【多目页面】");
-  readonly liveLateValue = late<unknown>("liveLateValue");
-  /** Looked up with the did in set-up. */
+  /** The screen size of the last build. */
+  readonly screenSize = late<Size>("screenSize");
+  /** The device's card controller, looked up with the did in set-up. */
   readonly card = late<MonitorCardController>("card");
   readonly recordTimer = findController(RecordTimerController);
-  /** The device's settings controller, used by the toolbar. */
+  /** Holds the image basics and the flip state. */
   readonly settingsController = findController(DeviceSettingNewController);
-  liveNumber = 0;
-  /** Position used by the pan-tilt, cruise and preset panels. */
-  panelOffset = 0;
-  /** The card's device record, copied in set-up. */
+  videoHeight = 0;
+  videoWidth = 0;
+  /** The card's device record (the same object). */
   device: DeviceRecord | null = null;
-  readonly channel = late<unknown>("channel");
+  /** Route argument "channel": the record's channel count. */
+  readonly channel = late<number | null>("channel");
   readonly did = late<string>("did");
   /** Route argument "openChannel"; -1 becomes 0. */
   readonly openChannel = late<number>("openChannel");
-  readonly liveFlag1 = rx(false);
-  isPlayAudio = false;
-  readonly liveFlag2 = rx(false);
-  isSpeak = false;
-  readonly liveFlag3 = rx(false);
-  /** Set again when a device reply arrives. */
-  replySeen = true;
-  readonly presets = rx<Record<string, unknown>>({});
-  /** "5" smooth, "1" high definition, "6" ultra clear. */
+  readonly isPlayAudio = rx(false);
+  /** Route argument "isPlayAudio": sound on after opening. */
+  audioOnOpen = false;
+  readonly isSpeak = rx(false);
+  /** Route argument "isSpeak": talk on after opening. */
+  speakOnOpen = false;
+  readonly isRecording = rx(false);
+  snapshotAllowed = true;
+  /** Creation parameters of the native live view; empty means no view. */
+  readonly liveParams = rx<Record<string, unknown>>({});
+  /** 5 smooth, 1 high definition, 6 ultra clear. */
   readonly qualityLevel = rx(5);
-  /** Cleared when the app goes to the background. */
+  /** False shows the spinner in the video's place. */
   readonly streamOpen = rx(true);
-  /** Id of the native video view, -1 until it has been created. */
+  /** This page never learns its view's id. */
   viewId = -1;
-  readonly liveFlag4 = rx(true);
-  /** Built in set-up. */
+  readonly cruising = rx(true);
   toolbar: MenuEntry[] = [];
-  readonly presetItems = rx<unknown[]>([]);
-  /** Route argument "impPath" (cover picture path). */
+  /** Nothing fills it: the page offers no preset sheet. */
+  readonly presets = rx<unknown[]>([]);
   impPath: string | null = null;
-  /** The 3-s stream check, created in set-up. */
+  /** The 3-s stream check, created in set-up, started only on resume and after full screen. */
   readonly streamTask = late<PeriodicTask>("streamTask");
   readonly listenerRegistry = getListenerRegistry();
   readonly qualityOptions: readonly MenuEntry[] = [
@@ -63,4 +143,553 @@ export class MultiViewLiveController extends Controller {
     menuEntry("开启", { icon: glyph(0xe8bc), value: "1" }),
     menuEntry("关闭", { icon: glyph(0xe8bc), value: "0" }),
   ];
+
+  // Bookkeeping kept out of the page's listed state.
+  readonly #timers = new Set<ReturnType<typeof setTimeout>>();
+  #snapshotTimer: ReturnType<typeof setTimeout> | null = null;
+  /** A resume that came while another page covered this one. */
+  #resumePending = false;
+  #stopWatchingFront: (() => void) | null = null;
+
+  // ---- Life cycle --------------------------------------------------------------------
+
+  get hasCard(): boolean {
+    return this.card.isSet;
+  }
+
+  override onInit(): void {
+    void GlobalVnPlugin.getInstance().setDeviceMessageHandler(this.onMultiViewDeviceEvent, this);
+    const args = isJsonMap(this.routeArgs) ? this.routeArgs : {};
+    this.did.value = typeof args.did === "string" ? args.did : "";
+    this.channel.value = intArg(args.channel);
+    const open = intArg(args.openChannel) ?? 0;
+    this.openChannel.value = open === -1 ? 0 : open;
+    this.speakOnOpen = args.isSpeak === true;
+    this.audioOnOpen = args.isPlayAudio === true;
+    this.impPath = typeof args.impPath === "string" ? args.impPath : null;
+    const card = tryFindController(MonitorCardController, this.did.value);
+    if (card) {
+      this.card.value = card;
+      this.device = card.device;
+    } else {
+      this.logger.error(`no card controller for ${this.did.value}`);
+    }
+    this.buildLiveToolbar();
+    this.streamTask.value = new PeriodicTask(() => this.checkAndReopenStream(), STREAM_CHECK_SECONDS);
+    this.listenerRegistry.addFirstListener(this.onMultiViewResumed);
+    this.listenerRegistry.addSecondListener(this.onMultiViewPaused);
+    // A resume skipped while another page covered this one runs once it is in front again.
+    this.#stopWatchingFront = reaction(
+      () => this.isInFront(),
+      (front) => {
+        if (front && this.#resumePending) this.onMultiViewResumed();
+      },
+    );
+  }
+
+  override onReady(): void {
+    this.later(READY_DELAY_MS, () => {
+      this.pushLiveParams();
+      if (this.speakOnOpen) this.later(OPEN_TOGGLE_DELAY_MS, () => void this.toggleLiveSpeakWithPermission());
+      if (this.audioOnOpen) this.later(OPEN_TOGGLE_DELAY_MS, () => void this.toggleLiveAudioWithPermission());
+    });
+  }
+
+  override onClose(): void {
+    this.streamTask.peek()?.stop();
+    GlobalVnPlugin.getInstance().clearDeviceMessageHandler(this.onMultiViewDeviceEvent);
+    this.listenerRegistry.removeFirstListener(this.onMultiViewResumed);
+    this.listenerRegistry.removeLifecycleCallback(this.onMultiViewPaused);
+    this.#stopWatchingFront?.();
+    this.#stopWatchingFront = null;
+    for (const timer of this.#timers) clearTimeout(timer);
+    this.#timers.clear();
+    this.clearSnapshotTimer();
+    // A page removed any other way than its back step stops talk, sound and recording too.
+    this.stopTalkAndAudio();
+    this.stopRecordingOnLeave();
+  }
+
+  /** A delayed step that closing the page cancels. */
+  private later(ms: number, step: () => void): void {
+    const timer = setTimeout(() => {
+      this.#timers.delete(timer);
+      if (!this.isClosed) step();
+    }, ms);
+    this.#timers.add(timer);
+  }
+
+  /** Whether this page is the one in front (no page covers it). */
+  isInFront(): boolean {
+    const key = this.routeEntry?.key;
+    return key === undefined || navigator.top?.key === key;
+  }
+
+  // ---- Stream ------------------------------------------------------------------------
+
+  pushLiveParams(): void {
+    this.liveParams.value = {
+      did: this.did.value,
+      direction: 0,
+      openChannel: -1,
+      isSpeak: this.isSpeak.peek(),
+      isPlayAudio: this.isPlayAudio.peek(),
+      channel: this.device ? this.device.channel : null,
+      page: "多目页面",
+      qualityLevel: this.qualityLevel.peek(),
+    };
+  }
+
+  /** The 3-s tick: a linked camera whose stream does not count as open gets it opened again. */
+  async checkAndReopenStream(): Promise<void> {
+    if (this.isClosed) return;
+    this.logger.info("[多目页面]---------检查设备通道是否打开，如果未打开则重新打开");
+    const link = this.card.isSet ? await this.card.value.queryLinkState() : 100;
+    if (this.isClosed) return;
+    if (link !== 0 && this.streamOpen.peek()) {
+      this.logger.info("设备未连接,等待首页连接设备");
+      return;
+    }
+    this.streamOpen.value = true;
+    this.logger.info(
+      "【多目页面】  开始获取设备状态................................................................",
+    );
+    let open = false;
+    try {
+      open = await queryStreamState(this.did.value, channelCount(this.channel.value));
+    } catch (error) {
+      this.logger.warn("stream state query failed:", error);
+    }
+    if (this.isClosed) return;
+    this.logger.info(`【多目页面】  开始获取设备状态..................... 结果：${open}....`);
+    if (!open) this.openVideoStream(-1);
+  }
+
+  openVideoStream(openChannel: number): void {
+    const plugin = GlobalVnPlugin.getInstance().pluginInstance();
+    if (!plugin) return;
+    plugin
+      .operateVideoEvent(
+        liveStreamOpenEvent({
+          did: this.did.value,
+          channel: channelCount(this.channel.value),
+          openChannel,
+          qualityLevel: this.qualityLevel.peek(),
+          viewId: this.viewId,
+        }),
+      )
+      .catch((error: unknown) => this.logger.warn("opening the stream failed:", error));
+  }
+
+  /** Sizes the video area for the screen; the page runs it whenever the size changes. */
+  computeLiveVideoArea(size: Size): void {
+    this.screenSize.value = size;
+    this.videoHeight = liveVideoHeight(this.channel.value, size.height);
+    this.videoWidth = size.width - 16;
+  }
+
+  // ---- Sound and talk ----------------------------------------------------------------
+
+  async toggleLiveAudioWithPermission(): Promise<void> {
+    await requestPermissionWithExplain("microphone", () => {
+      if (this.isClosed) return;
+      deviceEventSender.sendLiveAudio(this.did.value, this.isPlayAudio.peek(), -1);
+      this.isPlayAudio.value = !this.isPlayAudio.peek();
+    });
+  }
+
+  async toggleLiveSpeakWithPermission(): Promise<void> {
+    await requestPermissionWithExplain("microphone", () => {
+      if (this.isClosed) return;
+      deviceEventSender.sendLiveSpeak(this.did.value, this.isSpeak.peek(), -1);
+      this.isSpeak.value = !this.isSpeak.peek();
+    });
+  }
+
+  /** Talk and sound off. Turning off never asks for the microphone: the "on" state goes out, the flag clears. */
+  stopTalkAndAudio(): void {
+    if (!this.did.isSet) return;
+    if (this.isSpeak.peek()) {
+      deviceEventSender.sendLiveSpeak(this.did.value, true, -1);
+      this.isSpeak.value = false;
+    }
+    if (this.isPlayAudio.peek()) {
+      deviceEventSender.sendLiveAudio(this.did.value, true, -1);
+      this.isPlayAudio.value = false;
+    }
+  }
+
+  // ---- Quality, snapshot, recording --------------------------------------------------
+
+  async onLiveQualitySelected(level: string): Promise<void> {
+    const parsed = Number.parseInt(level, 10);
+    if (Number.isFinite(parsed)) this.qualityLevel.value = parsed;
+    const plugin = GlobalVnPlugin.getInstance().pluginInstance();
+    if (!plugin) return;
+    try {
+      await plugin.operateVideoEvent(
+        qualityLevelEvent({
+          did: this.did.value,
+          channel: this.device?.channel,
+          qualityLevel: level,
+          openChannel: -1,
+        }),
+      );
+    } catch (error) {
+      this.logger.warn("quality switch failed:", error);
+    }
+  }
+
+  /**
+   * One snapshot at a time: the guard opens again with the camera's answer (2023), or when
+   * the permission is not given, or when no answer comes within 10 s.
+   */
+  async takeLiveSnapshot(): Promise<void> {
+    await vibrateMediumImpact();
+    if (!this.snapshotAllowed || this.isClosed) return;
+    this.snapshotAllowed = false;
+    const sent = await requestPermissionWithExplain("storage", () => {
+      if (this.isClosed) return;
+      const plugin = GlobalVnPlugin.getInstance().pluginInstance();
+      if (!plugin) return;
+      plugin
+        .operateVideoEvent(screenshotEvent(this.did.value, channelCount(this.device?.channel)))
+        .catch((error: unknown) => this.logger.warn("snapshot failed:", error));
+      this.clearSnapshotTimer();
+      this.#snapshotTimer = setTimeout(() => {
+        this.#snapshotTimer = null;
+        this.logger.warn("no snapshot answer within 10 s");
+        this.snapshotAllowed = true;
+      }, SNAPSHOT_ANSWER_MS);
+    });
+    if (!sent) this.snapshotAllowed = true;
+  }
+
+  private clearSnapshotTimer(): void {
+    if (this.#snapshotTimer !== null) clearTimeout(this.#snapshotTimer);
+    this.#snapshotTimer = null;
+  }
+
+  async requestLiveRecord(): Promise<void> {
+    await vibrateMediumImpact();
+    let toggled: Promise<void> = Promise.resolve();
+    await requestPermissionWithExplain("storage", () => {
+      toggled = this.toggleLiveRecord();
+    });
+    await toggled;
+  }
+
+  /** Recording on or off; the timer follows the new state. */
+  async toggleLiveRecord(): Promise<void> {
+    if (this.isClosed) return;
+    this.isRecording.value = !this.isRecording.peek();
+    const plugin = GlobalVnPlugin.getInstance().pluginInstance();
+    if (plugin) {
+      try {
+        await plugin.operateVideoEvent(
+          recordToggleEvent(this.did.value, channelCount(this.channel.value), null),
+        );
+      } catch (error) {
+        this.logger.warn("record toggle failed:", error);
+      }
+    }
+    if (this.isRecording.peek()) {
+      this.recordTimer.startRecordTimer(
+        () => {},
+        () => this.stopLiveRecording(),
+      );
+    } else this.recordTimer.stopRecordTimer();
+  }
+
+  /** Ends this page's recording (the clip is saved); nothing when it does not record. */
+  async stopLiveRecording(): Promise<void> {
+    if (this.isRecording.peek()) await this.toggleLiveRecord();
+  }
+
+  private stopRecordingOnLeave(): void {
+    if (!this.isRecording.peek() || !this.did.isSet) return;
+    this.isRecording.value = false;
+    GlobalVnPlugin.getInstance()
+      .pluginInstance()
+      ?.operateVideoEvent(recordToggleEvent(this.did.value, channelCount(this.channel.value), null))
+      .catch((error: unknown) => this.logger.warn("record toggle failed:", error));
+    this.recordTimer.stopRecordTimer();
+  }
+
+  // ---- Full screen and leaving -------------------------------------------------------
+
+  async openFullScreenFromLive(): Promise<void> {
+    // One recording at a time: the full-screen page records on its own.
+    await this.stopLiveRecording();
+    this.streamOpen.value = false;
+    this.streamTask.peek()?.stop();
+    const ptz = this.card.isSet ? this.card.value.deviceInfoMap : {};
+    const args = {
+      did: this.did.value,
+      channel: this.channel.value,
+      zoom: jsonPathText(ptz, ["Channel", "Zoom", "Support"]) === "true",
+      focus: jsonPathText(ptz, ["Channel", "Focus", "Support"]) === "true",
+      qualityLevel: this.qualityLevel.peek(),
+    };
+    const result = await navigator.open(FULL_SCREEN_ROUTE, args);
+    if (this.isClosed) return;
+    void GlobalVnPlugin.getInstance().setDeviceMessageHandler(this.onMultiViewDeviceEvent, this);
+    if (isJsonMap(result) && result.result === "success") {
+      this.later(RESTART_AFTER_FULL_SCREEN_MS, () => this.restartLiveAfterFullScreen());
+    }
+  }
+
+  restartLiveAfterFullScreen(): void {
+    this.streamOpen.value = true;
+    this.streamTask.peek()?.start();
+  }
+
+  /** The leave step of the back arrow and the system back. */
+  async onLivePageDidPop(): Promise<void> {
+    this.streamTask.peek()?.stop();
+    this.stopTalkAndAudio();
+    await this.stopLiveRecording();
+    const key = this.routeEntry?.key;
+    if (key !== undefined && navigator.top?.key !== key) return;
+    await navigator.back(LIVE_PAGE_RESULT);
+  }
+
+  // ---- App life cycle ----------------------------------------------------------------
+
+  /** The app leaves the foreground: the view goes. One function per controller (the registry compares them). */
+  get onMultiViewPaused(): () => void {
+    return this.#paused;
+  }
+
+  get onMultiViewResumed(): () => void {
+    return this.#resumed;
+  }
+
+  readonly #paused = (): void => {
+    this.streamOpen.value = false;
+    this.streamTask.peek()?.stop();
+    this.liveParams.value = {};
+  };
+
+  readonly #resumed = (): void => {
+    if (this.isClosed) return;
+    // Under full screen, playback or a settings page the stream must stay closed.
+    if (!this.isInFront()) {
+      this.#resumePending = true;
+      return;
+    }
+    this.#resumePending = false;
+    this.streamTask.peek()?.start();
+    this.pushLiveParams();
+  };
+
+  // ---- Toolbar -----------------------------------------------------------------------
+
+  buildLiveToolbar(): void {
+    const card = this.card.peek();
+    const abilities = card?.abilityInfo.peek();
+    const shown: Record<ToolbarKey, boolean> = {
+      Quality: true,
+      ptz: card?.hasSharePermission("ptz") ?? false,
+      SwitchCamera: true,
+      NightViewMode: abilities?.LightCapability === true,
+      SmartDetection: card ? card.shared.peek() !== true : false,
+      AlarmSiren: abilities?.AIOTConfigV1 === false && abilities.oneClickAlarmTrigger === true,
+      PlayBack: card?.hasSharePermission("playback") ?? false,
+    };
+    this.toolbar = TOOLBAR.filter(([key]) => shown[key]).map(([key, label, icon]) =>
+      menuEntry(tr(label), { icon: glyph(icon), value: key }),
+    );
+  }
+
+  /** Rows of four. */
+  get toolbarRows(): number {
+    return Math.ceil(this.toolbar.length / 4);
+  }
+
+  onToolbarItemTapped(key: string): void {
+    const did = this.did.value;
+    switch (key) {
+      case "ptz":
+        void this.buildPtzCalibrationPanel();
+        return;
+      case "Quality":
+        void this.buildQualityPanel();
+        return;
+      case "SwitchCamera":
+        void this.buildLensFlipPanel();
+        return;
+      case "NightViewMode":
+        void navigator.open("/settings-4g01/lighting-night-setting", { did });
+        return;
+      case "SmartDetection":
+        void navigator.open(this.smartDetectionRoute(), { did });
+        return;
+      case "PlayBack":
+        void this.openPlayback();
+        return;
+      default:
+        this.logger.info(`toolbar entry ${key}: no action here`);
+    }
+  }
+
+  /** The 4G detection page only for a camera on the 4G network; the Wi-Fi one for every other. */
+  smartDetectionRoute(): string {
+    return this.card.peek()?.netTypeLabel.peek() === "4G"
+      ? "/settings-4g01/check-settings-01"
+      : "/device/device-detection";
+  }
+
+  private async openPlayback(): Promise<void> {
+    await this.stopLiveRecording();
+    const d = this.device;
+    await navigator.open("/device/playback", {
+      did: d?.did ?? this.did.value,
+      channel: d?.channel ?? null,
+      openChannel: d?.openChannel ?? 0,
+    });
+  }
+
+  buildPtzCalibrationPanel(): Promise<unknown> {
+    return showPtzPanel(this);
+  }
+
+  buildQualityPanel(): Promise<unknown> {
+    return showQualityPanel(this);
+  }
+
+  buildLensFlipPanel(): Promise<unknown> {
+    return showFlipPanel(this);
+  }
+
+  /** A tap on the pad: one step on the page's open channel. */
+  async sendPtzTapMove(direction: PtzDirection): Promise<void> {
+    await vibrateMediumImpact();
+    await sendPtzNormal(ptzTapMove(this.did.value, direction, String(this.openChannel.value)));
+  }
+
+  async calibratePtz(): Promise<void> {
+    const plugin = GlobalVnPlugin.getInstance().pluginInstance();
+    if (!plugin) return;
+    const { did, channel } = calibrationArgs(this.did.value, ptzChannelText(this.openChannel.value));
+    try {
+      await plugin.ptzCalibration(did, channel);
+    } catch (error) {
+      this.logger.warn("calibration failed:", error);
+    }
+  }
+
+  selectLensFlipOption(value: string): Promise<boolean> {
+    return this.settingsController.setFlipMode(value === "1");
+  }
+
+  // ---- Settings ----------------------------------------------------------------------
+
+  async openDeviceSettingsFromLive(): Promise<void> {
+    const did = this.did.value;
+    const read = async (path: readonly string[]) => {
+      try {
+        return await readAbilityInfo(did, path);
+      } catch (error) {
+        this.logger.warn("cached abilities unreadable:", error);
+        return null;
+      }
+    };
+    const battery = await read(BATTERY_SUPPORT);
+    const aov = await read(AOV_SUPPORT);
+    if (battery !== "true" && aov !== "true") {
+      await navigator.open("/device/device-setting", { did, impPath: this.impPath });
+      return;
+    }
+    const recordDid = this.device?.did ?? did;
+    const online = this.card.peek()?.status.peek() === 1;
+    await navigator.open(online ? "/settings-4g01" : "/settings-4g01/device-info-01", { did: recordDid });
+  }
+
+  // ---- Replies -----------------------------------------------------------------------
+
+  /** The page's reply handler; one function per controller. */
+  get onMultiViewDeviceEvent(): (message: DeviceMessage) => Promise<void> {
+    return this.#onReply;
+  }
+
+  readonly #onReply = async (message: DeviceMessage): Promise<void> => {
+    if (this.isClosed) return;
+    const other = otherDeviceOf(message, this.did.value);
+    if (other !== null) {
+      // Another camera's reply (the home list's connection flow): its card takes it.
+      await GlobalVnPlugin.getInstance().defaultMessageHandler?.(message);
+      return;
+    }
+    try {
+      await this.handleReply(message);
+    } catch (error) {
+      this.logger.warn(`reply ${message.code} not read:`, error);
+    }
+  };
+
+  private async handleReply(message: DeviceMessage): Promise<void> {
+    const { code, datas } = message;
+    const card = this.card.peek();
+    switch (code) {
+      case 2000:
+      case 2001:
+      case 2022:
+      case 2025:
+        return;
+      case 2021:
+        this.streamOpen.value = true;
+        return;
+      case 2023:
+        this.clearSnapshotTimer();
+        this.snapshotAllowed = true;
+        if (datas.trim() === "" || datas === "null") {
+          this.logger.info("拍照后未获取到照片路径");
+          return;
+        }
+        this.logger.info(`接收拍照路径：${datas.slice(0, 120)}`);
+        showSavedPictureNotice(datas);
+        return;
+      case 8000:
+        if (message.message === "PTZINFO" && card) await card.applyPtzInfo(datas);
+        return;
+      case 4000:
+        this.settingsController.applyImageBasic(datas);
+        return;
+      case 4001:
+        this.settingsController.onImageBasicWritten();
+        return;
+      case 2013:
+        card?.applyDiskReply(datas);
+        return;
+      case 2014:
+        card?.applyRecordSchedule(datas);
+        return;
+      case 4007:
+        showSnackbar(tr("tipTitle1"), "设置成功");
+        queryRecordSchedule(this.did.value);
+        return;
+      case 4049: {
+        const files = tryFindController(RecordFileListController) as RecordFileListReplies | undefined;
+        files?.queryRecordFileListPage?.();
+        return;
+      }
+      case 4051: {
+        const files = tryFindController(RecordFileListController) as RecordFileListReplies | undefined;
+        if (!files) return;
+        const list = readInfoReply(datas).map.RecordFileList;
+        if (list === undefined) return;
+        const record = isJsonMap(list) ? list.RecordFile : undefined;
+        files.sortRecordFilesByStart?.(record);
+        this.logger.info(`add Record File ====>${JSON.stringify(record ?? null)}`);
+        return;
+      }
+      default:
+        if (code !== null && UPGRADE_REPLY_CODES.has(code) && card) {
+          await handleUpgradeReply(message, card);
+          return;
+        }
+        this.logger.info(`，状态码：${code}`);
+    }
+  }
 }
