@@ -6,13 +6,9 @@ import { registry } from "../../app/registry/registry";
 import { toastState } from "../../app/ui/toast";
 import { clearUserSession, saveUserSession } from "../../cloud/session/readUserSession";
 import { DeviceMessage } from "../../device-link/DeviceMessage";
+import { otherDeviceOf } from "../../device-link/messageDevice";
 import { type CardKit, FRONT_DOOR, listedRecord, startCardKit, stopCardKit } from "./cardTestKit";
-import {
-  gigabytesText,
-  MAX_RECONNECT_TRIES,
-  MonitorCardController,
-  otherDeviceOf,
-} from "./MonitorCardController";
+import { gigabytesText, MAX_RECONNECT_TRIES, MonitorCardController } from "./MonitorCardController";
 
 vi.mock("./deviceShareInfo", () => ({ fetchCardShareInfo: vi.fn() }));
 

@@ -23,6 +23,7 @@ import type { DeviceMessage } from "../../device-link/DeviceMessage";
 import { queryRecordSchedule, queryStreamState } from "../../device-link/deviceCommands";
 import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
 import { deviceEventSender } from "../../device-link/LiveVideoEventSender";
+import { otherDeviceOf } from "../../device-link/messageDevice";
 import { sendPtzNormal } from "../../device-link/ptzRocker";
 import { handleUpgradeReply, UPGRADE_REPLY_CODES } from "../../device-link/upgradeReplies";
 import {
@@ -36,7 +37,7 @@ import {
   screenshotEvent,
 } from "../../device-link/videoEvents";
 import { readInfoReply } from "../../device-link/xmlReply";
-import { MonitorCardController, otherDeviceOf } from "../../devices/card/MonitorCardController";
+import { MonitorCardController } from "../../devices/card/MonitorCardController";
 import { DeviceSettingNewController } from "../../settings/device-setting-new/DeviceSettingNewController";
 import { RecordFileListController } from "../record-files/RecordFileListController";
 import { RecordTimerController } from "../record-timer/RecordTimerController";
