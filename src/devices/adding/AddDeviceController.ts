@@ -66,8 +66,8 @@ export class AddDeviceController extends Controller {
   }
 
   /** Over Wi-Fi: location first (the phone's Wi-Fi name needs it), then the set-up page in place of this one. */
-  startWifiAdding(): Promise<void> {
-    return requestPermissionWithExplain("locationWhenInUse", () => {
+  async startWifiAdding(): Promise<void> {
+    await requestPermissionWithExplain("locationWhenInUse", () => {
       void wifiInfoService()
         .wifiName()
         .then((name) => {
@@ -82,8 +82,8 @@ export class AddDeviceController extends Controller {
   }
 
   /** By cable: the camera permission, then the full-screen scanner for the camera's label. */
-  startWiredAdding(): Promise<void> {
-    return requestPermissionWithExplain("camera", () => {
+  async startWiredAdding(): Promise<void> {
+    await requestPermissionWithExplain("camera", () => {
       this.scanner.value.start().catch((error: unknown) => this.logger.error("添加设置扫码出错：", error));
     });
   }
