@@ -34,4 +34,26 @@ describe("app frame", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("a start-up that fails shows a plain page whose retry starts the app again, never a blank one", async () => {
+    const { page, errors, context } = await openPhone("/");
+    try {
+      await page.getByTestId("route-welcome").waitFor();
+      // The translations cannot be loaded: the start-up fails before the root app is shown.
+      await page.route("**/translations-*.js", (route) => route.abort());
+      await page.reload();
+      await page.getByTestId("startup-failure").waitFor();
+      expect(await page.getByTestId("startup-failure").locator("h1").textContent()).toBe("启动失败");
+      expect(await page.locator('[data-testid="index-page"], [data-testid="route-welcome"]').count()).toBe(0);
+      await screenshot(page, "foundation-startup-failure");
+      expect(errors.some((e) => e.includes("start-up failed"))).toBe(true);
+
+      await page.unroute("**/translations-*.js");
+      await page.getByTestId("startup-retry").click();
+      await page.getByTestId("route-welcome").waitFor();
+      expect(await page.getByTestId("startup-failure").count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
 });

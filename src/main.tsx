@@ -1,12 +1,11 @@
 import "antd-mobile/es/global";
 import "./app/theme/app.css";
-import { createRoot } from "react-dom/client";
+import { createRoot, type Root } from "react-dom/client";
 import { getCrashReporter } from "./app/crash/crashReporter";
 import { feedLifecycle } from "./app/lifecycle/platformLifecycle";
 import { createLogger } from "./app/log/logger";
 import { installBackHandling } from "./app/nav/backButton";
 import { navigator } from "./app/nav/navigator";
-import { registry } from "./app/registry/registry";
 import { applyTheme } from "./app/theme/theme";
 import { setWifiInfoService } from "./app/wifi/wifiInfo";
 import { cloudSettings } from "./cloud/http/cloudSettings";
@@ -18,23 +17,16 @@ import { simulatorWifiInfo } from "./device-link/simulatorWifi";
 import { setUpgradeHostLookup, setUpgradeHostUrl } from "./device-link/upgradeHostSettings";
 import { tokenToPlugin } from "./devices/session/tokenToPlugin";
 import { App } from "./root/App";
+import { installDebugHooks } from "./root/debugHooks";
 import { routeTable } from "./root/routeTable";
 import { main } from "./root/startup";
+import { showStartupFailure } from "./root/startupFailure";
 
 const logger = createLogger("");
 
-// Hooks for the browser tests and the dev tools.
-const hooks: Record<string, unknown> = {
-  navigator,
-  registry,
-  // The UI kit for browser tests, loaded on demand.
-  uiKit: () => import("./app/ui/uiKitHooks").then((m) => m.uiKit),
-  // Log out and the WeChat stand-in for browser tests, loaded on demand.
-  account: () => import("./cloud/account/accountHooks").then((m) => m.accountHooks),
-  // The album "Lumora" as the album page reads it, newest first.
-  album: () => import("./app/album/PhotoLibrary").then((m) => m.photoLibrary().assets()),
-};
-Object.assign(window as unknown as Record<string, unknown>, { __quenby: hooks });
+// The debug hook window.__quenby, where the camera simulator is the plugin.
+const hooks = installDebugHooks();
+let appRoot: Root | null = null;
 
 // The device link reaches the cloud only through what is handed to it here (loaded on
 // first use, so the HTTP client stays out of the start-up bundle).
@@ -69,7 +61,8 @@ main({
     installBackHandling(navigator);
     const root = document.getElementById("root");
     if (!root) throw new Error("no #root element");
-    createRoot(root).render(<App options={options} />);
+    appRoot = createRoot(root);
+    appRoot.render(<App options={options} />);
     await navigator.replaceAll(options.initialRoute);
     // The start-up benchmark reads this mark: the first page has been drawn.
     requestAnimationFrame(() =>
@@ -77,10 +70,15 @@ main({
         performance.mark("quenby:first-page");
         // In the browser: the camera simulator's fault controls (as __quenby.simulator) and its
         // dev panel, once the first page is up.
-        void import("./app/album/PhotoLibrary").then((m) => mountSimulatorTools(hooks, m.photoLibrary()));
+        if (hooks)
+          void import("./app/album/PhotoLibrary").then((m) => mountSimulatorTools(hooks, m.photoLibrary()));
       }, 0),
     );
   },
 }).catch((error: unknown) => {
   logger.error("start-up failed:", error);
+  // No root app after a failed start, and never a blank page: a plain page that retries.
+  appRoot?.unmount();
+  appRoot = null;
+  showStartupFailure(document.getElementById("root") ?? document.body);
 });

@@ -128,4 +128,28 @@ describe("start-up", () => {
     ).rejects.toBe(failure);
     expect(reporter.reports.map((r) => r.error)).toEqual([failure]);
   });
+
+  it("fails within the reporter's time limit when the report of the failure never ends", async () => {
+    vi.useFakeTimers();
+    const stuck = new RecordingCrashReporter();
+    stuck.report = () => new Promise<void>(() => {});
+    const failure = new Error("no theme");
+    const started = main(
+      deps({
+        crashReporter: stuck,
+        crashReporterTimeoutMs: 3000,
+        runApp: () => {
+          throw failure;
+        },
+      }),
+    );
+    const outcome = started.then(
+      () => "started",
+      (error: unknown) => error,
+    );
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(await Promise.race([outcome, Promise.resolve("waiting")])).toBe("waiting");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe(failure);
+  });
 });

@@ -25,7 +25,7 @@ export interface StartupDeps {
   /** Shows the root app. */
   runApp(options: RootAppOptions, theme: AppTheme): void | Promise<void>;
   languages?: readonly string[];
-  /** Longest wait for the crash reporter's answer. */
+  /** Longest wait for the crash reporter's answer, at its start and to a failure report. */
   crashReporterTimeoutMs?: number;
 }
 
@@ -50,20 +50,43 @@ export async function resolveInitialRoute(deps: Pick<StartupDeps, "readUserSessi
   return initialRoute;
 }
 
-// A reporter that fails or never answers must not keep the app from starting.
-async function startCrashReporter(reporter: CrashReporter, timeoutMs: number): Promise<void> {
+/** The promise's outcome, or "late" once `ms` have passed without one. */
+async function withinLimit<T>(work: Promise<T>, ms: number): Promise<T | "late"> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<"timeout">((resolve) => {
-    timer = setTimeout(() => resolve("timeout"), timeoutMs);
+  const late = new Promise<"late">((resolve) => {
+    timer = setTimeout(() => resolve("late"), ms);
   });
   try {
-    const answer = await Promise.race([reporter.start(crashReporterOptions()), timeout]);
-    if (answer === "timeout") logger.warn(`crash reporter did not answer within ${timeoutMs} ms; going on`);
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+// A reporter that fails or never answers must not keep the app from starting.
+async function startCrashReporter(reporter: CrashReporter, timeoutMs: number): Promise<void> {
+  try {
+    const answer = await withinLimit(reporter.start(crashReporterOptions()), timeoutMs);
+    if (answer === "late") logger.warn(`crash reporter did not answer within ${timeoutMs} ms; going on`);
     else readCrashReporterAnswer(answer);
   } catch (error) {
     logger.warn("crash reporter failed to start; going on:", error);
-  } finally {
-    clearTimeout(timer);
+  }
+}
+
+// Nor may it keep a failed start-up from failing: its report gets the same limit.
+async function reportStartupFailure(
+  reporter: CrashReporter,
+  error: unknown,
+  timeoutMs: number,
+): Promise<void> {
+  const stack = error instanceof Error ? error.stack : undefined;
+  try {
+    if ((await withinLimit(reporter.report(error, stack), timeoutMs)) === "late") {
+      logger.warn(`crash reporter took the report for longer than ${timeoutMs} ms; going on`);
+    }
+  } catch (reportError) {
+    logger.error("crash report failed:", reportError);
   }
 }
 
@@ -82,7 +105,8 @@ export async function main(deps: StartupDeps): Promise<void> {
   // 5.
   deps.setSystemOverlayStyle();
   // 6.
-  await startCrashReporter(deps.crashReporter, deps.crashReporterTimeoutMs ?? 3000);
+  const reporterLimitMs = deps.crashReporterTimeoutMs ?? 3000;
+  await startCrashReporter(deps.crashReporter, reporterLimitMs);
   try {
     const theme = buildTheme();
     const route = await resolveInitialRoute(deps);
@@ -99,12 +123,7 @@ export async function main(deps: StartupDeps): Promise<void> {
       theme,
     );
   } catch (error) {
-    const stack = error instanceof Error ? error.stack : undefined;
-    try {
-      await deps.crashReporter.report(error, stack);
-    } catch (reportError) {
-      logger.error("crash report failed:", reportError);
-    }
+    await reportStartupFailure(deps.crashReporter, error, reporterLimitMs);
     throw error;
   }
 }
