@@ -3,7 +3,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-if [ -f package-lock.json ]; then npm ci --no-audit --no-fund; else npm install --no-audit --no-fund; fi
+bash scripts/ensure-install.sh
 
 if ! node scripts/chromium.mjs >/dev/null; then
   if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null; then
