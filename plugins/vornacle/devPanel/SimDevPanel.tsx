@@ -38,21 +38,93 @@ const sheet: CSSProperties = {
   zIndex: 20000,
 };
 
+// The button is small, dimmed, sits under the dialogs' dim (the app's overlays stack at
+// 10 and above, its pages at 3 and below) and can be dragged anywhere; where it was left is
+// kept for the next load.
+const FAB_SIZE = 28;
+const FAB_PLACE_KEY = "quenby.simDevButton";
+
 const fab: CSSProperties = {
   position: "fixed",
-  left: 10,
-  bottom: 84,
-  width: 40,
-  height: 40,
-  borderRadius: 20,
+  width: FAB_SIZE,
+  height: FAB_SIZE,
+  borderRadius: FAB_SIZE / 2,
   border: "none",
-  background: "rgba(111,53,165,0.85)",
+  background: "rgba(111,53,165,0.55)",
   color: "#fff",
-  fontSize: 11,
+  fontSize: 8,
   fontWeight: 600,
-  zIndex: 20000,
-  boxShadow: "0 2px 8px rgba(0,0,0,0.3)",
+  textAlign: "right",
+  paddingRight: 2,
+  zIndex: 5,
+  touchAction: "none",
+  boxShadow: "0 1px 4px rgba(0,0,0,0.25)",
 };
+
+interface Place {
+  x: number;
+  y: number;
+}
+
+/** Inside the window, whatever size it has now; half of it may hide past a side edge. */
+function clampPlace(p: Place): Place {
+  const half = FAB_SIZE / 2;
+  const maxX = Math.max(-half, window.innerWidth - half);
+  const maxY = Math.max(0, window.innerHeight - FAB_SIZE);
+  return { x: Math.min(Math.max(-half, p.x), maxX), y: Math.min(Math.max(0, p.y), maxY) };
+}
+
+/** Half tucked behind the left edge, a little below the middle: clear of app bars and bottom rows. */
+function initialPlace(): Place {
+  try {
+    const saved = JSON.parse(localStorage.getItem(FAB_PLACE_KEY) ?? "null") as Place | null;
+    if (saved && Number.isFinite(saved.x) && Number.isFinite(saved.y)) return clampPlace(saved);
+  } catch {
+    // an unreadable place: the default one
+  }
+  return clampPlace({ x: -FAB_SIZE / 2 + 2, y: Math.round(window.innerHeight * 0.58) });
+}
+
+/** The floating button: a tap opens the panel, a drag moves the button. */
+function SimDevButton({ onOpen }: { onOpen(): void }) {
+  const [place, setPlace] = useState(initialPlace);
+  const [drag, setDrag] = useState<{ dx: number; dy: number; moved: boolean } | null>(null);
+  return (
+    <button
+      type="button"
+      style={{ ...fab, left: place.x, top: place.y }}
+      data-testid="sim-dev-button"
+      aria-label="Camera simulator"
+      onPointerDown={(e) => {
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        setDrag({ dx: e.clientX - place.x, dy: e.clientY - place.y, moved: false });
+      }}
+      onPointerMove={(e) => {
+        if (!drag) return;
+        const next = clampPlace({ x: e.clientX - drag.dx, y: e.clientY - drag.dy });
+        if (!drag.moved && Math.hypot(next.x - place.x, next.y - place.y) < 5) return;
+        setDrag({ ...drag, moved: true });
+        setPlace(next);
+      }}
+      onPointerUp={() => {
+        if (drag?.moved) {
+          try {
+            localStorage.setItem(FAB_PLACE_KEY, JSON.stringify(place));
+          } catch {
+            // the place is only a convenience
+          }
+        }
+      }}
+      onClick={() => {
+        const dragged = drag?.moved === true;
+        setDrag(null);
+        if (!dragged) onOpen();
+      }}
+    >
+      SIM
+    </button>
+  );
+}
 
 const button: CSSProperties = {
   border: "1px solid #555",
@@ -102,13 +174,7 @@ export function SimDevPanel({ sim, renderPreview }: SimDevPanelProps) {
   const f = sim.faults;
   const set = (patch: Partial<SimulatorFaults>) => sim.setFaults(patch);
 
-  if (!open) {
-    return (
-      <button type="button" style={fab} data-testid="sim-dev-button" onClick={() => setOpen(true)}>
-        SIM
-      </button>
-    );
-  }
+  if (!open) return <SimDevButton onOpen={() => setOpen(true)} />;
 
   const recent = sim.events.slice(-8).reverse();
   return (
