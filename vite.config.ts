@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { simFilesPlugin } from "./plugins/vornacle/sim/fileServer";
 
 const cloud = process.env.DEV_CLOUD_URL ?? "http://127.0.0.1:8787";
 // With the trailing slash, so that app routes such as "/device" stay with the app.
@@ -10,7 +11,8 @@ const cloudProxy = {
 };
 
 export default defineConfig({
-  plugins: [react()],
+  // The camera simulator's snapshot files, as a phone keeps them across reloads.
+  plugins: [react(), simFilesPlugin()],
   server: {
     host: process.env.HOST ?? "127.0.0.1",
     port: Number(process.env.PORT ?? 5173),

@@ -191,4 +191,39 @@ describe("index page and home list", () => {
       await context.close();
     }
   });
+
+  it("the camera covers, cached as file paths, load again after a reload", async () => {
+    const { page, context, errors } = await openPhone("/");
+    try {
+      await signIn(page, ALICE);
+      const cover = page.locator(
+        `[data-testid="home-tile"][data-did="${FRONT_DOOR}"] [data-testid="home-tile-cover"]`,
+      );
+      await cover.waitFor();
+      const cached = await page.evaluate(`localStorage.getItem("vornacle.cache:${FRONT_DOOR}-imagePath")`);
+      expect(cached).toMatch(new RegExp(`^/sim-files/${FRONT_DOOR}/snapshot-1-\\d+\\.svg$`));
+
+      // A new page: the path cached before it still names a picture that loads.
+      await page.reload();
+      await waitForRoute(page, "/index");
+      await cover.waitFor();
+      const width = await page.evaluate(
+        (path) =>
+          new Promise<number>((resolve) => {
+            const img = new Image();
+            img.onload = () => resolve(img.naturalWidth);
+            img.onerror = () => resolve(0);
+            img.src = path as string;
+          }),
+        cached,
+      );
+      expect(width).toBeGreaterThan(0);
+      await expect
+        .poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true);
+      expect(errorsBesidesFavicon(errors)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });

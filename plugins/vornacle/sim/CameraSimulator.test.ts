@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DeviceEventPayload } from "../definitions";
 import { CameraSimulator } from "./CameraSimulator";
+import { parseSnapshotPath } from "./files";
 import { MemoryKeyValueStore } from "./kvStore";
 import { checkXmlBody } from "./xml";
 
@@ -230,13 +231,16 @@ describe("connect and device information", () => {
     ]);
   });
 
-  it("a snapshot's path is short and names its camera between slashes", async () => {
+  it("a snapshot's path is a short file path in the camera's folder that the servers answer", async () => {
+    await h.sim.getRemoteImageCaptureV2({ did: WIFI_PTZ, channelId: "2", streamId: 1, imageFormat: "jpg" });
     await h.sim.getRemoteImageCaptureV2({ did: WIFI_PTZ, channelId: "1", streamId: 1, imageFormat: "jpg" });
     await h.flush();
-    const path = String(h.events[0]?.data);
+    const [first, second] = h.events.map((e) => String(e.data));
     expect(h.events[0]?.code).toBe(2017);
-    expect(path.length).toBeLessThan(200);
-    expect(path).toMatch(new RegExp(`#/${WIFI_PTZ}/snapshot-1-\\d+\\.svg$`));
+    expect(first).toMatch(new RegExp(`^/sim-files/${WIFI_PTZ}/snapshot-2-\\d+\\.svg$`));
+    expect(second).not.toBe(first);
+    expect(parseSnapshotPath(first ?? "")).toEqual({ did: WIFI_PTZ, channel: 2 });
+    expect(parseSnapshotPath("/sim-files/../etc/snapshot-1-1.svg")).toBeNull();
   });
 
   it("the disk reads back as formatting and then as empty after a format", async () => {

@@ -22,6 +22,7 @@ import type {
 import { LIVE_VIDEO_VIEW, PLAYBACK_VIDEO_VIEW } from "../definitions";
 import { type AddingOptions, AddingSimulation } from "./adding";
 import { cgiResource, parseCgiUrl, readCodeOf, SETTING_FAIL, SETTING_SUCCESS } from "./cgi";
+import { snapshotFilePath } from "./files";
 import { type CgiReply, FirmwareUpgrade, type UpgradeFaults } from "./firmware";
 import { iccidOf } from "./iccid";
 import { defaultKeyValueStore, type KeyValueStore } from "./kvStore";
@@ -31,7 +32,7 @@ import { PhoneNetwork } from "./phoneNetwork";
 import { PRESETS, SimPtz } from "./ptz";
 import { type CameraSpec, seedCameras } from "./seed";
 import { abilityObject, type DiskState, macOf, serialNo, templates } from "./templates";
-import { type RunningPattern, runTestPattern, snapshotDataUrl } from "./testPattern";
+import { type RunningPattern, runTestPattern } from "./testPattern";
 import { checkXmlBody } from "./xml";
 
 // The camera simulator: the native side of the device plugin in the browser and in
@@ -173,7 +174,6 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
   appConfig: TextMap = {};
   private eventSeq = 0;
   private snapshotSeq = 0;
-  private readonly snapshotUrls = new Map<string, string[]>();
   private readonly views = new Map<number, VideoView>();
   private readonly sink: SimulatorSink;
   private readonly random: () => number;
@@ -784,29 +784,11 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
   }
 
   /**
-   * A picture's "file path": in a browser a short object URL whose fragment names the
-   * camera ("blob:…#/<did>/snapshot-1-3.svg"), as a phone path names its folder, so the
-   * app can tell which camera it belongs to; elsewhere the picture itself as a data URL.
+   * A picture's file path, as a phone names it: in a folder of the camera, valid after a
+   * reload (the app caches it as the cover), served by the dev and preview servers.
    */
   private snapshot(camera: SimCamera, channel: number): string {
-    const did = camera.spec.did;
-    const picture = snapshotDataUrl({
-      did,
-      alias: camera.spec.alias,
-      channel,
-      playback: false,
-      offline: false,
-    });
-    const name = `#/${did}/snapshot-${channel}-${++this.snapshotSeq}.svg`;
-    if (typeof URL.createObjectURL !== "function" || typeof Blob === "undefined") return `${picture}${name}`;
-    const svg = decodeURIComponent(picture.slice(picture.indexOf(",") + 1));
-    const url = URL.createObjectURL(new Blob([svg], { type: "image/svg+xml" }));
-    const kept = this.snapshotUrls.get(did) ?? [];
-    kept.push(url);
-    // Pictures the app may still show are kept; older ones are let go.
-    while (kept.length > 3) URL.revokeObjectURL(kept.shift()!);
-    this.snapshotUrls.set(did, kept);
-    return `${url}${name}`;
+    return snapshotFilePath(camera.spec.did, channel, ++this.snapshotSeq);
   }
 
   async getDeviceDiskStorage(args: DidArgs): Promise<void> {

@@ -85,12 +85,17 @@ export function runTestPattern(canvas: HTMLCanvasElement, info: () => PatternInf
   };
 }
 
-/** A still picture for snapshots and covers; the camera's id is part of the text. */
-export function snapshotDataUrl(info: PatternInfo): string {
+/** A still picture for snapshots and covers, as SVG text; the camera's id is part of the text. */
+export function snapshotSvg(info: Pick<PatternInfo, "did" | "channel">): string {
   const bars = BARS.map(
     (c, i) =>
       `<rect x="${(i * 640) / BARS.length}" y="0" width="${640 / BARS.length + 1}" height="250" fill="${c}"/>`,
   ).join("");
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360" preserveAspectRatio="none">${bars}<rect y="250" width="640" height="110" fill="#101010"/><text x="320" y="296" text-anchor="middle" fill="#fff" font-family="monospace" font-size="26">${escapeXml(info.did)}</text><text x="320" y="332" text-anchor="middle" fill="#bbb" font-family="monospace" font-size="18">lens ${info.channel}</text></svg>`;
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+  return svg;
+}
+
+/** The still picture as a data URL. */
+export function snapshotDataUrl(info: PatternInfo): string {
+  return `data:image/svg+xml,${encodeURIComponent(snapshotSvg(info))}`;
 }
