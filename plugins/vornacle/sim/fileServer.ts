@@ -7,7 +7,10 @@ import { snapshotSvg } from "./testPattern";
 
 function serve(req: IncomingMessage, res: ServerResponse, next: () => void): void {
   const url = req.url ?? "";
-  if (!url.startsWith(SIM_FILES_PREFIX)) return next();
+  if (!url.startsWith(SIM_FILES_PREFIX)) {
+    next();
+    return;
+  }
   const snapshot = parseSnapshotPath(url.split("?")[0] ?? "");
   if (!snapshot || (req.method !== "GET" && req.method !== "HEAD")) {
     res.statusCode = 404;
