@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, openPhone, screenshot } from "./harness";
+import { closeBrowser, openPhone, openRoute, screenshot, waitForRoute } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -54,6 +54,10 @@ describe("device link against the camera simulator", () => {
     const { page, errors, context } = await openPhone("/");
     await page.getByTestId("route-welcome").waitFor();
     await simReady(page);
+    // The landing page's consent question dims the button (it stays under dialogs): the
+    // login page has none.
+    await openRoute(page, "/login");
+    await waitForRoute(page, "/login");
 
     await page.getByTestId("sim-dev-button").click();
     await page.getByTestId("sim-dev-panel").waitFor();
