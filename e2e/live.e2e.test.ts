@@ -1,0 +1,170 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import {
+  ALICE,
+  BOB,
+  closeBrowser,
+  cloud,
+  currentRoute,
+  errorsBesidesFavicon,
+  openPhone,
+  screenshot,
+  signIn,
+  waitForRoute,
+} from "./harness";
+
+// The device live page against the dev cloud and the camera simulator: opened from a
+// camera's card, quality, pan-tilt, calibration, flip, snapshot and recording into the
+// album, back; and a visitor's page of a shared camera.
+
+afterAll(closeBrowser);
+
+const FRONT_DOOR = "VNA-100001-KQZTA";
+
+beforeEach(async () => {
+  await cloud("/dev/reset", {});
+});
+
+function sim(page: Page, call: string): Promise<unknown> {
+  return page.evaluate(`window.__quenby.simulator.${call}`);
+}
+
+/** The album as the album page reads it: kinds, newest first. */
+function albumKinds(page: Page): Promise<string[]> {
+  return page.evaluate("window.__quenby.album().then((a) => a.map((x) => x.kind))") as Promise<string[]>;
+}
+
+/** Brightness of the live canvas's top-left pixel: the sky is light, the upside-down floor dark. */
+function topLeftBrightness(page: Page): Promise<number> {
+  return page.evaluate(`(() => {
+    const c = document.querySelector('[data-testid="live-video"] canvas');
+    if (!c || c.width < 2) return -1;
+    const p = c.getContext("2d").getImageData(2, 2, 1, 1).data;
+    return p[0] + p[1] + p[2];
+  })()`) as Promise<number>;
+}
+
+async function openLivePage(page: Page, account = ALICE): Promise<void> {
+  await signIn(page, account);
+  await page.getByTestId("home-grid").waitFor();
+  await page.getByTestId("index-layout").click();
+  const card = page.locator(`[data-testid="device-card"][data-did="${FRONT_DOOR}"]`);
+  await card.waitFor();
+  // The toolbar is chosen from what the card knows: its abilities and, for a visitor, the rights.
+  const menu =
+    account === BOB ? ["card-menu-playback"] : ["card-menu-share", "card-menu-warn", "card-menu-playback"];
+  await expect
+    .poll(() =>
+      card
+        .getByTestId("card-menu")
+        .locator("button")
+        .evaluateAll((els) => els.map((e) => e.getAttribute("data-testid"))),
+    )
+    .toEqual(menu);
+  await card.getByTestId("card-live-page").click();
+  await waitForRoute(page, "/device");
+  await page.getByTestId("live-video").waitFor();
+  await expect.poll(() => topLeftBrightness(page), { timeout: 5000 }).toBeGreaterThan(300);
+}
+
+describe("the device live page", () => {
+  it("plays, switches to UHD, pans, calibrates, flips, snaps and records into the album, and goes back", async () => {
+    const { page, context, errors } = await openPhone("/");
+    try {
+      await openLivePage(page);
+      expect(await page.getByTestId("live-alias").textContent()).toBe("Front door");
+      expect(await page.getByTestId("live-toolbar").locator("button").count()).toBe(7);
+      await screenshot(page, "live-page");
+
+      await page.getByTestId("live-tool-Quality").click();
+      await page.getByTestId("quality-option-6").click();
+      await expect
+        .poll(() => page.getByTestId("quality-option-6").getAttribute("data-selected"))
+        .toBe("true");
+      await expect.poll(() => sim(page, `streams.state("${FRONT_DOOR}").quality`)).toBe(6);
+      await expect
+        .poll(() => page.evaluate(`document.querySelector('[data-testid="live-video"] canvas').width`))
+        .toBe(1920);
+      await screenshot(page, "live-quality");
+      await page.getByTestId("live-sheet-close").click();
+
+      await page.getByTestId("live-tool-ptz").click();
+      await page.getByTestId("ptz-pad-left").click();
+      await expect.poll(() => sim(page, `ptz.position("${FRONT_DOOR}").pan`)).toBe(170);
+      await screenshot(page, "live-ptz");
+      await page.getByTestId("live-sheet-action").click();
+      await expect.poll(() => sim(page, `ptz.position("${FRONT_DOOR}").pan`)).toBe(180);
+      await page.getByTestId("live-sheet-close").click();
+
+      await page.getByTestId("live-tool-SwitchCamera").click();
+      await page.getByTestId("flip-option-1").click();
+      // The highlight and the picture follow the camera's answer.
+      await expect.poll(() => page.getByTestId("flip-option-1").getAttribute("data-selected")).toBe("true");
+      await expect.poll(() => topLeftBrightness(page)).toBeLessThan(200);
+      await screenshot(page, "live-flipped");
+      await page.getByTestId("live-sheet-close").click();
+
+      await page.getByTestId("live-snapshot").click();
+      await page.getByTestId("permission-explain-dialog-confirm").click();
+      await page.getByTestId("saved-picture-text").waitFor();
+      await expect
+        .poll(() => page.getByTestId("saved-picture").evaluate((i: HTMLImageElement) => i.naturalWidth))
+        .toBeGreaterThan(0);
+      await screenshot(page, "live-snapshot");
+      await expect.poll(() => albumKinds(page)).toEqual(["image"]);
+
+      await page.getByTestId("live-record").click();
+      await page.getByTestId("live-recording-time").waitFor();
+      await page.waitForTimeout(3100);
+      expect(await page.getByTestId("live-recording-time").textContent()).toMatch(/^00:0[34]$/);
+      await screenshot(page, "live-recording");
+      await page.getByTestId("live-record").click();
+      await page.getByTestId("live-recording-time").waitFor({ state: "detached" });
+      await expect.poll(() => albumKinds(page), { timeout: 5000 }).toEqual(["video", "image"]);
+      expect(await sim(page, "media.clips[0].bytes")).toBeGreaterThan(1000);
+
+      await page.getByTestId("live-back").click();
+      await waitForRoute(page, "/index");
+      await expect
+        .poll(() => sim(page, `openViews().filter((v) => v.viewType === "vn-video").length`))
+        .toBe(0);
+      expect(await sim(page, `media.isRecording("${FRONT_DOOR}")`)).toBe(false);
+      expect(errorsBesidesFavicon(errors)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("a visitor sees the shared camera with playback and the pad, but no talk, settings or smart detection", async () => {
+    const { page, context, errors } = await openPhone("/");
+    try {
+      await openLivePage(page, BOB);
+      await expect
+        .poll(() =>
+          page
+            .getByTestId("live-toolbar")
+            .locator("button")
+            .evaluateAll((els) => els.map((e) => e.getAttribute("data-testid"))),
+        )
+        .toEqual([
+          "live-tool-Quality",
+          "live-tool-ptz",
+          "live-tool-SwitchCamera",
+          "live-tool-NightViewMode",
+          "live-tool-AlarmSiren",
+          "live-tool-PlayBack",
+        ]);
+      expect(await page.getByTestId("live-talk").count()).toBe(0);
+      expect(await page.getByTestId("live-sound").count()).toBe(1);
+      expect(await page.getByTestId("live-settings").count()).toBe(0);
+      await screenshot(page, "live-visitor");
+      // The system back leaves the page through its own step.
+      await page.goBack();
+      await waitForRoute(page, "/index");
+      expect(await currentRoute(page)).toBe("/index");
+      expect(errorsBesidesFavicon(errors)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,107 @@
+// Live page figure: the time from the tap on a camera card's "live page" action to the
+// first frame drawn in the live page's video view, in headless Chromium at a phone's
+// size against the dev cloud and the camera simulator; median of 10 runs (the first,
+// which loads the page's code, is also shown on its own). Target: under 1 s.
+// Usage: node node_modules/tsx/dist/cli.mjs scripts/bench-live.ts [--runs 10] [--no-build]
+import { spawnSync } from "node:child_process";
+import { chromium, type Page } from "playwright-core";
+import { startDevCloud, startPreview } from "../e2e/servers";
+import { chromiumArgs, findChromium } from "./chromium.mjs";
+
+const FRONT_DOOR = "VNA-100001-KQZTA";
+const TARGET_MS = 1000;
+const runsArg = process.argv.indexOf("--runs");
+const RUNS = runsArg >= 0 ? Number(process.argv[runsArg + 1]) || 10 : 10;
+
+if (!process.argv.includes("--no-build")) {
+  const b = spawnSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--logLevel", "warn"], {
+    stdio: "inherit",
+  });
+  if (b.status !== 0) process.exit(b.status ?? 1);
+}
+
+const route = (page: Page) =>
+  page.evaluate("window.__quenby && window.__quenby.navigator.currentName") as Promise<string | undefined>;
+
+async function waitForRoute(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    `window.__quenby && window.__quenby.navigator.currentName === ${JSON.stringify(name)}`,
+  );
+}
+
+/** One tap on the card's action: milliseconds until the live view's first frame. */
+async function timeOneOpen(page: Page): Promise<number> {
+  const tapAt = (await page.evaluate(`(() => {
+    const button = document.querySelector('[data-testid="device-card"][data-did="${FRONT_DOOR}"] [data-testid="card-live-page"]');
+    const at = performance.now();
+    button.click();
+    return at;
+  })()`)) as number;
+  const frameAt = (await (
+    await page.waitForFunction(
+      `(() => {
+        const view = document.querySelector('[data-testid="live-video"]');
+        if (!view) return null;
+        const mark = performance.getEntriesByName("quenby:first-frame:" + view.getAttribute("data-view-id"))[0];
+        return mark && mark.startTime > ${tapAt} ? mark.startTime : null;
+      })()`,
+      null,
+      { timeout: 15_000, polling: "raf" },
+    )
+  ).jsonValue()) as number;
+  return frameAt - tapAt;
+}
+
+const cloud = await startDevCloud();
+if (!cloud) throw new Error("no dev cloud here");
+const preview = await startPreview(cloud.url);
+const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs });
+const times: number[] = [];
+try {
+  const ctx = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+  });
+  const page = await ctx.newPage();
+  page.setDefaultTimeout(20_000);
+  await page.goto(preview.url);
+  await waitForRoute(page, "/welcome");
+  await page.evaluate(`void window.__quenby.navigator.open("/login")`);
+  await page.getByTestId("login-account").fill("13800000001");
+  await page.getByTestId("login-password").fill("Lumora123");
+  await page.getByTestId("login-agreement").click();
+  await page.getByTestId("login-submit").click();
+  await waitForRoute(page, "/index");
+  await page.getByTestId("home-grid").waitFor();
+  await page.getByTestId("index-layout").click();
+  const card = page.locator(`[data-testid="device-card"][data-did="${FRONT_DOOR}"]`);
+  await card.getByTestId("card-live-page").waitFor();
+  // The card has had its information (the toolbar is chosen from it).
+  await page.waitForTimeout(1500);
+  for (let run = 0; run < RUNS; run++) {
+    times.push(await timeOneOpen(page));
+    await page.getByTestId("live-back").click();
+    await waitForRoute(page, "/index");
+    await page.waitForTimeout(400);
+  }
+  if ((await route(page)) !== "/index") throw new Error("did not come back to the home page");
+} finally {
+  await browser.close();
+  preview.child.kill();
+  cloud.child.kill();
+}
+
+const sorted = [...times].sort((a, b) => a - b);
+const median =
+  sorted.length % 2
+    ? sorted[(sorted.length - 1) / 2]!
+    : (sorted[sorted.length / 2 - 1]! + sorted[sorted.length / 2]!) / 2;
+console.log(
+  `tap on "live page" to the first drawn frame, ${RUNS} runs (ms): ${times.map((t) => t.toFixed(0)).join(", ")}`,
+);
+console.log(`first run (loads the page's code): ${times[0]!.toFixed(0)} ms`);
+console.log(
+  `median: ${median.toFixed(0)} ms (target under ${TARGET_MS} ms) ${median < TARGET_MS ? "OK" : "OVER"}`,
+);
