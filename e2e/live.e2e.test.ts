@@ -162,6 +162,23 @@ describe("the device live page", () => {
       await page.goBack();
       await waitForRoute(page, "/index");
       expect(await currentRoute(page)).toBe("/index");
+      // Twenty visits leave no live view, handler or controller behind.
+      const card = page.locator(`[data-testid="device-card"][data-did="${FRONT_DOOR}"]`);
+      for (let i = 0; i < 20; i++) {
+        await card.getByTestId("card-live-page").click();
+        await page.getByTestId("live-video").waitFor();
+        await page.getByTestId("live-back").click();
+        await waitForRoute(page, "/index");
+      }
+      await expect
+        .poll(() => sim(page, `openViews().filter((v) => v.viewType === "vn-video").length`))
+        .toBe(0);
+      const left = (await page.evaluate(
+        "window.__quenby.registry.describe().map((e) => e.type)",
+      )) as string[];
+      expect(left.filter((t) => t === "MultiViewLiveController" || t === "RecordTimerController")).toEqual(
+        [],
+      );
       expect(errorsBesidesFavicon(errors)).toEqual([]);
     } finally {
       await context.close();

@@ -61,33 +61,56 @@ function PtzPanel({ controller }: { controller: MultiViewLiveController }) {
 const OptionIcon = ({ icon, color, size = 35 }: { icon: Glyph | null; color: string; size?: number }) =>
   icon ? <AppIcon codePoint={icon.codePoint} font={icon.fontFamily} size={size} color={color} /> : null;
 
-const QualityPanel = observer(function QualityPanel({ controller }: { controller: MultiViewLiveController }) {
-  const level = controller.qualityLevel.value;
+/**
+ * A sheet of options side by side: the one whose value, as a whole number, equals
+ * `selected` is green, the others grey; `icon` draws each option's icon in its colour.
+ */
+function ChoiceSheet(props: {
+  testId: string;
+  title: string;
+  options: readonly MenuEntry[];
+  selected: number;
+  onChoose(value: string): void;
+  icon(option: MenuEntry, on: boolean, color: string): React.ReactNode;
+}) {
   return (
-    <div className="q-live-sheet" data-testid="quality-panel">
-      <SheetHeader title={tr("switchQuality")} />
+    <div className="q-live-sheet" data-testid={`${props.testId}-panel`}>
+      <SheetHeader title={props.title} />
       <div className="q-live-sheet-line" />
       <div className="q-live-sheet-options">
-        {controller.qualityOptions.map((o: MenuEntry) => {
-          const on = Number.parseInt(o.value ?? "", 10) === level;
+        {props.options.map((o) => {
+          const on = Number.parseInt(o.value ?? "", 10) === props.selected;
           const color = on ? GREEN : GREY;
           return (
             <button
               type="button"
               key={o.value}
               className="q-live-sheet-option"
-              data-testid={`quality-option-${o.value}`}
+              data-testid={`${props.testId}-option-${o.value}`}
               data-selected={on}
               style={{ color }}
-              onClick={() => void controller.onLiveQualitySelected(o.value ?? "")}
+              onClick={() => props.onChoose(o.value ?? "")}
             >
-              <OptionIcon icon={o.icon} color={color} />
+              {props.icon(o, on, color)}
               <span>{o.title}</span>
             </button>
           );
         })}
       </div>
     </div>
+  );
+}
+
+const QualityPanel = observer(function QualityPanel({ controller }: { controller: MultiViewLiveController }) {
+  return (
+    <ChoiceSheet
+      testId="quality"
+      title={tr("switchQuality")}
+      options={controller.qualityOptions}
+      selected={controller.qualityLevel.value}
+      onChoose={(level) => void controller.onLiveQualitySelected(level)}
+      icon={(o, _on, color) => <OptionIcon icon={o.icon} color={color} />}
+    />
   );
 });
 
@@ -131,32 +154,15 @@ export function RotatingIcon({
 }
 
 const FlipPanel = observer(function FlipPanel({ controller }: { controller: MultiViewLiveController }) {
-  const state = controller.settingsController.flipState.value;
   return (
-    <div className="q-live-sheet" data-testid="flip-panel">
-      <SheetHeader title={tr("switchCameraBtn")} />
-      <div className="q-live-sheet-line" />
-      <div className="q-live-sheet-options">
-        {controller.switchOptions.map((o) => {
-          const on = Number.parseInt(o.value ?? "", 10) === state;
-          const color = on ? GREEN : GREY;
-          return (
-            <button
-              type="button"
-              key={o.value}
-              className="q-live-sheet-option"
-              data-testid={`flip-option-${o.value}`}
-              data-selected={on}
-              style={{ color }}
-              onClick={() => void controller.selectLensFlipOption(o.value ?? "")}
-            >
-              <RotatingIcon icon={o.icon} angle={on ? 180 : 0} color={color} />
-              <span>{o.title}</span>
-            </button>
-          );
-        })}
-      </div>
-    </div>
+    <ChoiceSheet
+      testId="flip"
+      title={tr("switchCameraBtn")}
+      options={controller.switchOptions}
+      selected={controller.settingsController.flipState.value}
+      onChoose={(value) => void controller.selectLensFlipOption(value)}
+      icon={(o, on, color) => <RotatingIcon icon={o.icon} angle={on ? 180 : 0} color={color} />}
+    />
   );
 });
 
