@@ -34,6 +34,10 @@ export default defineConfig({
       "scripts/**/*.test.{ts,mjs}",
     ],
     environment: "node",
+    // The UI kit's modules import their own style sheets: its ES modules go through Vite,
+    // which loads those, rather than through Node, which cannot.
+    alias: [{ find: /^antd-mobile$/, replacement: "antd-mobile/es/index.js" }],
+    server: { deps: { inline: [/antd-mobile/] } },
     restoreMocks: true,
     testTimeout: 20000,
   },

@@ -39,24 +39,24 @@ describe("page controllers", () => {
       expect(await built(page, type), type).toBe(true);
     }
 
-    // Straight to a child page: its controller cannot be built, the page still shows.
+    // Straight to a child page: its controller cannot be built; the page says so and back works.
     await openRoute(page, "/settings-4g01/share-manager/go-share");
-    await page
-      .getByTestId("route-settings-4g01-share-manager-go-share")
-      .getByTestId("pending-page")
-      .waitFor();
-    await page.waitForTimeout(300);
+    await page.getByTestId("route-settings-4g01-share-manager-go-share").getByTestId("page-error").waitFor();
     expect(await built(page, "GoShareController")).toBe(false);
     await screenshot(page, "controllers-go-share-without-parent");
-    await page.goBack();
+    await page.getByTestId("page-error-back").click();
     await expect.poll(() => currentRoute(page)).toBe("/index");
+    expect(errors.length).toBeGreaterThan(0);
+    expect(errors.filter((e) => !e.includes("is not registered"))).toEqual([]);
+    errors.length = 0;
 
     // From its parent page it is built and finds the share manager.
     await openRoute(page, "/settings-4g01/share-manager");
-    await page.getByTestId("open-settings-4g01-share-manager-go-share").click();
+    await page.getByTestId("share-manager-page").waitFor();
+    await page.getByTestId("share-go").click();
     await page
       .getByTestId("route-settings-4g01-share-manager-go-share")
-      .getByTestId("pending-controllers")
+      .getByTestId("go-share-page")
       .waitFor();
     expect(await built(page, "GoShareController")).toBe(true);
     expect(await built(page, "ShareManagerController")).toBe(true);

@@ -182,7 +182,7 @@ const initialStates: [Buildable, Buildable[], string][] = [
     GoShareController,
     [ShareManagerController],
     `allSelected = rx(false)
-    permissionOptions = []
+    permissionOptions = [{icon: U+E51C/MaterialIcons, label: "预览权限", value: "1", selected: rx(false)}, {icon: U+E608/ctmIcons, label: "回放权限", value: "2", selected: rx(false)}, {icon: U+F670/MaterialIcons, label: "云台权限", value: "3", selected: rx(false)}, {icon: U+F7EB/CupertinoIcons, label: "声音权限", value: "4", selected: rx(false)}, {icon: U+F460/CupertinoIcons, label: "对讲权限", value: "5", selected: rx(false)}, {icon: U+E657/ctmIcons, label: "推送权限", value: "6", selected: rx(false)}, {icon: U+E631/ctmIcons, label: "设备管理", value: "7", selected: rx(false)}]
     phoneInput = input("")
     shareManager = found(ShareManagerController)
     shareQrText = rx("")`,
@@ -203,7 +203,7 @@ const initialStates: [Buildable, Buildable[], string][] = [
     VisitorSettingsController,
     [ShareManagerController],
     `allSelected = rx(false)
-    permissionOptions = []
+    permissionOptions = [{icon: U+E51C/MaterialIcons, label: "预览权限", value: "1", selected: rx(false)}, {icon: U+E608/ctmIcons, label: "回放权限", value: "2", selected: rx(false)}, {icon: U+F670/MaterialIcons, label: "云台权限", value: "3", selected: rx(false)}, {icon: U+F7EB/CupertinoIcons, label: "声音权限", value: "4", selected: rx(false)}, {icon: U+F460/CupertinoIcons, label: "对讲权限", value: "5", selected: rx(false)}, {icon: U+E657/ctmIcons, label: "推送权限", value: "6", selected: rx(false)}, {icon: U+E631/ctmIcons, label: "设备管理", value: "7", selected: rx(false)}]
     shareManager = found(ShareManagerController)
     visitorPermission = late
     visitorAccount = rx("")

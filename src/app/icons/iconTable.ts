@@ -24,6 +24,12 @@ const shapes = {
   close: ["s:M6 6l12 12M18 6L6 18"],
   closeCircle: [`f:${circle(12, 12, 10)}`, "s:M8.5 8.5l7 7M15.5 8.5l-7 7"],
   checkBox: ["s:M4 4h16v16H4z", "s:M8 12l3 3 5-6"],
+  checkBoxEmpty: ["s:M4 4h16v16H4z"],
+  qrCode: [
+    "s:M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4z",
+    "f:M6.5 6.5h1v1h-1zM16.5 6.5h1v1h-1zM6.5 16.5h1v1h-1zM14 14h2v2h-2zM18 14h2v2h-2zM16 16h2v2h-2zM14 18h2v2h-2zM18 18h2v2h-2z",
+  ],
+  clock: [`s:${circle(12, 12, 9)}`, "s:M12 7v5l3 2"],
   info: [`s:${circle(12, 12, 9)}`, "s:M12 11v6M12 7.5v.5"],
   error: [`s:${circle(12, 12, 9)}`, "s:M12 7v6M12 16.5v.5"],
   wifi: [
@@ -131,6 +137,9 @@ export const iconTable: Table = {
     57657: shapes.closeCircle,
     57706: shapes.close,
     57687: shapes.checkBox,
+    57688: shapes.checkBoxEmpty,
+    61291: shapes.qrCode,
+    59573: shapes.clock,
     58121: shapes.info,
     57490: shapes.info,
     57911: shapes.error,

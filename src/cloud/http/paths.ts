@@ -25,7 +25,18 @@ export const Paths = {
   acceptShareQrCode: apiPath("safe/device-share-QRcode"),
   shareInfo: "/web/deviceShare/getInfo",
   shareUserPermission: "/web/deviceShare/getUserPermission",
+  shareList: apiPath("safe/get-share-list"),
+  shareLink: apiPath("safe/device-share-link"),
+  shareEnter: apiPath("safe/device-share-enter"),
+  verifyPhone: apiPath("verify/phone"),
+  confirmShare: apiPath("safe/device-confire-share"),
+  shareModify: apiPath("safe/device-share-modify"),
+  shareDelete: apiPath("safe/device-share-delete"),
+  deviceTransfer: apiPath("safe/device-to-transfer"),
 } as const;
+
+/** The share messages of the account: the client token is part of the path. */
+export const shareInfoPath = () => apiPath(`safe/get-share-info/${cloudSettings().sn}`);
 
 /** The device list: the client token is part of the path. */
 export const deviceListPath = () => apiPath(`safe/get-device-list/${cloudSettings().sn}`);

@@ -1,7 +1,7 @@
 import { tr } from "../../app/i18n/i18n";
 import { AppIcon } from "../../app/icons/AppIcon";
+import { PageBar } from "../../app/ui/views/PageBar";
 import { PageFrame } from "../../app/ui/views/PageFrame";
-import { PageBar } from "../views/PageBar";
 import "./adding.css";
 
 const TIPS = [

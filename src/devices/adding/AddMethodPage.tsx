@@ -1,9 +1,9 @@
 import { tr } from "../../app/i18n/i18n";
 import { AppIcon } from "../../app/icons/AppIcon";
 import { useController } from "../../app/nav/PageContext";
+import { PageBar } from "../../app/ui/views/PageBar";
 import { PageFrame } from "../../app/ui/views/PageFrame";
 import { argbToCss, colorFromHex } from "../../app/util/color";
-import { PageBar } from "../views/PageBar";
 import { AddDeviceController } from "./AddDeviceController";
 import type { AddingMethod } from "./AddingMethod";
 import "./adding.css";

@@ -6,10 +6,10 @@ import { useController, useRouteEntry } from "../../app/nav/PageContext";
 import type { TextInput } from "../../app/state/textInput";
 import { LoadingSpinner } from "../../app/ui/LoadingSpinner";
 import { QrCodeView } from "../../app/ui/qr/QrCodeView";
+import { PageBar } from "../../app/ui/views/PageBar";
 import { PageFrame } from "../../app/ui/views/PageFrame";
 import { TagChips } from "../../app/ui/views/TagChips";
 import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
-import { PageBar } from "../views/PageBar";
 import { QRNetController } from "./QRNetController";
 import "./qrNet.css";
 

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect } from "react";
 import { createLogger } from "../../../app/log/logger";
-import { useScreenSize } from "./screenSize";
+import { useScreenSize } from "../../../app/ui/views/screenSize";
 
 const logger = createLogger("");
 

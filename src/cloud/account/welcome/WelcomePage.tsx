@@ -3,10 +3,10 @@ import { useLayoutEffect } from "react";
 import { tr } from "../../../app/i18n/i18n";
 import { replaceRoute } from "../../../app/nav/navigator";
 import { useController } from "../../../app/nav/PageContext";
+import { useScreenSize } from "../../../app/ui/views/screenSize";
 import { AccountButton } from "../views/AccountButton";
 import { AccountHeader } from "../views/AccountHeader";
 import { AccountLayout } from "../views/AccountLayout";
-import { useScreenSize } from "../views/screenSize";
 import { WelcomeController } from "./WelcomeController";
 
 /** The landing page: log in or sign up. */

@@ -1,5 +1,5 @@
-import { AppIcon } from "../../app/icons/AppIcon";
-import { goBack } from "../../app/nav/goBack";
+import { AppIcon } from "../../icons/AppIcon";
+import { goBack } from "../../nav/goBack";
 import "./pageBar.css";
 
 /** A transparent top bar without shadow: the back arrow and the centred title. */

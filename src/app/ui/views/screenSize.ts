@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { Size } from "../../../app/models/geometry";
+import { Size } from "../../models/geometry";
 
 const read = () => new Size(globalThis.innerWidth ?? 0, globalThis.innerHeight ?? 0);
 
