@@ -105,3 +105,59 @@ describe("route table with the real controllers", () => {
     expect(registry.findController(GoShareController).shareManager).toBe(manager);
   });
 });
+
+describe("the route table's entries", () => {
+  const byName = new Map(routeTable().map((def) => [def.name, def]));
+
+  it("has the fifteen top-level routes in their order", () => {
+    expect(
+      routeTable()
+        .filter((def) => def.name.indexOf("/", 1) < 0)
+        .map((def) => def.name),
+    ).toEqual([
+      "/home",
+      "/login",
+      "/mine",
+      "/index",
+      "/device",
+      "/signup",
+      "/welcome",
+      "/q-r-net",
+      "/q-r-share",
+      "/device-share",
+      "/device-visitor",
+      "/device-share-update",
+      "/settings-4g01",
+      "/settings-4g02",
+      "/add-fail-view",
+    ]);
+  });
+
+  it.each([
+    ["/login", "default", ["LoginBinding", "RootBinding"]],
+    ["/mine", "default", ["HomeBinding", "MineBinding"]],
+    ["/index", "default", ["RootBinding", "MineBinding", "HomeBinding", "AddDeviceBinding", "LoginBinding"]],
+    ["/device", "default", ["DeviceLiveBinding", "DeviceSettingBinding"]],
+    ["/signup", "default", ["RegisterBinding"]],
+    ["/q-r-share", "downToUp", ["ShareQrCodeBinding"]],
+    ["/device-visitor", "downToUp", ["SharePermissionBinding"]],
+    ["/add-fail-view", "cupertinoDialog", []],
+    ["/login/forgetpwd", "downToUp", ["ResetPasswordBinding"]],
+    ["/mine/local-files", "default", ["LocalFilesBinding"]],
+    [
+      "/mine/language",
+      "downToUp",
+      ["MineBinding", "RootBinding", "MineBinding", "HomeBinding", "AddDeviceBinding", "LoginBinding"],
+    ],
+    ["/mine/deleteaccount", "downToUp", ["DeleteAccountBinding"]],
+    ["/index/add-page", "cupertinoDialog", ["HomeBinding", "AddDeviceBinding"]],
+    ["/device/device-firmware", "default", ["DeviceSettingBinding"]],
+    ["/device/device-stroage", "default", ["RecordFileListBinding"]],
+    ["/settings-4g01/workking-mode", "default", ["WorkModeBinding"]],
+    ["/settings-4g01/share-manager/go-share/share-qr", "default", ["ShareQrBinding"]],
+  ])("%s slides in as %s with the bindings %j", (name, transition, bindings) => {
+    const def = byName.get(name);
+    expect(def?.transition).toBe(transition);
+    expect(def?.bindings.map((b) => b.name)).toEqual(bindings);
+  });
+});

@@ -160,6 +160,32 @@ describe("navigator and registry", () => {
     expect(card.isClosed).toBe(true);
   });
 
+  it("a service outlives every stack; account controllers outlive stacks until the session's end closes them", async () => {
+    class NetworkService extends Tracked {}
+    void nav.open("/index");
+    await nav.idle();
+    registry.registerService(NetworkService, () => new NetworkService());
+    registry.registerService(NetworkService, () => {
+      throw new Error("registered once");
+    });
+    const service = pageLookup(NetworkService);
+    const card = registry.registerNow(new CardController(), "did-1", "account");
+    const kept = registry.registerNow(new CardController(), "did-kept", true);
+    await nav.replaceAll("/login");
+    await nav.replaceAll("/index");
+    expect([service.isClosed, card.isClosed]).toEqual([false, false]);
+    expect(pageLookup(NetworkService)).toBe(service);
+
+    expect(registry.closeAccountScoped()).toBe(1);
+    expect(card.isClosed).toBe(true);
+    expect(registry.isRegistered(CardController, "did-1")).toBe(false);
+    expect([service.isClosed, kept.isClosed]).toEqual([false, false]);
+    // The next session registers the same key afresh.
+    const next = registry.registerNow(new CardController(), "did-1", "account");
+    expect(next).not.toBe(card);
+    expect(registry.closeAccountScoped()).toBe(1);
+  });
+
   it("replacing the stack marks the old entries, runs the new bindings, closes the old, then builds the page", async () => {
     void nav.open("/login");
     await nav.idle();

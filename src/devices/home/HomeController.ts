@@ -233,9 +233,11 @@ export class HomeController extends Controller {
 
   /** The token to the plugin, then the list again 300 ms later. */
   async refreshDeviceList(): Promise<void> {
+    const epoch = sessionEpoch();
     await tokenToPlugin();
     await wait(REFRESH_DELAY_MS);
-    if (this.isClosed) return;
+    // A refresh asked for by the session that just ended asks nothing of the next one.
+    if (this.isClosed || epoch !== sessionEpoch()) return;
     await this.fetchDeviceList();
   }
 
