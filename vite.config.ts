@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
-import { simFilesPlugin } from "./plugins/vornacle/sim/fileServer";
+import { simFilesPlugin } from "./plugins/vornacle/sim/snapshotFiles.mjs";
 
 const cloud = process.env.DEV_CLOUD_URL ?? "http://127.0.0.1:8787";
 // With the trailing slash, so that app routes such as "/device" stay with the app.

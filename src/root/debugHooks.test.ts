@@ -28,7 +28,14 @@ describe("window.__quenby", () => {
     platform.name = "web";
     const hooks = installDebugHooks();
     expect(hook()).toBe(hooks);
-    expect(Object.keys(hooks ?? {})).toEqual(["navigator", "registry", "uiKit", "account", "album"]);
+    expect(Object.keys(hooks ?? {})).toEqual([
+      "navigator",
+      "registry",
+      "uiKit",
+      "account",
+      "album",
+      "counts",
+    ]);
   });
 
   it.each(["android", "ios"])("is never installed on %s", (name) => {

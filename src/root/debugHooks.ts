@@ -1,5 +1,8 @@
+import { getListenerRegistry } from "../app/lifecycle/ListenerRegistry";
+import { clearLogs, recentLogs } from "../app/log/logger";
 import { navigator } from "../app/nav/navigator";
-import { registry } from "../app/registry/registry";
+import { registry, tryFindController } from "../app/registry/registry";
+import { PeriodicTask } from "../app/util/periodicTask";
 import { isSimulatorPlugin } from "../device-link/simulatorTools";
 
 // `window.__quenby`: the navigator, the registry, the UI kit, the account flows and the
@@ -19,7 +22,37 @@ export function installDebugHooks(): DebugHooks | null {
     account: () => import("../cloud/account/accountHooks").then((m) => m.accountHooks),
     // The album "Lumora" as the album page reads it, newest first.
     album: () => import("../app/album/PhotoLibrary").then((m) => m.photoLibrary().assets()),
+    // What is alive now, for the leak checks of the tests and benchmarks.
+    counts: () => liveCounts(),
+    // The logger's ring of recent lines.
+    logs: { recent: recentLogs, clear: clearLogs },
   };
   Object.assign(window as unknown as Record<string, unknown>, { __quenby: hooks });
   return hooks;
+}
+
+export interface LiveCounts {
+  /** Registered controllers by type; built ones only. */
+  controllers: Record<string, number>;
+  periodicTasks: number;
+  lifecycleCallbacks: number;
+  networkListeners: number;
+}
+
+async function liveCounts(): Promise<LiveCounts> {
+  const controllers: Record<string, number> = {};
+  for (const e of registry.describe()) if (e.built) controllers[e.type] = (controllers[e.type] ?? 0) + 1;
+  const lists = getListenerRegistry();
+  const { NetworkStatusController } = await import("../app/network/NetworkStatusController");
+  return {
+    controllers,
+    periodicTasks: PeriodicTask.runningCount(),
+    lifecycleCallbacks:
+      lists.resumedCallbacks.length +
+      lists.pausedCallbacks.length +
+      lists.inactiveCallbacks.length +
+      lists.detachedCallbacks.length +
+      lists.hiddenCallbacks.length,
+    networkListeners: tryFindController(NetworkStatusController)?.listeners.length ?? 0,
+  };
 }

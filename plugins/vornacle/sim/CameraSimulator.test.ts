@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DeviceEventPayload } from "../definitions";
 import { CameraSimulator } from "./CameraSimulator";
-import { parseSnapshotPath } from "./files";
 import { MemoryKeyValueStore } from "./kvStore";
+import { parseSnapshotPath } from "./snapshotFiles.mjs";
 import { checkXmlBody } from "./xml";
 
 const WIFI_PTZ = "VNA-100001-KQZTA";

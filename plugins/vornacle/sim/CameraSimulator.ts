@@ -22,7 +22,6 @@ import type {
 import { LIVE_VIDEO_VIEW, PLAYBACK_VIDEO_VIEW } from "../definitions";
 import { type AddingOptions, AddingSimulation } from "./adding";
 import { cgiResource, parseCgiUrl, readCodeOf, SETTING_FAIL, SETTING_SUCCESS } from "./cgi";
-import { snapshotFilePath } from "./files";
 import { type CgiReply, FirmwareUpgrade, type UpgradeFaults } from "./firmware";
 import { iccidOf } from "./iccid";
 import { defaultKeyValueStore, type KeyValueStore } from "./kvStore";
@@ -31,6 +30,7 @@ import { SimMedia } from "./media";
 import { PhoneNetwork } from "./phoneNetwork";
 import { PRESETS, SimPtz } from "./ptz";
 import { type CameraSpec, seedCameras } from "./seed";
+import { snapshotFilePath } from "./snapshotFiles.mjs";
 import { abilityObject, type DiskState, macOf, serialNo, templates } from "./templates";
 import { type RunningPattern, runTestPattern } from "./testPattern";
 import { checkXmlBody } from "./xml";

@@ -1,5 +1,6 @@
 import type { EventMap } from "../definitions";
 import { PAN_MAX, PRESETS, type PtzPosition } from "./ptz";
+import { BARS } from "./snapshotFiles.mjs";
 
 // The simulated live picture. A view takes its creation parameters (quality level,
 // talk and listen, the page that made it); the camera's streams follow
@@ -48,7 +49,6 @@ export interface LiveFrame {
   badges: string[];
 }
 
-const BARS = ["#c0c0c0", "#c0c000", "#00c0c0", "#00c000", "#c000c0", "#c00000", "#0000c0"];
 /** The scene round the room is this many screens wide. */
 const SCENE_SCREENS = 4;
 

@@ -1,5 +1,5 @@
 import { isCovered } from "./liveView";
-import { escapeXml } from "./templates";
+import { BARS, snapshotSvg } from "./snapshotFiles.mjs";
 
 // The picture behind a simulated video view: colour bars, a sweeping bar that shows
 // the stream is live, and the camera's id, lens and clock.
@@ -11,8 +11,6 @@ export interface PatternInfo {
   playback: boolean;
   offline: boolean;
 }
-
-const BARS = ["#c0c0c0", "#c0c000", "#00c0c0", "#00c000", "#c000c0", "#c00000", "#0000c0"];
 
 export function drawTestPattern(
   ctx: CanvasRenderingContext2D,
@@ -83,16 +81,6 @@ export function runTestPattern(canvas: HTMLCanvasElement, info: () => PatternInf
       cancelAnimationFrame(handle);
     },
   };
-}
-
-/** A still picture for snapshots and covers, as SVG text; the camera's id is part of the text. */
-export function snapshotSvg(info: Pick<PatternInfo, "did" | "channel">): string {
-  const bars = BARS.map(
-    (c, i) =>
-      `<rect x="${(i * 640) / BARS.length}" y="0" width="${640 / BARS.length + 1}" height="250" fill="${c}"/>`,
-  ).join("");
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360" preserveAspectRatio="none">${bars}<rect y="250" width="640" height="110" fill="#101010"/><text x="320" y="296" text-anchor="middle" fill="#fff" font-family="monospace" font-size="26">${escapeXml(info.did)}</text><text x="320" y="332" text-anchor="middle" fill="#bbb" font-family="monospace" font-size="18">lens ${info.channel}</text></svg>`;
-  return svg;
 }
 
 /** The still picture as a data URL. */
