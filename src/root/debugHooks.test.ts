@@ -24,7 +24,7 @@ afterEach(() => {
 });
 
 describe("window.__quenby", () => {
-  it("is installed with the navigator, registry, UI kit, account and album hooks in the browser", () => {
+  it("is installed with the navigator, registry, UI kit, account, album, counts and logs hooks in the browser", () => {
     platform.name = "web";
     const hooks = installDebugHooks();
     expect(hook()).toBe(hooks);
@@ -35,6 +35,7 @@ describe("window.__quenby", () => {
       "account",
       "album",
       "counts",
+      "logs",
     ]);
   });
 
