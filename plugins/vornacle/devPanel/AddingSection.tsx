@@ -4,15 +4,6 @@ import type { CameraSimulator } from "../sim/CameraSimulator";
 // The dev panel's controls for adding cameras: the nearby cameras and their labels,
 // "appear now" for the pairing broadcast, the add faults and the phone's own Wi-Fi.
 
-const button: CSSProperties = {
-  border: "1px solid #555",
-  background: "#2c2c33",
-  color: "#f2f2f2",
-  borderRadius: 6,
-  padding: "4px 8px",
-  margin: "0 6px 6px 0",
-  fontSize: 12,
-};
 const field: CSSProperties = {
   background: "#2c2c33",
   color: "#f2f2f2",
@@ -25,7 +16,8 @@ const field: CSSProperties = {
 const row: CSSProperties = { display: "flex", alignItems: "center", gap: 8, margin: "4px 0" };
 const heading: CSSProperties = { margin: "10px 0 4px", fontWeight: 600, color: "#c9b6e4" };
 
-export function AddingSection({ sim }: { sim: CameraSimulator }) {
+/** `button` is the panel's own button style. */
+export function AddingSection({ sim, button }: { sim: CameraSimulator; button: CSSProperties }) {
   const adding = sim.adding;
   const phone = sim.phone.state;
   return (

@@ -333,7 +333,7 @@ export function SimDevPanel({ sim, renderPreview }: SimDevPanelProps) {
         </div>
       ))}
 
-      <AddingSection sim={sim} />
+      <AddingSection sim={sim} button={button} />
 
       <div style={section}>Recent events</div>
       <ol style={{ margin: 0, paddingLeft: 18, color: "#bbb" }} data-testid="sim-events">

@@ -1,5 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { qrMatrix } from "../../app/ui/qr/qrMatrix";
+import { qrPng, readQrPng } from "../../app/ui/qr/qrPicture.testing";
 import { discoveredDeviceFromJsonText, discoveredDeviceToJsonText } from "./discoveredDevice";
 import {
   addressHex,
@@ -113,6 +115,33 @@ describe("Wi-Fi set-up payload", () => {
     expect(shown).toMatch(/^S=SG9tZQ==&P=\*\*\*&T=\+480&K=/);
     expect(shown).not.toContain(encodeQrText("pass1234"));
     expect(payloadForLog(buildWifiQrPayload("P=x", "", "10.0.0.1", 80, UTC8))).toContain("&P=***&T=");
+  });
+});
+
+describe("the payload as the step-2 code", () => {
+  const step2 = (payload: string) => qrMatrix(payload, { version: 4, errorLevel: "L" });
+  // A key of small letters (which no denser mode takes), so the limit is the same every run.
+  const fixed = { ...UTC8, random: () => 0.9 };
+
+  it("the longest payload that fits version 4 reads back from the code with its logo; one character more does not fit", () => {
+    // The address and port part goes in the denser alphanumeric mode, so 80 characters fit:
+    // a name of 15 bytes and a password of 18 (20 and 24 Base64 characters).
+    const longest = buildWifiQrPayload("Lumora-Home-5GX", "p".repeat(18), "192.168.160.0", 39531, fixed);
+    expect(longest).toHaveLength(80);
+    const matrix = step2(longest);
+    expect(matrix?.version).toBe(4);
+    expect(readQrPng(qrPng(matrix!, { size: 300, margin: 20, logoSize: 50 }))).toBe(longest);
+    // One more character of password takes four more Base64 characters.
+    expect(
+      step2(buildWifiQrPayload("Lumora-Home-5GX", "p".repeat(19), "192.168.160.0", 39531, fixed)),
+    ).toBeNull();
+    // "Home" / "pass1234" fits at L and M, not at Q.
+    const home = buildWifiQrPayload("Home", "pass1234", "192.168.1.100", 39531, fixed);
+    expect(
+      [qrMatrix(home, { version: 4, errorLevel: "M" }), qrMatrix(home, { version: 4, errorLevel: "Q" })].map(
+        Boolean,
+      ),
+    ).toEqual([true, false]);
   });
 });
 
