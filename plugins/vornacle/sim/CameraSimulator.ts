@@ -28,7 +28,9 @@ import { defaultKeyValueStore, type KeyValueStore } from "./kvStore";
 import { type LiveFrame, liveFrameOf, runLiveView, SimLiveStreams } from "./liveView";
 import { SimMedia } from "./media";
 import { PhoneNetwork } from "./phoneNetwork";
+import { SimPlayback } from "./playback";
 import { PRESETS, SimPtz } from "./ptz";
+import { SimRecordings } from "./recordings";
 import { type CameraSpec, seedCameras } from "./seed";
 import { snapshotFilePath } from "./snapshotFiles.mjs";
 import { abilityObject, type DiskState, macOf, serialNo, templates } from "./templates";
@@ -186,6 +188,19 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
   readonly adding: AddingSimulation;
   /** The phone's own Wi-Fi (sim/phoneNetwork.ts). */
   readonly phone = new PhoneNetwork(() => this.changed());
+  /** Memory-card recordings and their playback (sim/recordings, sim/playback). */
+  readonly recordings = new SimRecordings();
+  readonly playback = new SimPlayback(
+    {
+      reachable: (did) => this.reachable(did),
+      reply: (code, message, data) => this.reply(code, message, data),
+      report: (code, message, data) => this.deliver(code, message, data, false),
+      refused: (message) => this.logRefused(message),
+      changed: () => this.changed(),
+    },
+    this.recordings,
+    this.media,
+  );
 
   constructor(options: SimulatorOptions) {
     this.adding = new AddingSimulation(
@@ -349,6 +364,19 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
     setTimeout(() => this.sink.event(payload), delay);
   }
 
+  /** A command the camera ignores: kept in the event log, nothing is sent. */
+  private logRefused(message: string): void {
+    this.events.push({
+      seq: ++this.eventSeq,
+      time: Date.now(),
+      code: -1,
+      message,
+      data: null,
+      dropped: true,
+    });
+    this.changed();
+  }
+
   /** A reply of a reachable camera. */
   private reply(code: number, message: string, data: unknown): void {
     this.deliver(code, message, data, true);
@@ -451,17 +479,16 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
       if (cloudReply.code === 4021) setTimeout(() => this.finishInstall(camera), 3000);
       return { value: null };
     }
+    const files = this.recordings.fileListCommand(camera, url.method, url.path, body);
+    if (files) {
+      if (files.xml !== undefined) this.xmlReply(camera, files.code, "success", files.xml);
+      else if (files.error) this.reply(files.code, "设置失败", { did: camera.spec.did, error: files.error });
+      else this.reply(files.code, "设置成功", { did: camera.spec.did });
+      return { value: null };
+    }
     const resource = cgiResource(url.path);
     if (!resource || (resource.supported && !resource.supported(camera.spec))) {
-      this.events.push({
-        seq: ++this.eventSeq,
-        time: Date.now(),
-        code: -1,
-        message: `unknown path ${url.path}`,
-        data: null,
-        dropped: true,
-      });
-      this.changed();
+      this.logRefused(`unknown path ${url.path}`);
       return { value: null };
     }
     if (url.method === "GET") {
@@ -815,6 +842,7 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
     const camera = this.reachable(args?.did);
     if (!camera) return;
     camera.disk = { ...camera.disk, status: "formatting", formatProgress: 0 };
+    this.recordings.formatted(camera.spec.did);
   }
 
   async getDeviceSIMCardInfo(args: DidArgs): Promise<void> {
@@ -876,6 +904,7 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
 
   async getRecordInfo(args: { args: RecordInfoQuery }): Promise<void> {
     this.record("getRecordInfo", args?.args);
+    this.playback.dayQuery(args?.args);
   }
 
   // ---- Settings written through their own methods -----------------------------------
@@ -969,7 +998,8 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
 
   async operatePlaybackVideoEvent(args: { arguments: EventMap }): Promise<ValueResult<boolean | null>> {
     this.record("operatePlaybackVideoEvent", args?.arguments);
-    return { value: this.reachable(args?.arguments?.did) ? true : null };
+    const camera = this.reachable(args?.arguments?.did);
+    return { value: camera ? this.playback.event(camera, args.arguments) : null };
   }
 
   async ptzNormal(args: { args: TextMap }): Promise<void> {
@@ -1015,6 +1045,9 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
         () => this.liveFrame(view, args.params),
         () => markFirstFrame(view.viewId),
       );
+    } else if (args.viewType === PLAYBACK_VIDEO_VIEW) {
+      view.canvas = canvas;
+      view.pattern = this.playback.open(view.viewId, args.did, args.params, canvas);
     } else if (canvas && typeof requestAnimationFrame === "function") {
       view.pattern = runTestPattern(canvas, () => {
         const camera = this.reachable(view.did);
