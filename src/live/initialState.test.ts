@@ -152,17 +152,17 @@ const initialStates: [Buildable, Buildable[], string][] = [
   [
     PlaybackController,
     [RecordTimerController],
-    `dayQuery = late
+    `viewParams = late
     year = rx("2025")
     month = rx("01")
     day = rx("20")
-    calendarYear = 0
-    calendarMonth = 0
+    monthYear = 0
+    monthMonth = 0
     timelineScroll = scroll(0)
     logger = logger
     playbackLateValue2 = late
-    playing = false
-    replyFlag = false
+    monthLoading = false
+    userDragging = false
     card = late
     recordTimer = found(RecordTimerController)
     videoHeight = 0
@@ -177,13 +177,13 @@ const initialStates: [Buildable, Buildable[], string][] = [
     did = late
     isPlaying = rx(true)
     audioOn = rx(false)
-    pausedFlag = rx(false)
-    recordsLoaded = true
-    calendarSelection = {dates: []}
+    isRecording = rx(false)
+    snapshotReady = true
+    calendarController = {dates: []}
     records = rx([])
-    timeRanges = rx([])
-    shownDay = late
-    recordListFlag = rx(false)
+    selectedDates = rx([])
+    selectedDay = late
+    loading = rx(false)
     minOffset = 0
     currentOffset = 0
     maxOffset = 0
@@ -199,7 +199,8 @@ const initialStates: [Buildable, Buildable[], string][] = [
     day = rx("29")
     pageSize = "10000"
     files = rx([])
-    did = late`,
+    did = late
+    card = late`,
   ],
   [
     AreaBorderController,
