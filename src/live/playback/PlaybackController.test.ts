@@ -495,6 +495,7 @@ describe("the calendar", () => {
     expect(page.viewParams.value.startTime).toBe("20250108 00:00:00");
     page.onCalendarDayTapped(new Date(2025, 0, 9));
     expect(currentSnackbar()).toMatchObject({ message: "2025-1-9 noRecordMsg" });
+    expect(page.selectedDay.value).toEqual(new Date(2025, 0, 8));
     expect(page.selectedDates.peek().map((d) => d.getDate())).toEqual([5, 8]);
     expect(page.calendarController.dates.map((d) => d.getDate())).toEqual([5, 8]);
     // A selection of the same length changes nothing.

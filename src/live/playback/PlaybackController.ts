@@ -1,3 +1,4 @@
+import { createElement } from "react";
 import { vibrateMediumImpact } from "../../app/haptics/haptics";
 import { tr } from "../../app/i18n/i18n";
 import { createLogger } from "../../app/log/logger";
@@ -12,6 +13,7 @@ import { scrollPosition } from "../../app/state/scrollPosition";
 import { closeTopDialog, showConfirmDialog } from "../../app/ui/dialogs";
 import { hideLoadingOverlay, showLoadingWithStatus } from "../../app/ui/loading";
 import { showSnackbar } from "../../app/ui/snackbar";
+import { fileSource } from "../../app/ui/views/FileImageView";
 import { applyAovMode } from "../../device-link/aovMode";
 import type { DeviceMessage } from "../../device-link/DeviceMessage";
 import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
@@ -173,8 +175,9 @@ export class PlaybackController extends Controller {
 
   // ---- Set-up and tear-down ------------------------------------------------------------
 
-  override async onInit(): Promise<void> {
-    await GlobalVnPlugin.getInstance().setDeviceMessageHandler(this.#handler, this);
+  override onInit(): void {
+    // Set at once (the call completes synchronously), so the page reads a set-up controller.
+    void GlobalVnPlugin.getInstance().setDeviceMessageHandler(this.#handler, this);
     const args = (this.routeArgs ?? {}) as PlaybackArgs;
     this.did.value = typeof args.did === "string" ? args.did : "";
     this.channel.value = args.channel;
@@ -370,10 +373,18 @@ export class PlaybackController extends Controller {
       this.logger.warn("2023 without a picture path");
       return;
     }
-    showSnackbar(tr("savedToAlbum"), path, {
+    // The notice shows the saved picture itself.
+    const picture = createElement("img", {
+      src: fileSource(path),
+      alt: "",
+      "data-testid": "playback-saved-picture",
+      style: { width: 96, height: 54, objectFit: "cover", borderRadius: 4, marginRight: 8 },
+    });
+    showSnackbar(tr("savedToAlbum"), "", {
       position: "bottom",
       durationMs: 2000,
       dismissDirection: "horizontal",
+      icon: picture,
     });
   }
 
@@ -434,10 +445,11 @@ export class PlaybackController extends Controller {
       chosen = selection.at(-1)!;
       this.calendarController.dates = selection.slice(0, -1);
     }
-    this.selectedDay.value = startOfDay(chosen);
     if (!marked.some((d) => sameDay(d, chosen))) {
+      // The day played stays the selected one: a day without recordings loads nothing.
       showSnackbar(tr("tipTitle1"), `${this.dayLabel(chosen)} ${tr("noRecordMsg")}`);
     } else {
+      this.selectedDay.value = startOfDay(chosen);
       this.records.value = [];
       if (this.isPlaying.peek()) this.pausePlaybackAndTimeline();
       this.loading.value = true;
@@ -450,11 +462,9 @@ export class PlaybackController extends Controller {
     this.selectedDates.refresh();
   }
 
-  /** The view opened the sheet: the month it shows is asked for at once. */
+  /** The view opened the sheet; the month it shows reports itself through `onCalendarMonthShown`. */
   onCalendarOpened(): void {
     this.#calendarOpen = true;
-    const day = this.selectedDay.value;
-    this.onCalendarMonthShown(day.getFullYear(), day.getMonth() + 1);
   }
 
   onCalendarClosed(): void {

@@ -74,7 +74,8 @@ export class RecordFileListController extends Controller {
   readonly #handler = (message: DeviceMessage) => this.onRecordFileListReply(message);
 
   override async onInit(): Promise<void> {
-    await GlobalVnPlugin.getInstance().setDeviceMessageHandler(this.#handler, this);
+    // Set at once (the call completes synchronously), so the page reads a set-up controller.
+    void GlobalVnPlugin.getInstance().setDeviceMessageHandler(this.#handler, this);
     const args = (this.routeArgs ?? {}) as { did?: unknown };
     this.did.value = typeof args.did === "string" ? args.did : "";
     const card = tryFindController(MonitorCardController, this.did.value);

@@ -1,0 +1,172 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import {
+  ALICE,
+  closeBrowser,
+  cloud,
+  errorsBesidesFavicon,
+  openPhone,
+  screenshot,
+  signIn,
+  waitForRoute,
+} from "./harness";
+
+// Memory-card playback of a camera from its card's PlayBack entry, against the camera
+// simulator: the day's segments under a running cursor, the calendar's marked days,
+// speed, pause, a drag of the ruler, snapshot, recording and back.
+
+afterAll(closeBrowser);
+
+const FRONT_DOOR = "VNA-100001-KQZTA";
+
+beforeEach(async () => {
+  await cloud("/dev/reset", {});
+});
+
+/** Waits on a condition for as long as a slow shared machine may need. */
+const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 10_000, interval: 100 });
+
+function sim(page: Page, call: string): Promise<unknown> {
+  return page.evaluate(`window.__quenby.simulator.${call}`);
+}
+
+interface SimPlayback {
+  position: number;
+  speed: number;
+  paused: boolean;
+  reports: number;
+}
+
+async function playback(page: Page): Promise<SimPlayback | undefined> {
+  return ((await sim(page, "playback.states()")) as SimPlayback[])[0];
+}
+
+async function sentEvents(page: Page, type: string): Promise<Record<string, unknown>[]> {
+  const all = (await sim(page, `callsOf("operatePlaybackVideoEvent").map((c) => c.args)`)) as Record<
+    string,
+    unknown
+  >[];
+  return all.filter((e) => e.eventType === type);
+}
+
+async function openPlayback(page: Page): Promise<void> {
+  await signIn(page, ALICE);
+  await page.getByTestId("home-grid").waitFor();
+  await page.getByTestId("index-layout").click();
+  await page.getByTestId("home-list").waitFor();
+  const card = page.locator(`[data-testid="device-card"][data-did="${FRONT_DOOR}"]`);
+  await card.getByTestId("card-cover").waitFor();
+  await card.getByTestId("card-menu-playback").click();
+  await waitForRoute(page, "/device/playback");
+  await page.getByTestId("playback-page").waitFor();
+}
+
+describe("memory-card playback", () => {
+  it("plays the day's segments under a running cursor; speed, pause, drag, snapshot, record and back", async () => {
+    const { page, context, errors } = await openPhone("/");
+    try {
+      await openPlayback(page);
+      await poll(() => page.getByTestId("playback-segment").count()).toBeGreaterThan(0);
+      await poll(async () => (await playback(page))?.reports ?? 0).toBeGreaterThan(1);
+      const ruler = page.getByTestId("playback-ruler");
+      await screenshot(page, "playback-day");
+
+      // 8x: the camera plays eight seconds a second and the ruler runs with it.
+      for (let i = 0; i < 3; i++) await page.getByTestId("playback-speed").click();
+      await poll(() => page.getByTestId("playback-speed").textContent()).toBe("x8");
+      const before = (await playback(page))!.position;
+      const leftBefore = await ruler.evaluate((e) => e.scrollLeft);
+      await page.waitForTimeout(3000);
+      const after = (await playback(page))!.position;
+      expect(after - before).toBeGreaterThanOrEqual(16_000);
+      // At 64x the cursor visibly runs (a second of play is under a pixel at 1x).
+      for (let i = 0; i < 3; i++) await page.getByTestId("playback-speed").click();
+      await poll(() => page.getByTestId("playback-speed").textContent()).toBe("x64");
+      await poll(() => ruler.evaluate((e) => e.scrollLeft)).toBeGreaterThan(leftBefore + 3);
+
+      // Pause holds the camera; a drag plays again from where the ruler is let go.
+      await page.getByTestId("playback-play").click();
+      await poll(async () => (await playback(page))?.paused).toBe(true);
+      await poll(() => page.getByTestId("playback-play").getAttribute("data-playing")).toBe("false");
+      await screenshot(page, "playback-paused");
+      const box = (await ruler.boundingBox())!;
+      await page.mouse.move(box.x + 300, box.y + 40);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 150, box.y + 40, { steps: 6 });
+      await page.mouse.move(box.x + 60, box.y + 40, { steps: 6 });
+      await page.mouse.up();
+      await poll(async () => (await sentEvents(page, "playback_seek")).length).toBe(2);
+      await poll(async () => (await playback(page))?.paused).toBe(false);
+      await poll(() => page.getByTestId("playback-play").getAttribute("data-playing")).toBe("true");
+
+      // Snapshot: the album permission is asked first, then the still's notice shows it.
+      await page.getByTestId("playback-snapshot").click();
+      await page.getByTestId("playback-permission-dialog-confirm").click();
+      await page.getByTestId("playback-saved-picture").waitFor();
+      await screenshot(page, "playback-snapshot");
+
+      await page.getByTestId("playback-record").click();
+      await page.getByTestId("playback-rec-label").waitFor();
+      await poll(() => page.getByTestId("playback-rec-label").textContent()).toBe("00:02");
+      await screenshot(page, "playback-recording");
+      await page.getByTestId("playback-record").click();
+      await poll(() => page.getByTestId("playback-rec-label").count()).toBe(0);
+      await poll(async () => ((await sim(page, "media.clips.length")) as number) > 0).toBe(true);
+
+      await page.getByTestId("page-back").click();
+      await waitForRoute(page, "/index");
+      await poll(() => sim(page, "playback.states().length")).toBe(0);
+      const closing = await sim(
+        page,
+        `callsOf("operatePlaybackVideoEvent").slice(-1).map((c) => c.args.eventType)`,
+      );
+      expect(closing).toEqual(["play_audio_open"]);
+      expect(errorsBesidesFavicon(errors)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("the calendar marks last month's record days: a marked day loads, an unmarked one says there is none", async () => {
+    const { page, context, errors } = await openPhone("/");
+    try {
+      await openPlayback(page);
+      await page.getByTestId("playback-calendar-open").click();
+      await page.getByTestId("playback-calendar").waitFor();
+      await poll(() => page.locator(".q-playback-day-marked").count()).toBeGreaterThan(0);
+      await page.locator(".adm-calendar-arrow-button-month").first().click();
+      const shown = new Date();
+      shown.setDate(1);
+      shown.setMonth(shown.getMonth() - 1);
+      await poll(async () => (await sentEvents(page, "recordinfo_by_month")).at(-1)?.month).toBe(
+        shown.getMonth() + 1,
+      );
+      const marked = page.locator(".q-playback-day-marked");
+      await poll(() => marked.count()).toBeGreaterThan(0);
+      await screenshot(page, "playback-calendar");
+      const inMonth = ".adm-calendar-cell:not(.adm-calendar-cell-disabled)";
+      const unmarked = page.locator(`${inMonth}:not(.q-playback-day-marked)`);
+      await poll(() => unmarked.count()).toBeGreaterThan(0);
+
+      const day = Number(await marked.last().getAttribute("data-marked"));
+      await marked.last().click();
+      await poll(() => page.getByTestId("playback-calendar").count()).toBe(0);
+      await poll(async () =>
+        ((await sim(page, `callsOf("getRecordInfo").map((c) => c.args.day)`)) as string[]).at(-1),
+      ).toBe(String(day).padStart(2, "0"));
+      await poll(() => page.getByTestId("playback-segment").count()).toBeGreaterThan(0);
+      await poll(() => page.getByTestId("playback-video").count()).toBe(1);
+      await screenshot(page, "playback-other-day");
+
+      await page.getByTestId("playback-calendar-open").click();
+      await poll(() => page.locator(".q-playback-day-marked").count()).toBeGreaterThan(0);
+      const noneDay = page.locator(`${inMonth}:not(.q-playback-day-marked)`).first();
+      await noneDay.click();
+      await poll(() => page.getByTestId("snackbar").textContent()).toContain("没有录像，请重新选择");
+      await screenshot(page, "playback-no-record-day");
+      expect(errorsBesidesFavicon(errors)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
