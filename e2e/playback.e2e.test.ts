@@ -11,7 +11,7 @@ import {
   waitForRoute,
 } from "./harness";
 
-// Memory-card playback of a camera from its card's PlayBack entry, against the camera
+// Memory-card playback of a camera from its live page's PlayBack entry, against the camera
 // simulator: the day's segments under a running cursor, the calendar's marked days,
 // speed, pause, a drag of the ruler, snapshot, recording and back.
 
@@ -56,7 +56,9 @@ async function openPlayback(page: Page): Promise<void> {
   await page.getByTestId("home-list").waitFor();
   const card = page.locator(`[data-testid="device-card"][data-did="${FRONT_DOOR}"]`);
   await card.getByTestId("card-cover").waitFor();
-  await card.getByTestId("card-menu-playback").click();
+  await card.getByTestId("card-live-page").click();
+  await waitForRoute(page, "/device");
+  await page.getByTestId("live-tool-PlayBack").click();
   await waitForRoute(page, "/device/playback");
   await page.getByTestId("playback-page").waitFor();
 }
@@ -114,7 +116,7 @@ describe("memory-card playback", () => {
       await poll(async () => ((await sim(page, "media.clips.length")) as number) > 0).toBe(true);
 
       await page.getByTestId("page-back").click();
-      await waitForRoute(page, "/index");
+      await waitForRoute(page, "/device");
       await poll(() => sim(page, "playback.states().length")).toBe(0);
       const closing = await sim(
         page,

@@ -351,10 +351,10 @@ describe("replies", () => {
     const k = await openLive();
     const calls: unknown[] = [];
     class Files extends RecordFileListController {
-      queryRecordFileListPage() {
+      override async queryRecordFileListPage() {
         calls.push("page");
       }
-      sortRecordFilesByStart(files: unknown) {
+      override sortRecordFilesByStart(files: unknown) {
         calls.push(files);
       }
     }
