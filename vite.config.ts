@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { simFilesPlugin } from "./plugins/vornacle/sim/snapshotFiles.mjs";
+import { devEndpointsOnLoopback } from "./scripts/devEndpointGuard.mjs";
 
 const cloud = process.env.DEV_CLOUD_URL ?? "http://127.0.0.1:8787";
 // With the trailing slash, so that app routes such as "/device" stay with the app.
@@ -11,8 +12,9 @@ const cloudProxy = {
 };
 
 export default defineConfig({
-  // The camera simulator's snapshot files, as a phone keeps them across reloads.
-  plugins: [react(), simFilesPlugin()],
+  // The /dev/ guard first, so it answers before any other middleware passes a request on;
+  // then the camera simulator's snapshot files, as a phone keeps them across reloads.
+  plugins: [react(), devEndpointsOnLoopback(), simFilesPlugin()],
   server: {
     host: process.env.HOST ?? "127.0.0.1",
     port: Number(process.env.PORT ?? 5173),

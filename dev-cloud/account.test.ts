@@ -161,7 +161,7 @@ describe("SMS codes", () => {
     const { json } = await t.send("POST", `${API}fernwick/code-register-login`, {
       body: { account: ALICE.telephone, code },
     });
-    expect(json.error).toBe("验证码已失效，请重新获取");
+    expect(json.error).toBe("验证码错误次数过多，请明天再试");
   });
 
   it("reset a password, ending the account's sessions", async () => {
@@ -201,7 +201,8 @@ describe("registration, password change and deletion", () => {
     expect(short.json.error).toBe("密码长度需为 6 - 32 位");
   });
 
-  it("changes the password only with the old one; the session stays", async () => {
+  it("changes the password only with the old one; this session stays, every other one ends", async () => {
+    const other = await t.login();
     const token = await t.login();
     const wrong = await t.send("POST", `${API}fernwick/modify-pwd`, {
       body: { oldPwd: "wrong-one", newPwd: "Changed123" },
@@ -214,6 +215,7 @@ describe("registration, password change and deletion", () => {
     });
     expect(done.json.code).toBe(200);
     expect((await deviceList(token)).json.code).toBe(200);
+    expect((await deviceList(other)).json.code).toBe(2310);
     await expect(t.login()).rejects.toThrow(/2011/);
   });
 

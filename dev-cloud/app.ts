@@ -1,4 +1,5 @@
 import multipart from "@fastify/multipart";
+import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify";
 import { type DevCloudConfig, type DevCloudOptions, resolveConfig } from "./config";
 import { type Database, openDatabase, wipeDatabase } from "./db/database";
@@ -6,7 +7,8 @@ import { readSeedFile, seedDatabase } from "./db/seed";
 import { API, type CloudContext } from "./lib/context";
 import { CloudFailure, Codes, failure } from "./lib/envelope";
 import { FaultTable } from "./lib/faults";
-import { RequestLog } from "./lib/requestLog";
+import { Limits } from "./lib/limits";
+import { maskedRequest, RequestLog } from "./lib/requestLog";
 import { SessionStore } from "./lib/sessions";
 import { SmsOutbox } from "./lib/sms";
 import { sleep } from "./lib/time";
@@ -30,9 +32,25 @@ export interface DevCloud {
 
 const isCloudPath = (path: string) => path.startsWith(API) || path.startsWith("/web/");
 
+/**
+ * Whether a request reached a cloud endpoint, by the route it matched: the router reads
+ * "/%6b7v/api/…" as "/k7v/api/…", so the hooks must too (a raw URL prefix would let it
+ * past the sn check and the fault table).
+ */
+function isCloudRoute(req: FastifyRequest): boolean {
+  const route = req.routeOptions.url;
+  return route !== undefined && isCloudPath(route);
+}
+
+/** The request path with its escapes resolved, as the router reads it. */
 function pathOf(req: FastifyRequest): string {
   const q = req.url.indexOf("?");
-  return q < 0 ? req.url : req.url.slice(0, q);
+  const raw = q < 0 ? req.url : req.url.slice(0, q);
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
 }
 
 /** Where the app put its client token: header "sn", the query or the JSON body. */
@@ -88,14 +106,24 @@ async function build(config: DevCloudConfig): Promise<{ app: FastifyInstance; co
   const now = () => Date.now();
   const faults = new FaultTable();
   const requests = new RequestLog();
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    forceCloseConnections: true,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+  // Counters only where a module asks for one (logins, SMS codes).
+  await app.register(rateLimit, { global: false });
+  const limits = new Limits(app);
   const notedBodies = new WeakMap<FastifyRequest, unknown>();
   const context: CloudContext = {
     db,
     config,
     sessions: new SessionStore(db, config, now),
-    sms: new SmsOutbox(db, config.smsTtlSeconds, now, print),
+    sms: new SmsOutbox(db, config.smsTtlSeconds, now, print, config.smsGuessLimit),
     faults,
     requests,
+    limits,
     now,
     print,
     noteBody: (req, summary) => notedBodies.set(req, summary),
@@ -103,18 +131,13 @@ async function build(config: DevCloudConfig): Promise<{ app: FastifyInstance; co
       wipeDatabase(db);
       faults.clear();
       requests.clear();
+      limits.clear();
       await seedDatabase(db, readSeedFile(config.seedPath), now());
     },
   };
   const count = db.prepare("SELECT COUNT(*) FROM accounts").pluck().get() as number;
   if (count === 0) await seedDatabase(db, readSeedFile(config.seedPath), now());
 
-  const app = Fastify({
-    logger: false,
-    bodyLimit: 1024 * 1024,
-    forceCloseConnections: true,
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
-  });
   await app.register(multipart, {
     limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 10, parts: 11 },
   });
@@ -122,9 +145,8 @@ async function build(config: DevCloudConfig): Promise<{ app: FastifyInstance; co
   const started = new WeakMap<FastifyRequest, number>();
   app.addHook("onRequest", async (req, reply) => {
     started.set(req, performance.now());
-    const path = pathOf(req);
-    if (!isCloudPath(path)) return;
-    const fault = faults.take(req.method, path);
+    if (!isCloudRoute(req)) return;
+    const fault = faults.take(req.method, pathOf(req));
     if (!fault) return;
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.drop) {
@@ -163,7 +185,7 @@ async function build(config: DevCloudConfig): Promise<{ app: FastifyInstance; co
   });
   // Every cloud call carries the app's client token.
   app.addHook("preHandler", async (req) => {
-    if (!isCloudPath(pathOf(req))) return;
+    if (!isCloudRoute(req)) return;
     const sn = snOf(req);
     if (sn === undefined || sn === "") throw new CloudFailure(Codes.badRequest, "缺少参数 sn");
     if (sn !== config.sn) throw new CloudFailure(Codes.requestFailed, "客户端标识无效");
@@ -177,19 +199,25 @@ async function build(config: DevCloudConfig): Promise<{ app: FastifyInstance; co
     return payload;
   });
   app.addHook("onResponse", async (req, reply) => {
-    const path = pathOf(req);
-    if (!isCloudPath(path)) return;
+    if (!isCloudRoute(req)) return;
     const code = replyCodes.get(req);
-    requests.add({
-      at: Date.now(),
-      method: req.method,
-      path,
-      query: { ...((req.query as Record<string, unknown>) ?? {}) },
-      headers: { ...req.headers },
-      body: notedBodies.get(req) ?? req.body ?? null,
-      status: reply.statusCode,
-      code,
-    });
+    const params = req.params as Record<string, unknown> | undefined;
+    requests.add(
+      maskedRequest(
+        {
+          at: Date.now(),
+          method: req.method,
+          path: pathOf(req),
+          query: { ...((req.query as Record<string, unknown>) ?? {}) },
+          headers: { ...req.headers },
+          body: notedBodies.get(req) ?? req.body ?? null,
+          status: reply.statusCode,
+          code,
+        },
+        config.sn,
+        typeof params?.sn === "string" && params.sn ? params.sn : undefined,
+      ),
+    );
     if (!config.quiet) {
       const ms = (performance.now() - (started.get(req) ?? performance.now())).toFixed(1);
       // The route pattern, not the URL: paths and queries can carry the client token.

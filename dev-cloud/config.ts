@@ -19,6 +19,16 @@ export interface DevCloudOptions {
   /** How long after its issue an expired token may still be exchanged for a new one. */
   refreshWindowSeconds?: number;
   smsTtlSeconds?: number;
+  /** Wrong passwords per account, and per client, that a login window allows. */
+  loginAttempts?: number;
+  /** The window of those attempts; past them every try doubles the hold. */
+  loginWindowSeconds?: number;
+  /** One SMS code per number in this time. */
+  smsResendSeconds?: number;
+  /** SMS codes per number in a day. */
+  smsDailyLimit?: number;
+  /** Wrong SMS codes per number in a day, whatever code they were meant for. */
+  smsGuessLimit?: number;
   sn?: string;
   /** The seed file shared with the camera simulator. */
   seedPath?: string;
@@ -32,6 +42,11 @@ export interface DevCloudConfig {
   tokenTtlSeconds: number;
   refreshWindowSeconds: number;
   smsTtlSeconds: number;
+  loginAttempts: number;
+  loginWindowSeconds: number;
+  smsResendSeconds: number;
+  smsDailyLimit: number;
+  smsGuessLimit: number;
   sn: string;
   seedPath: string;
 }
@@ -58,6 +73,9 @@ export function optionsFromEnv(): DevCloudOptions {
     tokenTtlSeconds: numberEnv("DEV_CLOUD_TOKEN_TTL"),
     refreshWindowSeconds: numberEnv("DEV_CLOUD_REFRESH_WINDOW"),
     smsTtlSeconds: numberEnv("DEV_CLOUD_SMS_TTL"),
+    loginAttempts: numberEnv("DEV_CLOUD_LOGIN_ATTEMPTS"),
+    smsResendSeconds: numberEnv("DEV_CLOUD_SMS_RESEND"),
+    smsDailyLimit: numberEnv("DEV_CLOUD_SMS_DAILY"),
     sn: process.env.DEV_CLOUD_SN || undefined,
   };
 }
@@ -71,6 +89,11 @@ export function resolveConfig(options: DevCloudOptions = {}): DevCloudConfig {
     tokenTtlSeconds: options.tokenTtlSeconds ?? 2 * 60 * 60,
     refreshWindowSeconds: options.refreshWindowSeconds ?? 30 * 24 * 60 * 60,
     smsTtlSeconds: options.smsTtlSeconds ?? 5 * 60,
+    loginAttempts: options.loginAttempts ?? 5,
+    loginWindowSeconds: options.loginWindowSeconds ?? 60,
+    smsResendSeconds: options.smsResendSeconds ?? 60,
+    smsDailyLimit: options.smsDailyLimit ?? 10,
+    smsGuessLimit: options.smsGuessLimit ?? 5,
     sn: options.sn ?? DEFAULT_SN,
     seedPath: options.seedPath ?? defaultSeedPath,
   };

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { ALICE, API, BOB, SN, startTestCloud, type TestCloud } from "./testing";
+import { ALICE, API, BOB, SN, SN_MATCH, startTestCloud, type TestCloud, tokenMark } from "./testing";
 
 let t: TestCloud;
 let alice: string;
@@ -207,18 +207,40 @@ describe("test hooks", () => {
     expect((await t.send("GET", "/dev/health")).json.code).toBe(200);
   });
 
-  it("record what the app sent", async () => {
+  it("record what the app sent, with passwords masked and tokens in a checkable form", async () => {
+    const alice = await t.login();
     await t.send("DELETE", "/dev/requests");
     await t.send("GET", `${API}fernwick/get-sms-code`, { query: { phone: "13800000001", sn: SN } });
-    const { json } = await t.send("GET", "/dev/requests", { query: { path: "get-sms-code" } });
-    const [entry] = json.data as {
+    await t.send("GET", `${API}safe/get-device-list/${SN}`, { headers: as(alice) });
+    await t.send("GET", `${API}refresh-token`, {
+      query: { account: "13800000001", token: alice, sn: "wrong" },
+    });
+    await t.send("POST", `${API}fernwick/login`, {
+      body: { account: "13800000001", pwd: "Lumora123", sn: SN },
+    });
+    const { json } = await t.send("GET", "/dev/requests");
+    const entries = json.data as {
       method: string;
+      path: string;
       query: Record<string, string>;
       headers: Record<string, string>;
+      body: Record<string, unknown> | null;
       code: number;
     }[];
-    expect(entry).toMatchObject({ method: "GET", query: { phone: "13800000001", sn: SN }, code: 200 });
-    expect(entry?.headers.sn).toBe(SN);
+    expect(entries[0]).toMatchObject({
+      method: "GET",
+      query: { phone: "13800000001", sn: SN_MATCH },
+      code: 200,
+    });
+    expect(entries[0]?.headers.sn).toBe(SN_MATCH);
+    expect(entries[1]).toMatchObject({
+      path: `${API}safe/get-device-list/${SN_MATCH}`,
+      headers: { authorization: `Bearer ${tokenMark(alice)}` },
+    });
+    expect(entries[2]?.query).toEqual({ account: "13800000001", token: tokenMark(alice), sn: "sn:mismatch" });
+    expect(entries[3]?.body).toEqual({ account: "13800000001", pwd: "***", sn: SN_MATCH });
+    const text = JSON.stringify(json);
+    for (const secret of [SN, alice, "Lumora123"]) expect(text).not.toContain(secret);
   });
 });
 

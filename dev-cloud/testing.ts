@@ -7,6 +7,9 @@ import { DEFAULT_SN, type DevCloudOptions } from "./config";
 // A dev cloud on a free loopback port with a fresh database, for tests and benchmarks.
 
 export const SN = DEFAULT_SN;
+/** The request log's form of the right client token, and of a session token. */
+export const SN_MATCH = "sn:match";
+export { tokenMark } from "./lib/requestLog";
 export const API = "/k7v/api/mgr/lite/v1/";
 export const ALICE = { telephone: "13800000001", password: "Lumora123" };
 export const BOB = { telephone: "13800000002", password: "Lumora123" };

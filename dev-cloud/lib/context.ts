@@ -2,6 +2,7 @@ import type { Database } from "better-sqlite3";
 import type { FastifyRequest } from "fastify";
 import type { DevCloudConfig } from "../config";
 import type { FaultTable } from "./faults";
+import type { Limits } from "./limits";
 import type { RequestLog } from "./requestLog";
 import { type AccountRow, type SessionStore, tokenOf } from "./sessions";
 import type { SmsOutbox } from "./sms";
@@ -14,6 +15,8 @@ export interface CloudContext {
   sms: SmsOutbox;
   faults: FaultTable;
   requests: RequestLog;
+  /** Login and SMS counters; a reset clears them. */
+  limits: Limits;
   now(): number;
   print(line: string): void;
   /** What the request log shows as the body of a request that has no JSON body. */

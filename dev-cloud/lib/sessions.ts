@@ -118,6 +118,15 @@ export class SessionStore {
       .run(this.now(), hashToken(token));
   }
 
+  /** Ends every session of the account but the one of this token (a password change). */
+  revokeOthers(accountId: number, keep: string | null): void {
+    this.db
+      .prepare(
+        "UPDATE sessions SET revoked_at = ? WHERE account_id = ? AND revoked_at IS NULL AND token_hash IS NOT ?",
+      )
+      .run(this.now(), accountId, keep ? hashToken(keep) : null);
+  }
+
   revokeAll(accountId: number): void {
     this.db
       .prepare("UPDATE sessions SET revoked_at = ? WHERE account_id = ? AND revoked_at IS NULL")

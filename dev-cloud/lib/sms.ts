@@ -3,6 +3,7 @@ import type { Database } from "better-sqlite3";
 import { CloudFailure, Codes } from "./envelope";
 
 const MAX_ATTEMPTS = 5;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Phone numbers as the cloud keys them: blanks, dashes and brackets dropped. */
 export function normalizePhone(text: string): string {
@@ -17,6 +18,8 @@ export class SmsOutbox {
     private readonly ttlSeconds: number,
     private readonly now: () => number,
     private readonly print: (line: string) => void,
+    /** Wrong codes a number may send in a day, counted across all its codes. */
+    private readonly guessLimit = MAX_ATTEMPTS,
   ) {}
 
   send(telephone: string): string {
@@ -43,8 +46,25 @@ export class SmsOutbox {
       : null;
   }
 
-  /** Uses up the number's last code when it matches; wrong guesses count against it. */
+  /**
+   * Wrong guesses of the number since its last code was used (or in the last day):
+   * a new code does not bring the budget back.
+   */
+  private guesses(telephone: string): number {
+    return this.db
+      .prepare(
+        `SELECT COALESCE(SUM(attempts), 0) FROM sms_codes WHERE telephone = ? AND created_at > ?
+         AND id > COALESCE((SELECT MAX(id) FROM sms_codes WHERE telephone = ? AND used_at IS NOT NULL), 0)`,
+      )
+      .pluck()
+      .get(telephone, this.now() - DAY_MS, telephone) as number;
+  }
+
+  /** Uses up the number's last code when it matches; wrong guesses count against the number. */
   consume(telephone: string, code: string): void {
+    if (this.guesses(telephone) >= this.guessLimit) {
+      throw new CloudFailure(Codes.refused, "验证码错误次数过多，请明天再试");
+    }
     const row = this.db
       .prepare(
         "SELECT id, code, expires_at, attempts, used_at FROM sms_codes WHERE telephone = ? ORDER BY id DESC LIMIT 1",

@@ -34,8 +34,35 @@ function openidForCode(code: string): string {
   return `o${createHash("sha256").update(`wx:${code}`).digest("base64url").slice(0, 27)}`;
 }
 
+/** The hash an unknown account is checked against, so that it costs what a wrong password costs. */
+let dummyHash: Promise<string> | null = null;
+const unknownAccountHash = () => {
+  dummyHash ??= hashPassword(randomBytes(16).toString("hex"));
+  return dummyHash;
+};
+
 export function accountRoutes(app: FastifyInstance, ctx: CloudContext): void {
-  const { db } = ctx;
+  const { db, config } = ctx;
+  // Wrong passwords are counted per account (known or not, alike) and per client; past
+  // the allowed number the login is refused until the window ends.
+  const loginsOfAccount = ctx.limits.counter(
+    "login-account",
+    config.loginAttempts,
+    config.loginWindowSeconds,
+    (req) => normalizePhone(String((req.body as { account?: unknown } | undefined)?.account ?? "")),
+  );
+  const loginsOfClient = ctx.limits.counter(
+    "login-client",
+    config.loginAttempts,
+    config.loginWindowSeconds,
+    (req) => req.ip,
+  );
+  const codesSent = ctx.limits.counter("sms-resend", 1, config.smsResendSeconds, (req) =>
+    normalizePhone(String((req.query as { phone?: unknown } | undefined)?.phone ?? "")),
+  );
+  const codesSentToday = ctx.limits.counter("sms-daily", config.smsDailyLimit, 24 * 60 * 60, (req) =>
+    normalizePhone(String((req.query as { phone?: unknown } | undefined)?.phone ?? "")),
+  );
   const byPhone = db.prepare("SELECT * FROM accounts WHERE telephone = ?");
   const byOpenid = db.prepare("SELECT * FROM accounts WHERE wx_openid = ?");
   const findByPhone = (phone: string) => byPhone.get(phone) as AccountRow | undefined;
@@ -74,10 +101,22 @@ export function accountRoutes(app: FastifyInstance, ctx: CloudContext): void {
       },
     },
     async (req) => {
+      const byAccount = await loginsOfAccount.take(req);
+      const byClient = await loginsOfClient.take(req);
+      if (byAccount.exceeded || byClient.exceeded) {
+        const wait = Math.max(
+          byAccount.exceeded ? byAccount.retryAfterSeconds : 0,
+          byClient.exceeded ? byClient.retryAfterSeconds : 0,
+        );
+        refuse(`密码错误次数过多，请${wait}秒后再试`);
+      }
       const row = findByPhone(normalizePhone(req.body.account));
-      // The same answer for an unknown account and a wrong password.
-      const good = row ? await verifyPassword(req.body.pwd, row.password_hash) : false;
+      // The same answer, after the same work, for an unknown account and a wrong password.
+      const good = await verifyPassword(req.body.pwd, row ? row.password_hash : await unknownAccountHash());
       if (!row || !good) throw new CloudFailure(Codes.wrongPassword, "账号或密码错误");
+      // A login that succeeds does not count against either.
+      await loginsOfAccount.giveBack(req);
+      await loginsOfClient.giveBack(req);
       return loginReply(row, LOGIN_PASSWORD, req.body.source);
     },
   );
@@ -86,7 +125,11 @@ export function accountRoutes(app: FastifyInstance, ctx: CloudContext): void {
     api("fernwick/get-sms-code"),
     { schema: { querystring: fields({ phone: filled(32), "sn?": text() }) } },
     async (req) => {
-      ctx.sms.send(checkPhone(req.query.phone));
+      const phone = checkPhone(req.query.phone);
+      const recent = await codesSent.take(req);
+      if (recent.exceeded) refuse(`验证码发送过于频繁，请${recent.retryAfterSeconds}秒后再试`);
+      if ((await codesSentToday.take(req)).exceeded) refuse("今日验证码发送次数已达上限，请明天再试");
+      ctx.sms.send(phone);
       return ok(null, "验证码已发送");
     },
   );
@@ -157,6 +200,8 @@ export function accountRoutes(app: FastifyInstance, ctx: CloudContext): void {
         await hashPassword(req.body.newPwd),
         row.id,
       );
+      // Every other session of the account ends with the old password; this one stays.
+      ctx.sessions.revokeOthers(row.id, tokenOf(req.headers));
       return ok(null, "密码修改成功");
     },
   );

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { ALICE, BOB, SN } from "../../../dev-cloud/testing";
+import { ALICE, BOB, SN, SN_MATCH, tokenMark } from "../../../dev-cloud/testing";
 import { clearLogs, recentLogs } from "../../app/log/logger";
 import { replaceAllRoutes } from "../../app/nav/navigator";
 import { readNativeCache } from "../../app/storage/nativeCache";
@@ -54,11 +54,11 @@ describe("headers and the client token", () => {
     const body = await requestDeviceList();
     expect(body.code).toBe(200);
     const [sent] = await h.requests("get-device-list");
-    expect(sent?.query).toEqual({ sn: SN });
+    expect(sent?.query).toEqual({ sn: SN_MATCH });
     expect(sent?.headers).toMatchObject({
-      sn: SN,
-      token,
-      authorization: `Bearer ${token}`,
+      sn: SN_MATCH,
+      token: tokenMark(token),
+      authorization: `Bearer ${tokenMark(token)}`,
       accept: "application/json",
       "content-type": "application/json",
       "content-language": expect.any(String),
@@ -73,8 +73,8 @@ describe("headers and the client token", () => {
     expect(bare.kind).toBe("rejected");
     const sent = await h.requests("modify-device");
     expect(sent.map((r) => r.body)).toEqual([
-      { did: "VNA-100001-KQZTA", alias: "Porch", sn: SN },
-      { sn: SN },
+      { did: "VNA-100001-KQZTA", alias: "Porch", sn: SN_MATCH },
+      { sn: SN_MATCH },
     ]);
   });
 
@@ -89,7 +89,11 @@ describe("headers and the client token", () => {
     expect(reply.data).toMatchObject({ code: 200, data: { originalName: "pic.jpg" } });
     const [sent] = await h.requests("/upload");
     expect(sent?.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
-    expect(sent?.headers).toMatchObject({ sn: SN, token, authorization: `Bearer ${token}` });
+    expect(sent?.headers).toMatchObject({
+      sn: SN_MATCH,
+      token: tokenMark(token),
+      authorization: `Bearer ${tokenMark(token)}`,
+    });
     expect(sent?.body).toMatchObject({ multipart: true, fields: {}, files: [{ field: "file", size: 4 }] });
   });
 
@@ -99,8 +103,13 @@ describe("headers and the client token", () => {
     const body = await requestShareInfo("VNA-100001-KQZTA");
     expect(body).toMatchObject({ code: 200, data: { sharePermission: "0000101" } });
     const [sent] = await h.requests("getInfo");
-    expect(sent?.query).toEqual({ did: "VNA-100001-KQZTA", sn: SN });
-    expect(sent?.headers).toMatchObject({ token, sn: SN, en: "en", authorization: "icloud token" });
+    expect(sent?.query).toEqual({ did: "VNA-100001-KQZTA", sn: SN_MATCH });
+    expect(sent?.headers).toMatchObject({
+      token: tokenMark(token),
+      sn: SN_MATCH,
+      en: "en",
+      authorization: "icloud token",
+    });
   });
 
   it("sessionless and token-free paths go out without a session and keep their path", async () => {
@@ -108,7 +117,7 @@ describe("headers and the client token", () => {
     const sms = await apiGet(Paths.smsCode, { queryParameters: { phone: ALICE.telephone } });
     expect(sms.data.code).toBe(200);
     const [sent] = await h.requests("get-sms-code");
-    expect(sent?.query).toEqual({ phone: ALICE.telephone, sn: SN });
+    expect(sent?.query).toEqual({ phone: ALICE.telephone, sn: SN_MATCH });
     expect(sent?.headers.token).toBeUndefined();
     expect(sent?.headers.authorization).toBe("icloud token");
   });
@@ -251,7 +260,7 @@ describe("expired tokens", () => {
       telephone: ALICE.telephone,
     });
     const [refresh] = await h.requests("refresh-token");
-    expect(refresh?.query).toEqual({ sn: SN, account: ALICE.telephone, token: old });
+    expect(refresh?.query).toEqual({ sn: SN_MATCH, account: ALICE.telephone, token: tokenMark(old) });
     expect((await h.requests("get-device-list")).map((r) => r.code)).toEqual([2308, 200]);
     await vi.waitFor(() => expect(handOver).toHaveBeenCalledTimes(1), { timeout: 2000 });
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ALICE, SN } from "../../../../dev-cloud/testing";
+import { ALICE, SN_MATCH } from "../../../../dev-cloud/testing";
 import { tr } from "../../../app/i18n/i18n";
 import { clearLogs, recentLogs } from "../../../app/log/logger";
 import { ConnectivityStandIn, setConnectivitySource } from "../../../app/network/connectivity";
@@ -111,7 +111,8 @@ describe("password login", () => {
 
     const [sent] = await h.requests("fernwick/login");
     expect(Object.keys(sent?.body as object)).toEqual(["account", "pwd", "source", "mid", "sn"]);
-    expect(sent?.body).toMatchObject({ account: ALICE.telephone, pwd: ALICE.password, source: 1, sn: SN });
+    // The log keeps the password masked and the client token as whether it matched.
+    expect(sent?.body).toMatchObject({ account: ALICE.telephone, pwd: "***", source: 1, sn: SN_MATCH });
     expect(mids).toContain((sent?.body as { mid?: string } | undefined)?.mid);
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ALICE, API } from "../../../../dev-cloud/testing";
+import { ALICE, API, tokenMark } from "../../../../dev-cloud/testing";
 import { tr } from "../../../app/i18n/i18n";
 import { navigator } from "../../../app/nav/navigator";
 import { readNativeCache, writeNativeCache } from "../../../app/storage/nativeCache";
@@ -53,7 +53,7 @@ describe("log out", () => {
     await onLogout();
     await expectSignedOut();
     const [sent] = await h.requests(`${API}logout`);
-    expect(sent?.headers.authorization).toBe(`Bearer ${token}`);
+    expect(sent?.headers.authorization).toBe(`Bearer ${tokenMark(token)}`);
     expect(
       (await h.t.send("GET", `${API}fernwick/delete-user`, { headers: { authorization: `Bearer ${token}` } }))
         .json.code,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ALICE, SN } from "../../../../dev-cloud/testing";
+import { ALICE, SN_MATCH } from "../../../../dev-cloud/testing";
 import { tr } from "../../../app/i18n/i18n";
 import { writeNativeCache } from "../../../app/storage/nativeCache";
 import { readSavedAccount } from "../../session/savedAccount";
@@ -41,7 +41,7 @@ describe("registration", () => {
     expect(snackbarShown()).toEqual(["", tr("successMsg")]);
     expect(stackNames()).toEqual(["/login"]);
     const [sent] = await h.requests("fernwick/register");
-    expect(sent?.body).toEqual({ name: "13600000001", account: "13600000001", pwd: "Secret123", sn: SN });
+    expect(sent?.body).toEqual({ name: "13600000001", account: "13600000001", pwd: "***", sn: SN_MATCH });
     expect(Object.keys(sent?.body as object)).toEqual(["name", "account", "pwd", "sn"]);
     // The remembered account stays the old one; the new password is not kept.
     expect(await readSavedAccount()).toEqual({ username: ALICE.telephone, password: "" });
