@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
 import QRCode from "qrcode";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { DEFAULT_SN as SN } from "../dev-cloud/config";
 import {
   ALICE,
   BOB,
@@ -40,12 +41,9 @@ async function cloudList(page: Page): Promise<Record<string, unknown>[]> {
   const token = await page.evaluate(
     () => JSON.parse(localStorage.getItem("vornacle.cache:userInfo") ?? "{}").token as string,
   );
-  // Asked as the app last asked: its path and headers carry the app's client token.
-  const reply = await fetch(new URL("/dev/requests?path=get-device-list", cloudUrl()));
-  const asked = ((await reply.json()) as { data: { path: string; headers: Record<string, string> }[] }).data;
-  const last = asked.at(-1)!;
-  const res = await fetch(new URL(last.path, cloudUrl()), {
-    headers: { authorization: `Bearer ${token}`, sn: last.headers.sn ?? "" },
+  // Asked as the app asks, with the client token (the request log keeps only a mark of it).
+  const res = await fetch(new URL(`/k7v/api/mgr/lite/v1/safe/get-device-list/${SN}`, cloudUrl()), {
+    headers: { authorization: `Bearer ${token}`, sn: SN },
   });
   return ((await res.json()) as { data: { entries: Record<string, unknown>[] } }).data.entries;
 }
