@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { DEFAULT_SN } from "../dev-cloud/config";
 import {
   ALICE,
   BOB,
@@ -62,9 +63,8 @@ async function tick(page: Page, ...rights: string[]): Promise<void> {
 
 /** The cameras of an account as the dev cloud lists them, asked with the app's client token. */
 async function listOf(account: { telephone: string; password: string }): Promise<Record<string, unknown>[]> {
-  const asked = await fetch(new URL("/dev/requests?path=fernwick/login", cloudUrl()));
-  const sn =
-    ((await asked.json()) as { data: { headers: Record<string, string> }[] }).data.at(-1)?.headers.sn ?? "";
+  // The request log keeps only a mark of the client token, so the test uses the known one.
+  const sn = DEFAULT_SN;
   const api = (path: string) => new URL(`/k7v/api/mgr/lite/v1/${path}`, cloudUrl());
   const signed = await fetch(api("fernwick/login"), {
     method: "POST",

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ALICE, BOB, SN } from "../../../dev-cloud/testing";
+import { ALICE, BOB, SN_MATCH } from "../../../dev-cloud/testing";
 import { navigator } from "../../app/nav/navigator";
 import { registry } from "../../app/registry/registry";
 import { settleAll, stackNames, toastShown } from "../../cloud/account/accountTestKit";
@@ -299,7 +299,12 @@ describe("transfer of ownership", () => {
     expect(toastShown()).toBe("转让成功");
     expect(stackNames()).toEqual(["/index"]);
     const [sent] = await h.requests("/k7v/api/mgr/lite/v1/safe/device-to-transfer");
-    expect(sent?.body).toEqual({ sn: SN, visitor: BOB.telephone, did: FRONT_DOOR, deleteVisitor: false });
+    expect(sent?.body).toEqual({
+      sn: SN_MATCH,
+      visitor: BOB.telephone,
+      did: FRONT_DOOR,
+      deleteVisitor: false,
+    });
     expect(await h.requests("/k7v/api/mgr/lite/v1/safe/device-to-transfer")).toHaveLength(1);
     expect(registry.isRegistered(ShareManagerController)).toBe(false);
   });
