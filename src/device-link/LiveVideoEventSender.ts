@@ -1,5 +1,6 @@
 import { createLogger } from "../app/log/logger";
 import { GlobalVnPlugin } from "./GlobalVnPlugin";
+import { screenshotEvent } from "./videoEvents";
 
 // Live-view events shared by the card and the live pages; each is sent without waiting.
 
@@ -26,6 +27,11 @@ export class LiveVideoEventSender {
 
   sendQualityLevel(did: string, channel: number, qualityLevel: number): void {
     this.send({ did, eventType: "switch_quality_level", qualityLevel, channel, openChannel: 0 });
+  }
+
+  /** A snapshot of lens n; the saved picture's path comes back as message 2023. */
+  sendScreenshot(did: string, n: number): void {
+    this.send(screenshotEvent(did, n));
   }
 }
 

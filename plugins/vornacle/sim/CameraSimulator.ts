@@ -25,7 +25,7 @@ import { cgiResource, parseCgiUrl, readCodeOf, SETTING_FAIL, SETTING_SUCCESS } f
 import { type CgiReply, FirmwareUpgrade, type UpgradeFaults } from "./firmware";
 import { iccidOf } from "./iccid";
 import { defaultKeyValueStore, type KeyValueStore } from "./kvStore";
-import { type LiveFrame, liveFrameOf, runLiveView, SimLiveStreams } from "./liveView";
+import { type LiveFrame, lensOf, liveFrameOf, runLiveView, SimLiveStreams } from "./liveView";
 import { SimMedia } from "./media";
 import { PhoneNetwork } from "./phoneNetwork";
 import { SimPlayback } from "./playback";
@@ -36,6 +36,7 @@ import { snapshotFilePath } from "./snapshotFiles.mjs";
 import { abilityObject, type DiskState, macOf, serialNo, templates } from "./templates";
 import { type RunningPattern, runTestPattern } from "./testPattern";
 import { checkXmlBody } from "./xml";
+import { SimZoom, zoomFocusSupport } from "./zoom";
 
 // The camera simulator: the native side of the device plugin in the browser and in
 // tests. It keeps one camera per device id with its CGI documents, answers reads with
@@ -201,6 +202,8 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
     this.recordings,
     this.media,
   );
+  /** Optical zooms (sim/zoom). */
+  readonly zoom = new SimZoom(() => this.changed());
 
   constructor(options: SimulatorOptions) {
     this.adding = new AddingSimulation(
@@ -468,6 +471,7 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
       if (camera && (command.eventType === "alarmouton" || command.eventType === "alarmoutoff")) {
         camera.sirenOn = command.eventType === "alarmouton";
       }
+      if (camera?.spec.zoom && command.eventType === "zoom") this.zoom.command(camera.spec.did, command);
       return { value: camera ? "ok" : null };
     }
     const url = parseCgiUrl(text(command.url));
@@ -708,7 +712,8 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
     return {
       did: camera.spec.did,
       ptzSupport: camera.spec.ptz,
-      zoomSupport: camera.spec.lenses > 1,
+      zoomSupport: camera.spec.zoom === true,
+      Channel: zoomFocusSupport(camera.spec),
       cruiseSupport: camera.spec.ptz,
       presetCount: PRESETS.length,
       presets: PRESETS,
@@ -1087,6 +1092,8 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
       did: view.did,
       camera: this.cameras.get(view.did),
       stream: this.streams.state(view.did),
+      lensQuality: this.streams.qualityOf(view.did, lensOf(params?.openChannel)),
+      zoom: this.zoom.level(view.did),
       position: this.ptz.position(view.did),
       recording: this.media.isRecording(view.did),
       offline: !this.reachable(view.did),

@@ -3,12 +3,14 @@ import { PAN_MAX, PRESETS, type PtzPosition } from "./ptz";
 import { BARS } from "./snapshotFiles.mjs";
 
 // The simulated live picture. A view takes its creation parameters (quality level,
-// talk and listen, the page that made it); the camera's streams follow
-// "switch_quality_level", and the picture is drawn at the level's resolution with a
-// label. The scene is a strip of colour bars round the room that shifts with the
-// pan-tilt position and marks the presets; a flipped camera shows it upside down; listen,
-// talk, siren and recording show as badges. A view whose page is covered (or hidden) is
-// not drawn.
+// talk and listen, the page that made it, the lens it shows); each lens's stream follows
+// "switch_quality_level" for its open channel, and the picture is drawn at the level's
+// resolution with a label. The scene is a strip of colour bars round the room that
+// shifts with the pan-tilt position and marks the presets; each further lens looks
+// another way, in its own colours; the first lens is magnified by the zoom; a flipped
+// camera shows it upside down; listen, talk, siren and recording show as badges, and a
+// sounding siren also flashes a band across every view. A view whose page is covered
+// (or hidden) is not drawn.
 
 export type SimQuality = 5 | 1 | 6;
 
@@ -29,8 +31,14 @@ export function qualityOf(value: unknown): SimQuality | null {
   return n === 5 || n === 1 || n === 6 ? n : null;
 }
 
+/** The lens a view shows: its "openChannel", the first (0) when it names none. */
+export function lensOf(value: unknown): number {
+  return typeof value === "number" && Number.isSafeInteger(value) && value > 0 ? value : 0;
+}
+
 /** What one camera's live stream is doing, as the simulator believes it. */
 export interface LiveStreamState {
+  /** The first lens's level; further lenses keep their own (`SimLiveStreams.qualityOf`). */
   quality: SimQuality;
   listening: boolean;
   talking: boolean;
@@ -47,8 +55,30 @@ export interface LiveFrame {
   ptz: boolean;
   flipped: boolean;
   badges: string[];
+  /** The lens shown, 0 for the first. */
+  lens: number;
+  /** Magnification, 1 to 4. */
+  zoom: number;
+  /** The siren sounds: a band flashes across the picture. */
+  siren: boolean;
 }
 
+/** Each further lens has its own palette and sky, so two lenses never look alike. */
+const LENS_LOOKS = [
+  { bars: BARS, sky: "#b0bec5", ground: "#2d2d2d" },
+  {
+    bars: ["#ff8a65", "#ffd54f", "#aed581", "#4dd0e1", "#9575cd", "#f06292", "#a1887f"],
+    sky: "#ffe0b2",
+    ground: "#3e2723",
+  },
+  {
+    bars: ["#e0e0e0", "#9e9e9e", "#616161", "#eeeeee", "#757575", "#bdbdbd", "#424242"],
+    sky: "#c5e1a5",
+    ground: "#1b5e20",
+  },
+];
+/** Degrees each further lens looks away from the first. */
+const LENS_TURN = 120;
 /** The scene round the room is this many screens wide. */
 const SCENE_SCREENS = 4;
 
@@ -74,21 +104,31 @@ export function drawLiveFrame(
     ctx.restore();
     return;
   }
+  const look = LENS_LOOKS[f.lens % LENS_LOOKS.length]!;
   const sceneW = w * SCENE_SCREENS;
-  const offsetX = (f.position.pan / (PAN_MAX + 5)) * sceneW;
+  const pan = f.position.pan + f.lens * LENS_TURN;
+  const offsetX = (pan / (PAN_MAX + 5)) * sceneW;
   // Tilting up shows more ceiling: the horizon moves down.
   const horizon = h * (0.25 + (f.position.tilt / 90) * 0.5);
-  ctx.fillStyle = "#b0bec5";
+  ctx.fillStyle = look.sky;
   ctx.fillRect(0, 0, w, h);
-  const barW = sceneW / (BARS.length * SCENE_SCREENS);
-  for (let i = 0; i < BARS.length * SCENE_SCREENS + 1; i++) {
+  // The zoom magnifies the scene about the picture's centre; the labels stay as they are.
+  ctx.save();
+  if (f.zoom > 1) {
+    ctx.translate(w / 2, h / 2);
+    ctx.scale(f.zoom, f.zoom);
+    ctx.translate(-w / 2, -h / 2);
+  }
+  const bars = look.bars;
+  const barW = sceneW / (bars.length * SCENE_SCREENS);
+  for (let i = 0; i < bars.length * SCENE_SCREENS + 1; i++) {
     let x = i * barW - offsetX + w / 2;
     x = ((x % sceneW) + sceneW) % sceneW;
     if (x > w) x -= sceneW;
-    ctx.fillStyle = BARS[i % BARS.length]!;
+    ctx.fillStyle = bars[i % bars.length]!;
     ctx.fillRect(Math.floor(x), horizon - h * 0.35, Math.ceil(barW), h * 0.5);
   }
-  ctx.fillStyle = "#2d2d2d";
+  ctx.fillStyle = look.ground;
   ctx.fillRect(0, horizon + h * 0.15, w, h);
   const size = Math.round(h / 16);
   if (f.ptz) {
@@ -106,9 +146,20 @@ export function drawLiveFrame(
       ctx.fill();
       ctx.fillText(`P${p.index}`, x, horizon - h * 0.38 - size * 1.3);
     }
+  }
+  ctx.restore();
+  if (f.ptz) {
     ctx.strokeStyle = "rgba(255,255,255,0.8)";
     ctx.lineWidth = Math.max(1, h / 240);
     ctx.strokeRect(w / 2 - size, h / 2 - size, size * 2, size * 2);
+  }
+  if (f.siren && Math.floor(t / 400) % 2 === 0) {
+    ctx.fillStyle = "rgba(229,57,53,0.85)";
+    ctx.fillRect(0, h * 0.42, w, h * 0.16);
+    ctx.fillStyle = "#ffffff";
+    ctx.font = `bold ${Math.round(h * 0.1)}px sans-serif`;
+    ctx.textAlign = "center";
+    ctx.fillText("SIREN", w / 2, h * 0.535);
   }
   // The sweep shows the stream is live.
   ctx.fillStyle = "rgba(255,255,255,0.6)";
@@ -118,7 +169,9 @@ export function drawLiveFrame(
   ctx.fillStyle = "#ffffff";
   const clock = new Date().toLocaleTimeString("en-GB", { hour12: false });
   const stream = QUALITY_STREAMS[f.quality];
-  ctx.fillText(`LIVE  ${f.alias}  ${stream.label}`, size * 0.6, h - size * 1.6);
+  const lens = f.lens > 0 ? `  LENS ${f.lens + 1}` : "";
+  const zoom = f.zoom > 1 ? `  ZOOM ${f.zoom.toFixed(1)}×` : "";
+  ctx.fillText(`LIVE  ${f.alias}${lens}  ${stream.label}${zoom}`, size * 0.6, h - size * 1.6);
   const where = f.ptz ? `  PAN ${Math.round(f.position.pan)}° TILT ${Math.round(f.position.tilt)}°` : "";
   ctx.fillText(`${f.did}  ${clock}${where}`, size * 0.6, h - size * 0.5);
   let x = size * 0.6;
@@ -145,6 +198,10 @@ export interface FrameSource {
   recording: boolean;
   offline: boolean;
   params: Record<string, unknown> | undefined;
+  /** The level of the view's lens, when the streams keep one for it. */
+  lensQuality?: SimQuality;
+  /** The zoom of the camera's first lens. */
+  zoom?: number;
 }
 
 export function liveFrameOf(src: FrameSource): LiveFrame {
@@ -154,16 +211,20 @@ export function liveFrameOf(src: FrameSource): LiveFrame {
   if (src.camera?.sirenOn) badges.push("SIREN");
   if (src.recording) badges.push("REC");
   const basic = src.camera?.docs.get("/Images/1/Basic") ?? "";
+  const lens = lensOf(src.params?.openChannel);
   return {
     did: src.did,
     alias: src.camera?.spec.alias ?? src.did,
     offline: src.offline,
-    quality: src.stream.quality,
+    quality: src.lensQuality ?? src.stream.quality,
     page: typeof src.params?.page === "string" ? src.params.page : "",
     position: src.position,
     ptz: src.camera?.spec.ptz === true,
     flipped: /<FlipMode>\s*updown\s*<\/FlipMode>/.test(basic),
     badges,
+    lens,
+    zoom: lens === 0 ? (src.zoom ?? 1) : 1,
+    siren: src.camera?.sirenOn === true,
   };
 }
 
@@ -222,9 +283,21 @@ export function runLiveView(
   };
 }
 
-/** The camera's stream state, kept per device id. */
+/** The camera's stream state, kept per device id, and the level of each further lens. */
 export class SimLiveStreams {
   private readonly states = new Map<string, LiveStreamState>();
+  private readonly lensLevels = new Map<string, SimQuality>();
+
+  /** The level a lens's stream runs at; a further lens starts at smooth. */
+  qualityOf(did: string, lens: number): SimQuality {
+    if (lens === 0) return this.state(did).quality;
+    return this.lensLevels.get(`${did}#${lens}`) ?? 5;
+  }
+
+  private setQuality(did: string, lens: number, level: SimQuality): void {
+    if (lens === 0) this.state(did).quality = level;
+    else this.lensLevels.set(`${did}#${lens}`, level);
+  }
 
   state(did: string): LiveStreamState {
     let s = this.states.get(did);
@@ -240,7 +313,7 @@ export class SimLiveStreams {
     if (!params) return;
     const s = this.state(did);
     const level = qualityOf(params.qualityLevel);
-    if (level !== null) s.quality = level;
+    if (level !== null) this.setQuality(did, lensOf(params.openChannel), level);
     if (typeof params.isPlayAudio === "boolean") s.listening = params.isPlayAudio;
     if (typeof params.isSpeak === "boolean") s.talking = params.isSpeak;
   }
@@ -253,8 +326,9 @@ export class SimLiveStreams {
     const s = this.state(did);
     switch (event.eventType) {
       case "switch_quality_level": {
+        // The switch names the lens by its open channel; the live page's -1 is the first.
         const level = qualityOf(event.qualityLevel);
-        if (level !== null) s.quality = level;
+        if (level !== null) this.setQuality(did, lensOf(event.openChannel), level);
         return true;
       }
       case "live_audio":

@@ -20,6 +20,10 @@ export interface CameraSpec {
   /** Channel count as the cloud record gives it. */
   channel: number;
   offline: boolean;
+  /** An optical zoom that the zoom keys drive. */
+  zoom?: boolean;
+  /** A focus the camera reports as adjustable (nothing drives it). */
+  focus?: boolean;
 }
 
 interface SeedDevice {
@@ -39,6 +43,8 @@ interface SeedDevice {
     lenses: number;
     netcardType: string;
     offline?: boolean;
+    zoom?: boolean;
+    focus?: boolean;
   };
 }
 
@@ -57,5 +63,7 @@ export function seedCameras(): CameraSpec[] {
     devType: d.cloud.devType,
     channel: d.cloud.channel,
     offline: d.sim.offline === true,
+    zoom: d.sim.zoom === true,
+    focus: d.sim.focus === true,
   }));
 }

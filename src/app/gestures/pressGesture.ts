@@ -11,6 +11,8 @@ export interface PressHandlers {
   onTapUp?: () => void;
   onLongPressStart?: () => void;
   onLongPressEnd?: () => void;
+  /** The touch was taken over before it became a long press (no tap follows). */
+  onCancel?: () => void;
 }
 
 export interface PressBindings {
@@ -51,7 +53,7 @@ export class PressTracker {
 
   /** The touch left or was taken over: a long press still ends, a tap is dropped. */
   cancel(): void {
-    if (this.pressing) this.endPress();
+    if (this.pressing && !this.endPress()) this.handlers().onCancel?.();
   }
 
   dispose(): void {
@@ -75,10 +77,11 @@ export class PressTracker {
   }
 }
 
-export function usePressGesture(handlers: PressHandlers): PressBindings {
+export function usePressGesture(handlers: PressHandlers, longPressMs = LONG_PRESS_MS): PressBindings {
   const latest = useRef(handlers);
   latest.current = handlers;
-  const tracker = useMemo(() => new PressTracker(() => latest.current), []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one tracker per key; the delay is fixed per call site.
+  const tracker = useMemo(() => new PressTracker(() => latest.current, longPressMs), []);
   useEffect(() => () => tracker.dispose(), [tracker]);
   return useMemo(
     () => ({

@@ -76,6 +76,19 @@ export class DeviceAbilityInfo {
   }
 }
 
+/**
+ * The siren rule of the card's menu and the full-screen pages: `AIOTConfigV1` is false
+ * (absent does not count) and `oneClickAlarmTrigger` is true.
+ */
+export function passesSirenTest(abilities: DeviceAbilityInfo | null | undefined): boolean {
+  return (
+    abilities !== null &&
+    abilities !== undefined &&
+    abilities.AIOTConfigV1 === false &&
+    abilities.oneClickAlarmTrigger === true
+  );
+}
+
 export function deviceAbilityInfoFromJson(value: unknown): DeviceAbilityInfo {
   const r = JsonReader.of(value);
   const values = new Map<string, unknown>();

@@ -34,6 +34,11 @@ export function jsonPathText(root: unknown, keys: readonly string[]): string {
   }
 }
 
+/** The value at the end of the path as the map holds it; undefined when anything on the way is missing. */
+export function jsonPathValue(root: unknown, keys: readonly string[]): unknown {
+  return walk(root, keys).value;
+}
+
 /** A flag at the end of the path: a flag as it is, a text true exactly when it reads "true" in any case. */
 export function jsonPathBool(root: unknown, keys: readonly string[]): boolean | null {
   const { found, value } = walk(root, keys);

@@ -90,7 +90,7 @@ describe("card actions", () => {
     expect(cachedRecord !== null).toBe(route === "/device/device-setting");
   });
 
-  it("full screen stops the running preview first and opens 300 ms later; zoom and focus default to false", async () => {
+  it("full screen stops the running preview first and opens 300 ms later; zoom passes as sent, focus defaults to false", async () => {
     vi.useFakeTimers();
     kit.card.previewStopped.value = false;
     kit.card.isSpeak.value = true;
@@ -107,7 +107,7 @@ describe("card actions", () => {
           channel: 1,
           isPlayAudio: false,
           isSpeak: true,
-          zoom: true,
+          zoom: "true",
           focus: false,
           impPath: "",
         },

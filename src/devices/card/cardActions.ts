@@ -8,7 +8,7 @@ import { readNativeCache } from "../../app/storage/nativeCache";
 import { showConfirmDialog } from "../../app/ui/dialogs";
 import { showSnackbar } from "../../app/ui/snackbar";
 import { showToast } from "../../app/ui/toast";
-import { jsonPathBool } from "../../app/util/jsonPath";
+import { jsonPathValue } from "../../app/util/jsonPath";
 import { requestDeleteDevice, requestModifyDevice } from "../../cloud/endpoints/deviceEndpoints";
 import { openWechatMiniProgram, registerRechargeWechat } from "../../cloud/wechat/wechatRecharge";
 import { readAbilityInfo } from "../../device-link/abilityInfo";
@@ -118,8 +118,9 @@ export async function runCardAction(card: MonitorCardController, action: CardAct
         channel,
         isPlayAudio: keptAudio,
         isSpeak: keptSpeak,
-        zoom: jsonPathBool(ptz, ["Channel", "Zoom", "Support"]) ?? false,
-        focus: jsonPathBool(ptz, ["Channel", "Focus", "Support"]) ?? false,
+        // Passed as the camera sent them: the page shows its zoom bar only for the text "true".
+        zoom: jsonPathValue(ptz, ["Channel", "Zoom", "Support"]) ?? false,
+        focus: jsonPathValue(ptz, ["Channel", "Focus", "Support"]) ?? false,
         impPath: card.impPath.peek(),
       };
       if (!card.previewStopped.peek()) await card.stopCardPreview();

@@ -1,5 +1,5 @@
 import { tr } from "../../app/i18n/i18n";
-import type { DeviceAbilityInfo } from "../../app/models/deviceAbilityInfo";
+import { type DeviceAbilityInfo, passesSirenTest } from "../../app/models/deviceAbilityInfo";
 import { glyph } from "../../app/models/glyph";
 import { type MenuEntry, menuEntry } from "../../app/models/menuEntry";
 
@@ -19,11 +19,6 @@ const entries: Record<CardMenuValue, { titleKey: string; codePoint: number }> = 
 export function cardMenuEntry(value: CardMenuValue): MenuEntry {
   const { titleKey, codePoint } = entries[value];
   return menuEntry(tr(titleKey), { icon: glyph(codePoint, "ctmIcons"), value });
-}
-
-/** The siren test: an absent flag fails it. */
-export function passesSirenTest(abilities: DeviceAbilityInfo | null): boolean {
-  return abilities !== null && abilities.AIOTConfigV1 === false && abilities.oneClickAlarmTrigger === true;
 }
 
 export function isCellularLabel(label: string): boolean {

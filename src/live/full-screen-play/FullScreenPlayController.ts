@@ -1,64 +1,443 @@
+import type { PressHandlers } from "../../app/gestures/pressGesture";
+import { PressTracker } from "../../app/gestures/pressGesture";
+import { vibrateMediumImpact } from "../../app/haptics/haptics";
 import { getListenerRegistry } from "../../app/lifecycle/ListenerRegistry";
 import { createLogger } from "../../app/log/logger";
+import { passesSirenTest } from "../../app/models/deviceAbilityInfo";
 import { Size } from "../../app/models/geometry";
+import type { PtzDirection } from "../../app/models/ptzDirection";
+import { isPtzDirection } from "../../app/models/ptzDirection";
+import { requestPermissionWithExplain } from "../../app/permissions/requestPermission";
 import { Controller } from "../../app/registry/Controller";
-import { findController } from "../../app/registry/registry";
+import { findController, tryFindController } from "../../app/registry/registry";
 import { late } from "../../app/state/late";
-import { rx } from "../../app/state/rx";
-import type { MonitorCardController } from "../../devices/card/MonitorCardController";
-import type { ChannelItem } from "../full-screen/ChannelItem";
+import { type Rx, rx } from "../../app/state/rx";
+import {
+  lockLandscapeOrientation,
+  lockPortraitOrientation,
+  setSystemUiMode,
+} from "../../app/system-ui/systemUi";
+import { hideGlobalLoading } from "../../app/ui/loading";
+import { showToast } from "../../app/ui/toast";
+import type { TimerHandle } from "../../app/util/pageTimers";
+import type { DeviceMessage } from "../../device-link/DeviceMessage";
+import type { ZoomDirection } from "../../device-link/deviceCommands";
+import { EMPTY_MESSAGE_TOAST, GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
+import { deviceEventSender } from "../../device-link/LiveVideoEventSender";
+import { sendPtzNormal } from "../../device-link/ptzRocker";
+import { channelCount, type PtzMap } from "../../device-link/videoEvents";
+import { MonitorCardController } from "../../devices/card/MonitorCardController";
+import {
+  type ChannelItem,
+  floatingChannelItems,
+  type LivePlayerParams,
+  livePlayerParams,
+  MAIN_VIEW_PROPORTION,
+} from "../full-screen/ChannelItem";
+import {
+  channelArgument,
+  FullScreenControls,
+  type FullScreenPage,
+  leaveWithSuccess,
+  qualityLevelArgument,
+  qualityOptions,
+} from "../full-screen/fullScreenControls";
 import { QualityMenuController } from "../quality-menu/QualityMenuController";
 import { RecordTimerController } from "../record-timer/RecordTimerController";
 
+// The full-screen play page ("/device/full-screen-play"), opened by the live page's
+// full-screen key and the card's full-screen action: the first lens over the whole
+// screen in landscape, the others in floating windows, the pad, the zoom bar, the
+// quality menu and the live controls. Its native views open their streams 500 ms after
+// the first frame; the app going to the background closes them and coming back reopens
+// them at the level last chosen.
+
+/** The "page" member of this page's view parameters. */
+export const FULL_SCREEN_PLAY_PAGE = "全屏页面";
+/** The views come this long after the first frame. */
+export const READY_DATA_DELAY_MS = 500;
+/** A direction key's tap-versus-hold check after the finger goes down. */
+export const KEY_CHECK_MS = 500;
+/** The long-press delay of the direction keys: below the check, so a hold never also steps. */
+export const DIRECTION_LONG_PRESS_MS = 400;
+
+interface PlayRouteArgs {
+  did?: unknown;
+  channel?: unknown;
+  zoom?: unknown;
+  focus?: unknown;
+  qualityLevel?: unknown;
+  isSpeak?: unknown;
+  isPlayAudio?: unknown;
+}
+
 /** The second full-screen live page ("/device/full-screen-play"). */
-export class FullScreenPlayController extends Controller {
+export class FullScreenPlayController extends Controller implements FullScreenPage {
   readonly logger = createLogger("【全屏页面】");
   readonly qualityMenu = findController(QualityMenuController);
   readonly recordTimer = findController(RecordTimerController);
   /** Looked up with the did in set-up. */
   readonly card = late<MonitorCardController>("card");
   readonly channelItems = rx<ChannelItem[]>([]);
-  /** The channel window chosen. */
-  readonly selectedChannel = rx<ChannelItem | null>(null);
+  /** The main view's parameters; none while no view is wanted (before the data, in the background). */
+  readonly playerParams = rx<LivePlayerParams | null>(null);
   floatWidth = 150;
   floatHeight = 100;
-  /** Used for the layout until the page sets the screen size. */
+  /** Recorded by the page's builds. */
   screenSize = new Size(120, 120);
-  readonly floatX = rx(25);
-  readonly floatY = rx(25);
-  /** The controls are shown. */
-  readonly liveFlagTrue = rx(true);
+  /** Position of the pan-tilt pad. */
+  readonly padTop = rx(25);
+  readonly padLeft = rx(25);
+  /** The pad, the zoom bar, the quality menu and the control buttons show. */
+  readonly controlsShown = rx(true);
   readonly upPressed = rx(false);
   readonly downPressed = rx(false);
   readonly leftPressed = rx(false);
   readonly rightPressed = rx(false);
   readonly zoomInActive = rx(false);
   readonly zoomOutActive = rx(false);
-  readonly channel = late<unknown>("channel");
+  readonly channel = late<number>("channel");
   readonly did = late<string>("did");
   /** Set by the view-created callback; -1 until then. */
   viewId = -1;
   readonly isPlayAudio = rx(false);
   readonly isSpeak = rx(false);
   readonly isRecording = rx(false);
-  /** Route argument "qualityLevel" in set-up. */
+  /** The level every stream opens with: the route's, then the one last chosen. */
   qualityLevel = 5;
   openChannel = 0;
-  readonly picturePath = rx("");
-  readonly pictureShown = rx(false);
-  readonly pictureWidth = rx(0);
-  readonly pictureHeight = rx(0);
-  /** A picture may be taken. */
-  plainFlagTrue = true;
+  readonly snapshotPath = rx("");
+  readonly snapshotShown = rx(false);
+  readonly snapshotWidth = rx(0);
+  readonly snapshotHeight = rx(0);
+  /** A snapshot may be taken. */
+  snapshotAllowed = true;
   alarmOutOn = false;
-  /** The pan-tilt flag. */
+  /** The siren rule, at set-up. */
   alarmOutSupported = false;
-  /** Set to true in set-up. */
+  /** Route argument "zoom" equal to the text "true". */
   zoomSupported = false;
-  readonly videoHeight = rx(0);
+  /** Set when ready: 40 % of the landscape height with the siren, else 25 %. */
+  readonly qualityMenuTop = rx(0);
   /** Where set-up adds the foreground and background callbacks. */
   readonly listenerRegistry = getListenerRegistry();
   readonly longPressActive = rx(false);
   /** True while the app is in the background. */
   readonly paused = rx(false);
+
+  readonly #controls = new FullScreenControls(this);
+  /** The check of each direction key's latest touch. */
+  readonly #keyChecks = new Map<PtzDirection, TimerHandle | null>();
+  #leaving = false;
+
+  get controls(): FullScreenControls {
+    return this.#controls;
+  }
+
+  // ---- Set-up and ready ----------------------------------------------------------------
+
+  override onInit(): Promise<void> {
+    return this.fullScreenPlayOnInit();
+  }
+
+  async fullScreenPlayOnInit(): Promise<void> {
+    this.logger.info("fullScreenPlayOnInit");
+    const vn = GlobalVnPlugin.getInstance();
+    void vn.setDeviceMessageHandler(this.onFullScreenPlayDeviceEvent, this);
+    vn.suppressGlobalCodes = true;
+    const args = (this.routeArgs ?? {}) as PlayRouteArgs;
+    this.did.value = typeof args.did === "string" ? args.did : "";
+    const card = tryFindController(MonitorCardController, this.did.value);
+    if (card) this.card.value = card;
+    else this.logger.error(`no card registered for ${this.did.value}`);
+    this.channel.value = channelArgument(args.channel);
+    this.zoomSupported = args.zoom === "true";
+    this.qualityLevel = qualityLevelArgument(args.qualityLevel);
+    this.alarmOutSupported = passesSirenTest(card?.abilityInfo.peek());
+    this.listenerRegistry.addFirstListener(this.fullScreenResumeCallback);
+    this.listenerRegistry.addSecondListener(this.fullScreenPauseCallback);
+    await lockLandscapeOrientation();
+    if (this.#controls.closed) return;
+    await setSystemUiMode("immersiveSticky");
+  }
+
+  override onReady(): void {
+    this.fullScreenPlayOnReady();
+  }
+
+  fullScreenPlayOnReady(): void {
+    this.logger.info("fullScreenPlayOnReady");
+    this.#controls.layOutFirstFrame(this.alarmOutSupported);
+    this.#controls.timers.after(READY_DATA_DELAY_MS, () => {
+      this.logger.info("500 ms after the first frame: the views open");
+      this.initFullScreenData();
+    });
+  }
+
+  /** The main view's parameters, the quality menu and the floating windows. */
+  initFullScreenData(): void {
+    if (this.#controls.closed) return;
+    this.logger.info(
+      "【全屏页面】..............初始化数据.............onReady.....................................",
+    );
+    const did = this.did.value;
+    const channel = this.channel.value;
+    this.playerParams.value = null;
+    this.playerParams.value = livePlayerParams(did, 0, channel, this.qualityLevel, MAIN_VIEW_PROPORTION);
+    this.buildQualityMenu();
+    this.initFullScreenChannelItems();
+  }
+
+  /** Highlights the level the streams run at. */
+  buildQualityMenu(): void {
+    this.qualityMenu.fill(
+      qualityOptions((level) => this.onQualitySelected(level)),
+      String(this.qualityLevel),
+    );
+  }
+
+  initFullScreenChannelItems(): void {
+    this.channelItems.value = floatingChannelItems(this.did.value, this.channel.value, this.qualityLevel);
+  }
+
+  clearChannelItems(): void {
+    this.playerParams.value = null;
+    this.channelItems.value = [];
+  }
+
+  // ---- App life cycle ------------------------------------------------------------------
+
+  /** The app leaves the foreground: every view, with its stream, goes. One function per controller. */
+  get fullScreenPauseCallback(): () => void {
+    return this.#paused;
+  }
+
+  get fullScreenResumeCallback(): () => void {
+    return this.#resumed;
+  }
+
+  readonly #paused = (): void => {
+    if (this.#controls.closed) return;
+    this.paused.value = true;
+    this.logger.info("fullScreenPauseCallback");
+    this.clearChannelItems();
+  };
+
+  readonly #resumed = (): void => {
+    if (this.#controls.closed) return;
+    this.paused.value = false;
+    this.logger.info("fullScreenResumeCallback");
+    this.initFullScreenData();
+  };
+
+  // ---- Device messages -----------------------------------------------------------------
+
+  get onFullScreenPlayDeviceEvent(): (message: DeviceMessage) => void {
+    return this.#onMessage;
+  }
+
+  readonly #onMessage = (message: DeviceMessage): void => {
+    if (this.#controls.closed) return;
+    const code = message.code;
+    if (code === null) return;
+    if (code > 100) {
+      if (code === 2020) hideGlobalLoading();
+      else if (code === 2023) this.#controls.onSnapshotAnswer(message, false);
+      return;
+    }
+    showToast(message.message ? message.message : EMPTY_MESSAGE_TOAST);
+  };
+
+  // ---- Pad, zoom, windows --------------------------------------------------------------
+
+  /** The drawn state of one direction key. */
+  pressedFlagOf(direction: PtzDirection): Rx<boolean> {
+    switch (direction) {
+      case "up":
+        return this.upPressed;
+      case "down":
+        return this.downPressed;
+      case "left":
+        return this.leftPressed;
+      case "right":
+        return this.rightPressed;
+    }
+  }
+
+  private sendPtz(map: PtzMap): void {
+    if (this.#controls.closed) return;
+    sendPtzNormal(map).catch((error: unknown) => this.logger.warn("pan-tilt command failed:", error));
+  }
+
+  /**
+   * One direction command. A tap (or the key check) flips the key's flag and steps when
+   * it turns on; the start and end of a hold send "start" and "stop".
+   */
+  onPlayPtzButton(direction: string, isTap: boolean): void {
+    if (this.#controls.closed) return;
+    void vibrateMediumImpact();
+    const map: PtzMap = { did: this.did.value, direction, channel: "0" };
+    if (!isTap) {
+      map.nSpeed = "3";
+      if (this.longPressActive.peek()) {
+        map.action = "start";
+      } else {
+        map.action = "stop";
+        this.sendPtz(map);
+      }
+    }
+    if (!isPtzDirection(direction)) return;
+    const flag = this.pressedFlagOf(direction);
+    flag.value = !flag.peek();
+    if (flag.peek()) this.sendPtz(map);
+  }
+
+  /** The finger events of one direction key, for its press tracker. */
+  directionKeyHandlers(direction: PtzDirection): PressHandlers {
+    const cancelCheck = () => {
+      this.#controls.timers.cancel(this.#keyChecks.get(direction));
+      this.#keyChecks.set(direction, null);
+    };
+    return {
+      onDown: () => {
+        this.#keyChecks.set(
+          direction,
+          this.#controls.timers.after(KEY_CHECK_MS, () => {
+            if (!this.longPressActive.peek()) this.onPlayPtzButton(direction, true);
+          }),
+        );
+      },
+      onTapUp: () => this.onPlayPtzButton(direction, true),
+      onLongPressStart: () => {
+        // A hold is no tap: its check must not step after it.
+        cancelCheck();
+        this.longPressActive.value = true;
+        this.onPlayPtzButton(direction, false);
+      },
+      onLongPressEnd: () => {
+        this.longPressActive.value = false;
+        this.onPlayPtzButton(direction, false);
+      },
+      onCancel: cancelCheck,
+    };
+  }
+
+  /** A zoom key pressed or let go: "1" on the press, "2" on the release. */
+  onZoomKey(direction: ZoomDirection, pressed: boolean): void {
+    if (this.#controls.closed) return;
+    void vibrateMediumImpact();
+    this.#controls.zoomKey(direction, pressed);
+  }
+
+  toggleControlsShown(): void {
+    this.#controls.toggleControlsShown();
+  }
+
+  closeFloatingChannel(params: Readonly<Record<string, unknown>>): void {
+    this.#controls.closeFloatingChannel(params);
+  }
+
+  moveFullScreenPtzPad(dx: number, dy: number): void {
+    this.#controls.moveFullScreenPtzPad(dx, dy);
+  }
+
+  onLiveViewCreated(id: number): void {
+    this.viewId = id;
+    this.logger.info(` [全屏 ${this.did.peek() ?? ""} 视图创建完毕的回调] viewId = ${id} `);
+  }
+
+  onSnapshotAnimationDone(): void {
+    this.#controls.onSnapshotAnimationDone();
+  }
+
+  // ---- Controls ------------------------------------------------------------------------
+
+  /** The quality action: the camera switches; later views open at this level too. */
+  onQualitySelected(levelText: string): void {
+    if (this.#controls.closed) return;
+    void vibrateMediumImpact();
+    const level = Number.parseInt(levelText, 10);
+    if (!Number.isFinite(level)) return;
+    this.qualityLevel = qualityLevelArgument(level);
+    const card = this.card.peek();
+    deviceEventSender.sendQualityLevel(this.did.value, channelCount(card?.device.channel), level);
+  }
+
+  async requestPlayRecord(): Promise<void> {
+    void vibrateMediumImpact();
+    let granted = false;
+    await requestPermissionWithExplain("storage", () => {
+      granted = true;
+    });
+    if (granted) await this.toggleLocalRecord();
+  }
+
+  toggleLocalRecord(): Promise<void> {
+    return this.#controls.toggleRecord();
+  }
+
+  /** One snapshot at a time; a refusal, an empty answer or 10 s of silence frees the key. */
+  async takePlaySnapshot(): Promise<void> {
+    void vibrateMediumImpact();
+    if (!this.#controls.takeSnapshotGuard()) return;
+    let sent = false;
+    await requestPermissionWithExplain("storage", () => {
+      if (this.#controls.closed) return;
+      this.#controls.awaitSnapshotAnswer();
+      deviceEventSender.sendScreenshot(this.did.value, 0);
+      sent = true;
+    });
+    if (!sent && !this.#controls.closed) this.#controls.releaseSnapshotGuard();
+  }
+
+  async togglePlaySpeak(): Promise<void> {
+    void vibrateMediumImpact();
+    await requestPermissionWithExplain("microphone", () => {
+      if (this.#controls.closed) return;
+      deviceEventSender.sendLiveSpeak(this.did.value, this.isSpeak.peek(), 0);
+      this.isSpeak.value = !this.isSpeak.peek();
+    });
+  }
+
+  async togglePlayAudio(): Promise<void> {
+    void vibrateMediumImpact();
+    await requestPermissionWithExplain("microphone", () => {
+      if (this.#controls.closed) return;
+      deviceEventSender.sendLiveAudio(this.did.value, this.isPlayAudio.peek(), 0);
+      this.isPlayAudio.value = !this.isPlayAudio.peek();
+    });
+  }
+
+  toggleAlarmOut(): Promise<void> {
+    return this.#controls.toggleAlarmOut();
+  }
+
+  // ---- Leaving -------------------------------------------------------------------------
+
+  /** The exit button (and the system back): the opener gets {"result": "success"}. */
+  async closeFullScreenPlay(): Promise<void> {
+    if (this.#leaving || this.#controls.closed) return;
+    this.#leaving = true;
+    this.logger.info("closeFullScreenPlay");
+    this.#controls.switchOffOnLeave();
+    GlobalVnPlugin.getInstance().clearDeviceMessageHandler(this.onFullScreenPlayDeviceEvent);
+    await leaveWithSuccess(this);
+    this.#leaving = false;
+  }
+
+  override onClose(): void {
+    void lockPortraitOrientation();
+    void setSystemUiMode("edgeToEdge");
+    this.logger.info("onClose");
+    this.#controls.close();
+    GlobalVnPlugin.getInstance().clearDeviceMessageHandler(this.onFullScreenPlayDeviceEvent);
+    this.listenerRegistry.removeFirstListener(this.fullScreenResumeCallback);
+    this.listenerRegistry.removeLifecycleCallback(this.fullScreenPauseCallback);
+    this.qualityMenu.dispose();
+  }
+}
+
+/** A direction key's press tracker, wired to the page (the view and the tests use it). */
+export function directionKeyTracker(page: FullScreenPlayController, direction: PtzDirection): PressTracker {
+  return new PressTracker(() => page.directionKeyHandlers(direction), DIRECTION_LONG_PRESS_MS);
 }

@@ -45,7 +45,11 @@ export async function sendPtzTapMove(
   await sendPtzNormal(ptzTapMove(did, direction, String(openChannelIndex)));
 }
 
-const keyLayout: Record<PtzDirection, { style: React.CSSProperties; rotate: number; glyph: number }> = {
+/** Where each key sits in the pad, how its teardrop turns, and its arrow. */
+export const padKeyLayout: Record<
+  PtzDirection,
+  { style: React.CSSProperties; rotate: number; glyph: number }
+> = {
   up: { style: { left: 45, top: 8 }, rotate: 45, glyph: 0xe09a },
   left: { style: { left: 8, top: 45 }, rotate: -45, glyph: 0xe09d },
   right: { style: { right: 8, top: 45 }, rotate: 135, glyph: 0xe09e },
@@ -83,7 +87,7 @@ function PadKey({
       }, PROBE_DELAY_MS);
     },
   });
-  const { style, rotate, glyph } = keyLayout[direction];
+  const { style, rotate, glyph } = padKeyLayout[direction];
   return (
     <button
       type="button"
