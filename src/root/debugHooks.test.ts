@@ -24,7 +24,7 @@ afterEach(() => {
 });
 
 describe("window.__quenby", () => {
-  it("is installed with the navigator, registry, UI kit, account, album, counts and logs hooks in the browser", () => {
+  it("is installed with the navigator, registry, UI kit, account, album, counts, logs and system-UI hooks in the browser", () => {
     platform.name = "web";
     const hooks = installDebugHooks();
     expect(hook()).toBe(hooks);
@@ -36,6 +36,7 @@ describe("window.__quenby", () => {
       "album",
       "counts",
       "logs",
+      "systemUi",
     ]);
   });
 

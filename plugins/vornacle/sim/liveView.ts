@@ -77,6 +77,8 @@ const LENS_LOOKS = [
     ground: "#1b5e20",
   },
 ];
+/** The band a sounding siren flashes across the picture. */
+export const SIREN_BAND = "rgba(229,57,53,0.85)";
 /** Degrees each further lens looks away from the first. */
 const LENS_TURN = 120;
 /** The scene round the room is this many screens wide. */
@@ -154,7 +156,7 @@ export function drawLiveFrame(
     ctx.strokeRect(w / 2 - size, h / 2 - size, size * 2, size * 2);
   }
   if (f.siren && Math.floor(t / 400) % 2 === 0) {
-    ctx.fillStyle = "rgba(229,57,53,0.85)";
+    ctx.fillStyle = SIREN_BAND;
     ctx.fillRect(0, h * 0.42, w, h * 0.16);
     ctx.fillStyle = "#ffffff";
     ctx.font = `bold ${Math.round(h * 0.1)}px sans-serif`;

@@ -6,7 +6,7 @@ afterEach(() => {
 });
 
 describe("the press tracker", () => {
-  it("reports a tap, or a long press start and end, and drops a cancelled tap", () => {
+  it("reports a tap, or a long press start and end; a cancelled tap is only a cancel", () => {
     vi.useFakeTimers();
     const seen: string[] = [];
     const tracker = new PressTracker(() => ({
@@ -14,6 +14,7 @@ describe("the press tracker", () => {
       onTapUp: () => seen.push("tap"),
       onLongPressStart: () => seen.push("long"),
       onLongPressEnd: () => seen.push("end"),
+      onCancel: () => seen.push("cancel"),
     }));
     tracker.down();
     vi.advanceTimersByTime(499);
@@ -24,6 +25,6 @@ describe("the press tracker", () => {
     tracker.down();
     tracker.cancel();
     vi.advanceTimersByTime(1000);
-    expect(seen).toEqual(["down", "tap", "down", "long", "end", "down"]);
+    expect(seen).toEqual(["down", "tap", "down", "long", "end", "down", "cancel"]);
   });
 });

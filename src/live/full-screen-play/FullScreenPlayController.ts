@@ -365,11 +365,7 @@ export class FullScreenPlayController extends Controller implements FullScreenPa
 
   async requestPlayRecord(): Promise<void> {
     void vibrateMediumImpact();
-    let granted = false;
-    await requestPermissionWithExplain("storage", () => {
-      granted = true;
-    });
-    if (granted) await this.toggleLocalRecord();
+    if (await requestPermissionWithExplain("storage", () => {})) await this.toggleLocalRecord();
   }
 
   toggleLocalRecord(): Promise<void> {
@@ -380,14 +376,12 @@ export class FullScreenPlayController extends Controller implements FullScreenPa
   async takePlaySnapshot(): Promise<void> {
     void vibrateMediumImpact();
     if (!this.#controls.takeSnapshotGuard()) return;
-    let sent = false;
-    await requestPermissionWithExplain("storage", () => {
+    const granted = await requestPermissionWithExplain("storage", () => {
       if (this.#controls.closed) return;
       this.#controls.awaitSnapshotAnswer();
       deviceEventSender.sendScreenshot(this.did.value, 0);
-      sent = true;
     });
-    if (!sent && !this.#controls.closed) this.#controls.releaseSnapshotGuard();
+    if (!granted && !this.#controls.closed) this.#controls.releaseSnapshotGuard();
   }
 
   async togglePlaySpeak(): Promise<void> {

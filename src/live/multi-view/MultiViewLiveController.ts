@@ -16,7 +16,7 @@ import { findController, tryFindController } from "../../app/registry/registry";
 import { late } from "../../app/state/late";
 import { rx } from "../../app/state/rx";
 import { showSnackbar } from "../../app/ui/snackbar";
-import { jsonPathText } from "../../app/util/jsonPath";
+import { jsonPathValue } from "../../app/util/jsonPath";
 import { PeriodicTask } from "../../app/util/periodicTask";
 import { readAbilityInfo } from "../../device-link/abilityInfo";
 import type { DeviceMessage } from "../../device-link/DeviceMessage";
@@ -428,8 +428,9 @@ export class MultiViewLiveController extends Controller {
     const args = {
       did: this.did.value,
       channel: this.channel.value,
-      zoom: jsonPathText(ptz, ["Channel", "Zoom", "Support"]) === "true",
-      focus: jsonPathText(ptz, ["Channel", "Focus", "Support"]) === "true",
+      // As the camera sent them: the full-screen page shows its zoom bar only for the text "true".
+      zoom: jsonPathValue(ptz, ["Channel", "Zoom", "Support"]) ?? false,
+      focus: jsonPathValue(ptz, ["Channel", "Focus", "Support"]) ?? false,
       qualityLevel: this.qualityLevel.peek(),
     };
     const result = await navigator.open(FULL_SCREEN_ROUTE, args);
