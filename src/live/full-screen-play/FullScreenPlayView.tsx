@@ -10,6 +10,7 @@ import { liveChannelParamsToMap } from "../full-screen/ChannelItem";
 import {
   At,
   ControlButton,
+  FILL,
   FloatingWindows,
   FullScreenPad,
   RecordingLabel,
@@ -46,6 +47,7 @@ const VideoArea = observer(function VideoArea({ c }: { c: FullScreenPlayControll
           params={liveChannelParamsToMap(params, FULL_SCREEN_PLAY_PAGE)}
           onViewCreated={(id) => c.onLiveViewCreated(id)}
           className="q-fs-main-video"
+          style={FILL}
           data-testid="full-screen-main-video"
         />
       ) : (

@@ -21,6 +21,9 @@ import "./fullScreen.css";
 
 export const BUTTON_SIZE = 40;
 
+/** A native view over the whole of its box (its own style would size it by its picture). */
+export const FILL: CSSProperties = { position: "absolute", inset: 0 };
+
 export function ControlButton({
   codePoint,
   font = "MaterialIcons",
@@ -152,6 +155,7 @@ const FloatingWindow = observer(function FloatingWindow({
         params={params}
         onViewCreated={onCreated}
         className="q-fs-floating-video"
+        style={FILL}
         data-testid="full-screen-floating-video"
       />
       <button

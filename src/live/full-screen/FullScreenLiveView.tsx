@@ -11,6 +11,7 @@ import { liveChannelParamsToMap } from "./ChannelItem";
 import {
   At,
   ControlButton,
+  FILL,
   FloatingWindows,
   FullScreenPad,
   RecordingLabel,
@@ -41,6 +42,7 @@ const VideoArea = observer(function VideoArea({ c }: { c: FullScreenLiveControll
           params={liveChannelParamsToMap(params)}
           onViewCreated={(id) => c.onLiveViewCreated(id)}
           className="q-fs-main-video"
+          style={FILL}
           data-testid="full-screen-main-video"
         />
       ) : (

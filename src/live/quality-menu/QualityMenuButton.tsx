@@ -1,4 +1,4 @@
-import { Popover } from "antd-mobile";
+import Popover from "antd-mobile/es/components/popover";
 import { observer } from "mobx-react-lite";
 import type { QualityMenuController } from "./QualityMenuController";
 import "./qualityMenu.css";
