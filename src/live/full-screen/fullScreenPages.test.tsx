@@ -28,7 +28,6 @@ import {
 } from "../../devices/card/cardTestKit";
 import { DeviceLiveBinding, FullScreenLiveBinding, FullScreenPlayBinding } from "../../root/bindings";
 import {
-  DIRECTION_LONG_PRESS_MS,
   directionKeyTracker,
   FullScreenPlayController,
   KEY_CHECK_MS,
