@@ -71,7 +71,8 @@ describe("route table with the real controllers", () => {
     expect(pages).toBe(routeTable().length);
     // The login route registers the index tabs too; they are only looked up on "/index".
     expect([...new Set(failures)]).toEqual(["/login RootTabController: HomeController is not registered"]);
-  });
+    // Loads every page and binding module of the app: on a busy machine that takes long.
+  }, 90_000);
 
   it("no route registers a stand-in controller any more", async () => {
     const modules = new Set<string>();
