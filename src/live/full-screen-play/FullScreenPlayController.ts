@@ -142,17 +142,18 @@ export class FullScreenPlayController extends Controller implements FullScreenPa
 
   async fullScreenPlayOnInit(): Promise<void> {
     this.logger.info("fullScreenPlayOnInit");
-    const vn = GlobalVnPlugin.getInstance();
-    void vn.setDeviceMessageHandler(this.onFullScreenPlayDeviceEvent, this);
-    vn.suppressGlobalCodes = true;
+    // The route's values first: the ready step reads them even if a later step fails.
     const args = (this.routeArgs ?? {}) as PlayRouteArgs;
     this.did.value = typeof args.did === "string" ? args.did : "";
-    const card = tryFindController(MonitorCardController, this.did.value);
-    if (card) this.card.value = card;
-    else this.logger.error(`no card registered for ${this.did.value}`);
     this.channel.value = channelArgument(args.channel);
     this.zoomSupported = args.zoom === "true";
     this.qualityLevel = qualityLevelArgument(args.qualityLevel);
+    const vn = GlobalVnPlugin.getInstance();
+    void vn.setDeviceMessageHandler(this.onFullScreenPlayDeviceEvent, this);
+    vn.suppressGlobalCodes = true;
+    const card = tryFindController(MonitorCardController, this.did.value);
+    if (card) this.card.value = card;
+    else this.logger.error(`no card registered for ${this.did.value}`);
     this.alarmOutSupported = passesSirenTest(card?.abilityInfo.peek());
     this.listenerRegistry.addFirstListener(this.fullScreenResumeCallback);
     this.listenerRegistry.addSecondListener(this.fullScreenPauseCallback);

@@ -134,14 +134,15 @@ export class FullScreenLiveController extends Controller implements FullScreenPa
   }
 
   async fullScreenOnInit(): Promise<void> {
-    void GlobalVnPlugin.getInstance().setDeviceMessageHandler(this.onFullScreenDeviceEvent, this);
-    void lockLandscapeOrientation();
+    // The route's values first: the ready step reads them even if a later step fails.
     const args = (this.routeArgs ?? {}) as LiveRouteArgs;
     const did = typeof args.did === "string" ? args.did : "";
     this.did.value = did;
     this.channel.value = channelArgument(args.channel);
     this.zoomSupported.value = args.zoom === "true";
     this.focusSupported.value = args.focus === "true";
+    void GlobalVnPlugin.getInstance().setDeviceMessageHandler(this.onFullScreenDeviceEvent, this);
+    void lockLandscapeOrientation();
     const card = tryFindController(MonitorCardController, did);
     if (card) this.card.value = card;
     else this.logger.error(`no card registered for ${did}`);

@@ -159,7 +159,8 @@ export class MultiViewLiveController extends Controller {
   }
 
   override onInit(): void {
-    void GlobalVnPlugin.getInstance().setDeviceMessageHandler(this.onMultiViewDeviceEvent, this);
+    // The route's values first: the steps after them need the device link, and the
+    // ready step reads them even when set-up failed on the way.
     const args = isJsonMap(this.routeArgs) ? this.routeArgs : {};
     this.did.value = typeof args.did === "string" ? args.did : "";
     this.channel.value = intArg(args.channel);
@@ -168,6 +169,7 @@ export class MultiViewLiveController extends Controller {
     this.speakOnOpen = args.isSpeak === true;
     this.audioOnOpen = args.isPlayAudio === true;
     this.impPath = typeof args.impPath === "string" ? args.impPath : null;
+    void GlobalVnPlugin.getInstance().setDeviceMessageHandler(this.onMultiViewDeviceEvent, this);
     const card = tryFindController(MonitorCardController, this.did.value);
     if (card) {
       this.card.value = card;
