@@ -280,6 +280,8 @@ export class HomeController extends Controller {
    * is shown or started again. The card controllers themselves are closed by the registry.
    */
   releaseAccountCards(): void {
+    // A spinner a card put up (a connect under way) goes with it.
+    hideGlobalLoading();
     clearTimeout(this.#cardPassTimer);
     clearTimeout(this.#pollStartTimer);
     clearTimeout(this.#recheckTimer);

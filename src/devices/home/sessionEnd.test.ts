@@ -4,6 +4,7 @@ import { getListenerRegistry } from "../../app/lifecycle/ListenerRegistry";
 import type { DeviceRecord } from "../../app/models/deviceRecord";
 import { replaceAllRoutes } from "../../app/nav/navigator";
 import { isControllerRegistered, registry } from "../../app/registry/registry";
+import { hideGlobalLoading } from "../../app/ui/loading";
 import { showSnackbar } from "../../app/ui/snackbar";
 import { showErrorToast, showToast } from "../../app/ui/toast";
 import { PeriodicTask } from "../../app/util/periodicTask";
@@ -165,5 +166,15 @@ describe("the end of a session", () => {
     await cardOf(cards, FRONT_DOOR).refreshShareRights();
     expect((await h.requests(Paths.shareInfo)).length).toBe(before);
     expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it("a refresh the cloud refuses ends it too: cards released, the login page", async () => {
+    const cards = await visitorCards();
+    await h.expireTokens(false, BOB.telephone);
+
+    await rig.home.fetchDeviceList();
+    expect(vi.mocked(replaceAllRoutes).mock.calls).toEqual([["/login"]]);
+    expectNothingLeft(cards);
+    expect(hideGlobalLoading).toHaveBeenCalled();
   });
 });
