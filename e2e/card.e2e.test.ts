@@ -10,6 +10,7 @@ import {
   openPhone,
   screenshot,
   signIn,
+  signOutFromMine,
   waitForRoute,
 } from "./harness";
 
@@ -222,13 +223,7 @@ describe("the device card", () => {
       // Past one tick of the shared card's 5-s rights poll.
       await page.waitForTimeout(5500);
 
-      await page.getByTestId("index-tab-mine").click();
-      await page
-        .getByTestId("mine-row")
-        .filter({ hasText: /退出登录|Log ?out/i })
-        .click();
-      await page.getByTestId("confirm-dialog-confirm").click();
-      await waitForRoute(page, "/login");
+      await signOutFromMine(page);
       await page.getByTestId("login-to-signup").click();
       await waitForRoute(page, "/signup");
       // Longer than the rights poll's period: nothing sends the page back or speaks up.

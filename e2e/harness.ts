@@ -136,3 +136,14 @@ export async function signIn(page: Page, account: { telephone: string; password:
 export function errorsBesidesFavicon(errors: string[]): string[] {
   return errors.filter((e) => !e.includes("favicon"));
 }
+
+/** Signs out as a user does: the mine tab's log-out row, then the question's confirm button. */
+export async function signOutFromMine(page: Page): Promise<void> {
+  await page.getByTestId("index-tab-mine").click();
+  await page
+    .getByTestId("mine-row")
+    .filter({ hasText: /退出登录|Log ?out/i })
+    .click();
+  await page.getByTestId("confirm-dialog-confirm").click();
+  await waitForRoute(page, "/login");
+}

@@ -8,21 +8,15 @@
 // Usage: node node_modules/tsx/dist/cli.mjs scripts/bench-home.ts [--count 200] [--runs 3]
 // The app is built into a temporary folder (dist/ is left alone); BENCH_KEEP=1 keeps it
 // with the traces, BENCH_PROFILE=1 adds a CPU profile of each scroll beside its trace.
-import { type ChildProcess, spawn, spawnSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
-import { freePort, startDevCloud, waitForHttp } from "../e2e/servers";
+import { startDevCloud } from "../e2e/servers";
+import { buildIntoTemp, numberArg, startPreviewOf } from "./benchKit";
 import { chromiumArgs, findChromium } from "./chromium.mjs";
 
-const arg = (name: string, fallback: number) => {
-  const i = process.argv.indexOf(name);
-  const v = i >= 0 ? Number(process.argv[i + 1]) : Number.NaN;
-  return Number.isFinite(v) && v > 0 ? v : fallback;
-};
-const COUNT = arg("--count", 200);
-const RUNS = arg("--runs", 3);
+const COUNT = numberArg("--count", 200);
+const RUNS = numberArg("--runs", 3);
 const ACCOUNT = { telephone: "13800000001", password: "Lumora123" };
 const SHOWN_TARGET_MS = 1000;
 const TASK_TARGET_MS = 50;
@@ -34,28 +28,6 @@ interface TraceEvent {
   tid: number;
   dur?: number;
   args?: { name?: string };
-}
-
-async function startPreview(outDir: string, cloudUrl: string): Promise<{ url: string; child: ChildProcess }> {
-  const port = await freePort();
-  const child = spawn(
-    process.execPath,
-    [
-      "node_modules/vite/bin/vite.js",
-      "preview",
-      "--outDir",
-      outDir,
-      "--port",
-      String(port),
-      "--strictPort",
-      "--host",
-      "127.0.0.1",
-    ],
-    { env: { ...process.env, DEV_CLOUD_URL: cloudUrl }, stdio: ["ignore", "ignore", "inherit"] },
-  );
-  const url = `http://127.0.0.1:${port}`;
-  await waitForHttp(url);
-  return { url, child };
 }
 
 async function cloudPost(cloudUrl: string, path: string, body: unknown): Promise<Record<string, unknown>> {
@@ -194,16 +166,10 @@ const fmt = (n: number) => n.toFixed(1);
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
 
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), "quenby-bench-home-"));
-  const built = spawnSync(
-    process.execPath,
-    ["node_modules/vite/bin/vite.js", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"],
-    { stdio: "inherit" },
-  );
-  if (built.status !== 0) process.exit(built.status ?? 1);
+  const outDir = buildIntoTemp("bench-home");
   const cloud = await startDevCloud();
   if (!cloud) throw new Error("the dev cloud is missing");
-  const preview = await startPreview(outDir, cloud.url);
+  const preview = await startPreviewOf(outDir, cloud.url);
   const executablePath = findChromium();
   if (!executablePath) throw new Error("No Chromium found: install it or set CHROMIUM_PATH");
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });

@@ -8,21 +8,14 @@
 // Usage: node node_modules/tsx/dist/cli.mjs scripts/bench-sessions.ts [--cycles 20] [--cameras 6]
 // (BENCH_JITLESS=1 runs the page's JavaScript interpreted only).
 // The app is built into a temporary folder (dist/ is left alone); BENCH_KEEP=1 keeps it.
-import { spawn, spawnSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { rmSync } from "node:fs";
 import { type CDPSession, chromium, type Page } from "playwright-core";
-import { freePort, startDevCloud, waitForHttp } from "../e2e/servers";
+import { startDevCloud } from "../e2e/servers";
+import { buildIntoTemp, numberArg, startPreviewOf } from "./benchKit";
 import { chromiumArgs, findChromium } from "./chromium.mjs";
 
-const arg = (name: string, fallback: number) => {
-  const i = process.argv.indexOf(name);
-  const v = i >= 0 ? Number(process.argv[i + 1]) : Number.NaN;
-  return Number.isFinite(v) && v > 0 ? v : fallback;
-};
-const CYCLES = arg("--cycles", 20);
-const CAMERAS = arg("--cameras", 6);
+const CYCLES = numberArg("--cycles", 20);
+const CAMERAS = numberArg("--cameras", 6);
 const ACCOUNT = { telephone: "13800000001", password: "Lumora123" };
 const HEAP_TOLERANCE = 0.1;
 
@@ -122,23 +115,11 @@ async function signIn(page: Page): Promise<void> {
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("No Chromium found: install it or set CHROMIUM_PATH");
-  const outDir = mkdtempSync(join(tmpdir(), "quenby-bench-sessions-"));
-  const build = spawnSync(
-    process.execPath,
-    ["node_modules/vite/bin/vite.js", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"],
-    { stdio: "inherit" },
-  );
-  if (build.status !== 0) throw new Error("build failed");
+  const outDir = buildIntoTemp("bench-sessions");
   const cloud = await startDevCloud();
   if (!cloud) throw new Error("no dev cloud");
-  const port = await freePort();
-  const preview = spawn(
-    process.execPath,
-    ["node_modules/vite/bin/vite.js", "preview", "--outDir", outDir, "--port", String(port), "--strictPort"],
-    { env: { ...process.env, DEV_CLOUD_URL: cloud.url }, stdio: ["ignore", "ignore", "inherit"] },
-  );
-  const url = `http://127.0.0.1:${port}`;
-  await waitForHttp(url);
+  const preview = await startPreviewOf(outDir, cloud.url);
+  const url = preview.url;
   // BENCH_JITLESS=1: V8 interprets only, so the whole heap shows no compiled-code growth.
   const jitless = process.env.BENCH_JITLESS === "1" ? ["--js-flags=--jitless"] : [];
   const browser = await chromium.launch({
@@ -218,7 +199,7 @@ async function main(): Promise<void> {
     await context.close();
   } finally {
     await browser.close();
-    preview.kill();
+    preview.child.kill();
     cloud.child.kill();
     if (process.env.BENCH_KEEP) console.log(`kept ${outDir}`);
     else rmSync(outDir, { recursive: true, force: true });
