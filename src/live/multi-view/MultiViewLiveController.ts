@@ -231,6 +231,8 @@ export class MultiViewLiveController extends Controller {
   // ---- Stream ------------------------------------------------------------------------
 
   pushLiveParams(): void {
+    // A page opened without a camera has no stream to ask for.
+    if (!this.did.isSet) return;
     this.liveParams.value = {
       did: this.did.value,
       direction: 0,
