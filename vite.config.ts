@@ -9,6 +9,7 @@ const cloudProxy = {
   "/k7v/": { target: cloud, changeOrigin: true },
   "/web/": { target: cloud, changeOrigin: true },
   "/dev/": { target: cloud, changeOrigin: true },
+  "/Trevant/": { target: cloud, changeOrigin: true },
 };
 
 export default defineConfig({

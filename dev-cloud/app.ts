@@ -20,6 +20,7 @@ import { deviceRoutes } from "./modules/devices";
 import { fileRoutes, UPLOAD_LIMIT_BYTES } from "./modules/files";
 import { shareRoutes } from "./modules/share";
 import { supplierRoutes } from "./modules/supplier";
+import { upgradeRoutes } from "./modules/upgrade";
 
 export interface DevCloud {
   url: string;
@@ -30,7 +31,8 @@ export interface DevCloud {
   close(): Promise<void>;
 }
 
-const isCloudPath = (path: string) => path.startsWith(API) || path.startsWith("/web/");
+const isCloudPath = (path: string) =>
+  path.startsWith(API) || path.startsWith("/web/") || path.startsWith("/Trevant/");
 
 /**
  * Whether a request reached a cloud endpoint, by the route it matched: the router reads
@@ -243,6 +245,7 @@ async function build(config: DevCloudConfig): Promise<{ app: FastifyInstance; co
   shareRoutes(app, context);
   supplierRoutes(app, context);
   deviceSettingRoutes(app, context);
+  upgradeRoutes(app, context);
   fileRoutes(app, context);
   devRoutes(app, context);
   return { app, context };

@@ -160,6 +160,22 @@ export function devRoutes(app: FastifyInstance, ctx: CloudContext): void {
     },
   );
 
+  // The camera simulator reports the firmware version a camera runs after an install.
+  app.post<{ Body: { did: string; version: string } }>(
+    "/dev/devices/version",
+    {
+      schema: {
+        body: fields({ did: filled(64), version: text({ min: 1, max: 32, pattern: "^[\\w.-]+$" }) }),
+      },
+    },
+    async (req) => {
+      const device = findDevice(db, req.body.did);
+      if (!device) refuse("设备不存在");
+      db.prepare("UPDATE devices SET version = ? WHERE id = ?").run(req.body.version, device.id);
+      return ok(null);
+    },
+  );
+
   app.post("/dev/reset", async () => {
     await ctx.reset();
     return ok(null, "已重置");

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { type CloudContext, requireAccount } from "../lib/context";
 import { ok, refuse } from "../lib/envelope";
-import { fields, filled, text } from "../lib/validation";
+import { bool, fields, filled, int, text } from "../lib/validation";
 import { canReachDevice, findDevice } from "./devices";
 
 // The per-camera settings records under "/web/deviceSetting/": one JSON record per camera
@@ -44,4 +44,83 @@ export function deviceSettingRoutes(app: FastifyInstance, ctx: CloudContext): vo
       return ok({ ...members, did: device.did, type });
     },
   );
+
+  // Saves the record of a camera and type: its owner, or a visitor given the device-settings
+  // right (7). One record per camera and type; the channel is kept as it was saved.
+  const upsert = db.prepare(`
+    INSERT INTO device_settings (device_id, type, record_json, updated_at) VALUES (?, ?, ?, ?)
+    ON CONFLICT (device_id, type) DO UPDATE SET record_json = excluded.record_json, updated_at = excluded.updated_at`);
+  const rightsOf = db.prepare(
+    "SELECT rights FROM shares WHERE device_id = ? AND visitor_id = ? AND status = 'accepted'",
+  );
+  const nullable = (schema: Record<string, unknown>) => ({ anyOf: [schema, { type: "null" }] });
+  app.post<{ Body: SettingRecord }>(
+    "/web/deviceSetting/saveAndEdit",
+    {
+      schema: {
+        body: fields({
+          did: filled(64),
+          type: int({ min: 0, max: 99 }),
+          "channel?": nullable(text({ max: 8, pattern: "^[0-9]*$" })),
+          "cruisingCondition?": nullable(bool()),
+          "presetData?": nullable({ type: "object", maxProperties: 64 }),
+          "presetNum?": int({ min: 0, max: 255 }),
+          "cropArea?": nullable(text({ max: 512 })),
+          "watchCarePreset?": nullable(text({ max: 16 })),
+          "sn?": text(),
+        }),
+      },
+    },
+    async (req) => {
+      const me = requireAccount(ctx, req);
+      const b = req.body;
+      const device = findDevice(db, b.did);
+      if (!device || !canReachDevice(db, device, me.id)) refuse("设备不存在");
+      if (device.owner_id !== me.id) {
+        const share = rightsOf.get(device.id, me.id) as { rights: string } | undefined;
+        if (!share?.rights.split(",").includes("7")) refuse("无权修改该设备的设置");
+      }
+      if (typeof b.cropArea === "string" && !isCropArea(b.cropArea)) refuse("参数 cropArea 格式错误");
+      const record = {
+        did: device.did,
+        type: b.type,
+        channel: b.channel ?? null,
+        cruisingCondition: b.cruisingCondition ?? false,
+        presetData: b.presetData ?? null,
+        presetNum: b.presetNum ?? 5,
+        cropArea: b.cropArea ?? null,
+        watchCarePreset: b.watchCarePreset ?? null,
+      };
+      upsert.run(device.id, b.type, JSON.stringify(record), ctx.now());
+      return ok(null, "保存成功");
+    },
+  );
+}
+
+interface SettingRecord {
+  did: string;
+  type: number;
+  channel?: string | null;
+  cruisingCondition?: boolean | null;
+  presetData?: Record<string, unknown> | null;
+  presetNum?: number;
+  cropArea?: string | null;
+  watchCarePreset?: string | null;
+}
+
+/** {"topLeft": {"dx", "dy"}, "bottomRight": {"dx", "dy"}} with finite numbers. */
+function isCropArea(text: string): boolean {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return false;
+  }
+  const corner = (c: unknown) =>
+    !!c &&
+    typeof c === "object" &&
+    Number.isFinite((c as Record<string, unknown>).dx) &&
+    Number.isFinite((c as Record<string, unknown>).dy);
+  const v = value as Record<string, unknown> | null;
+  return !!v && typeof v === "object" && corner(v.topLeft) && corner(v.bottomRight);
 }

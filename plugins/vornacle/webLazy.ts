@@ -8,6 +8,7 @@ import {
   DEVICE_EVENT_PAUSE,
   type ValueResult,
 } from "./definitions";
+import { sameOriginCloudLink } from "./sim/cloudLink";
 import { defaultKeyValueStore, type KeyValueStore } from "./sim/kvStore";
 import type { VornacleWeb } from "./web";
 
@@ -31,7 +32,7 @@ export class LazyVornacleWeb extends WebPlugin {
   /** The full simulator, loaded once; its events are passed on to this plugin's listeners. */
   simulator(): Promise<VornacleWeb> {
     this.loading ??= import("./web").then(async (m) => {
-      const full = m.sharedVornacleWeb({ store: this.store });
+      const full = m.sharedVornacleWeb({ store: this.store, cloud: sameOriginCloudLink() });
       for (const name of FORWARDED_EVENTS) {
         await full.addListener(name, ((payload: unknown) => this.notifyListeners(name, payload)) as never);
       }

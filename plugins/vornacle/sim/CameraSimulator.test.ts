@@ -3,6 +3,7 @@ import type { DeviceEventPayload } from "../definitions";
 import { CameraSimulator } from "./CameraSimulator";
 import { MemoryKeyValueStore } from "./kvStore";
 import { parseSnapshotPath } from "./snapshotFiles.mjs";
+import { INSTALL_MS, RESTART_MS } from "./system";
 import { checkXmlBody } from "./xml";
 
 const WIFI_PTZ = "VNA-100001-KQZTA";
@@ -77,7 +78,7 @@ describe("CGI documents", () => {
     const url = "/Images/1/Basic";
     await h.sim.switchSettings({ args: { did: WIFI_PTZ, url: `GET ${url}` } });
     await h.flush();
-    const written = info(h.events[0]).replace("<FlipMode>close</FlipMode>", "<FlipMode>open</FlipMode>");
+    const written = info(h.events[0]).replace("<FlipMode>close</FlipMode>", "<FlipMode>updown</FlipMode>");
     await h.sim.switchSettings({ args: { did: WIFI_PTZ, url: `PUT ${url}`, body: written } });
     await h.sim.switchSettings({ args: { did: WIFI_PTZ, url: `GET ${url}` } });
     await h.flush();
@@ -284,8 +285,10 @@ describe("firmware upgrade", () => {
       .filter((e) => e.code === 4020)
       .map((e) => /<Status>(\d)<\/Status>/.exec(info(e))?.[1]);
     expect(states).toEqual(["1", "1", "1", "2"]);
-    await vi.advanceTimersByTimeAsync(3000);
+    await vi.advanceTimersByTimeAsync(INSTALL_MS);
     expect(h.sim.camera(WIFI_PTZ)?.spec.version).toBe("V2.3.16");
+    // The camera restarts with the new version and links again.
+    await vi.advanceTimersByTimeAsync(RESTART_MS);
     await send(
       "PUT /System/CloudUpgradeServerInfo",
       "<CloudUpgradeServerInfo><Host>h</Host></CloudUpgradeServerInfo>",

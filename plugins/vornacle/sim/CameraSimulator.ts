@@ -22,7 +22,12 @@ import type {
 import { LIVE_VIDEO_VIEW, PLAYBACK_VIDEO_VIEW } from "../definitions";
 import { type AddingOptions, AddingSimulation } from "./adding";
 import { cgiResource, parseCgiUrl, readCodeOf, SETTING_FAIL, SETTING_SUCCESS } from "./cgi";
-import { type CgiReply, FirmwareUpgrade, type UpgradeFaults } from "./firmware";
+// Each domain registers its documents and their write checks.
+import "./image";
+import "./alarm";
+import "./record";
+import type { SimCloudLink } from "./cloudLink";
+import { FirmwareUpgrade, type UpgradeFaults } from "./firmware";
 import { iccidOf } from "./iccid";
 import { defaultKeyValueStore, type KeyValueStore } from "./kvStore";
 import { type LiveFrame, lensOf, liveFrameOf, runLiveView, SimLiveStreams } from "./liveView";
@@ -33,6 +38,7 @@ import { PRESETS, SimPtz } from "./ptz";
 import { SimRecordings } from "./recordings";
 import { type CameraSpec, seedCameras } from "./seed";
 import { snapshotFilePath } from "./snapshotFiles.mjs";
+import { cloudUpgradeCommand, restartCamera, type SystemFlowHost } from "./system";
 import { abilityObject, type DiskState, macOf, serialNo, templates } from "./templates";
 import { type RunningPattern, runTestPattern } from "./testPattern";
 import { checkXmlBody } from "./xml";
@@ -110,6 +116,8 @@ export class SimCamera {
   asleepSince = Date.now();
   /** A wake-up in progress. */
   waking: ReturnType<typeof setTimeout> | null = null;
+  /** Restarting (after a reboot or an install): unreachable for a few seconds. */
+  restarting = false;
   readonly firmware: FirmwareUpgrade;
   disk: DiskState = { status: "ok", formatProgress: 100, totalMb: 61440, availableMb: 30720 };
   ntp = {
@@ -160,6 +168,8 @@ export interface SimulatorOptions {
   faults?: Partial<SimulatorFaults>;
   random?: () => number;
   adding?: AddingOptions;
+  /** Where cameras report to the dev cloud (a new firmware version); none: they do not. */
+  cloud?: SimCloudLink | null;
 }
 
 const RING = 400;
@@ -180,6 +190,7 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
   private readonly views = new Map<number, VideoView>();
   private readonly sink: SimulatorSink;
   private readonly random: () => number;
+  readonly cloud: SimCloudLink | null;
   private readonly listeners = new Set<() => void>();
   /** Live streams, pan-tilt heads, stills and clips (sim/liveView, sim/ptz, sim/media). */
   readonly streams = new SimLiveStreams();
@@ -220,6 +231,7 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
     this.store = options.store ?? defaultKeyValueStore();
     this.faults = { ...defaultFaults(), ...options.faults };
     this.random = options.random ?? Math.random;
+    this.cloud = options.cloud ?? null;
     for (const spec of options.cameras ?? seedCameras()) this.addCamera(spec);
   }
 
@@ -392,7 +404,7 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
   /** The camera named by the call, when the phone can reach it now. */
   private reachable(did: unknown): SimCamera | null {
     const camera = typeof did === "string" ? this.cameras.get(did) : undefined;
-    if (!camera?.online || camera.asleep || this.faults.offline) return null;
+    if (!camera?.online || camera.asleep || camera.restarting || this.faults.offline) return null;
     return camera;
   }
 
@@ -477,12 +489,8 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
     const url = parseCgiUrl(text(command.url));
     if (!camera || !url) return { value: null };
     const body = typeof command.body === "string" ? command.body : undefined;
-    const cloudReply = this.cloudUpgradeCommand(camera, url.method, url.path, url.query, body);
-    if (cloudReply) {
-      this.xmlReply(camera, cloudReply.code, "success", cloudReply.xml);
-      if (cloudReply.code === 4021) setTimeout(() => this.finishInstall(camera), 3000);
+    if (cloudUpgradeCommand(this.flowHost, camera, url.method, url.path, url.query, body))
       return { value: null };
-    }
     const files = this.recordings.fileListCommand(camera, url.method, url.path, body);
     if (files) {
       if (files.xml !== undefined) this.xmlReply(camera, files.code, "success", files.xml);
@@ -511,7 +519,7 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
             ? `root element ${check.root} is not ${resource.root}`
             : this.faults.failWrites
               ? "write refused (fault)"
-              : null;
+              : (resource.check?.(check.tree, camera.spec, camera.document(url.path) ?? "") ?? null);
     if (problem) {
       this.reply(failCode, "设置失败", { did: camera.spec.did, error: problem });
       return { value: null };
@@ -521,29 +529,18 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
     return { value: null };
   }
 
-  private cloudUpgradeCommand(
-    camera: SimCamera,
-    method: string,
-    path: string,
-    query: URLSearchParams,
-    body: string | undefined,
-  ): CgiReply | null {
-    const fw = camera.firmware;
-    if (method === "PUT" && path === "/System/CloudUpgradeServerInfo") return fw.setServerInfo(body);
-    if (method === "GET" && path === "/System/CloudUpgradeFirmwareList") return fw.firmwareList();
-    if (method === "PUT" && path === "/System/CloudUpgradeDownloadStart") return fw.startDownload(body);
-    if (method === "GET" && path === "/System/CloudUpgradeDownloadStatus") {
-      return fw.downloadStatus(query.get("Passport"));
-    }
-    if (method === "PUT" && path === "/System/CloudUpgradeStartUpgrade") return fw.startUpgrade(body);
-    return null;
-  }
-
-  private finishInstall(camera: SimCamera): void {
-    const version = camera.firmware.finishInstall();
-    if (!version) return;
-    camera.spec.version = version;
-    this.changed();
+  /** What the flows of sim/system.ts use of the simulator. */
+  private get flowHost(): SystemFlowHost {
+    return {
+      reply: (code, message, data) => this.reply(code, message, data),
+      xmlReply: (camera, code, message, xml) => this.xmlReply(camera, code, message, xml),
+      notify: (code, message, data) => this.deliver(code, message, data, false),
+      sendDeviceInformation: (camera) => {
+        if (this.reachable(camera.spec.did)) this.sendDeviceInformation(camera);
+      },
+      changed: () => this.changed(),
+      cloud: this.cloud,
+    };
   }
 
   // ---- Link and device information --------------------------------------------------
@@ -725,14 +722,7 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
   async reboot(args: DidArgs): Promise<void> {
     this.record("reboot", args);
     const camera = this.reachable(args?.did);
-    if (!camera) return;
-    camera.connected = false;
-    camera.streamOpen = false;
-    this.reply(2002, "DISDEVICE", { did: camera.spec.did });
-    setTimeout(() => {
-      camera.connected = true;
-      this.reply(2007, "success", { did: camera.spec.did, status: 1 });
-    }, 3000);
+    if (camera) restartCamera(this.flowHost, camera);
   }
 
   async delDevice(args: DidArgs): Promise<ValueResult<boolean | null>> {

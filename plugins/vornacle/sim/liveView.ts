@@ -1,4 +1,5 @@
 import type { EventMap } from "../definitions";
+import { isFlipped } from "./image";
 import { PAN_MAX, PRESETS, type PtzPosition } from "./ptz";
 import { BARS } from "./snapshotFiles.mjs";
 
@@ -222,7 +223,7 @@ export function liveFrameOf(src: FrameSource): LiveFrame {
     page: typeof src.params?.page === "string" ? src.params.page : "",
     position: src.position,
     ptz: src.camera?.spec.ptz === true,
-    flipped: /<FlipMode>\s*updown\s*<\/FlipMode>/.test(basic),
+    flipped: isFlipped(basic),
     badges,
     lens,
     zoom: lens === 0 ? (src.zoom ?? 1) : 1,

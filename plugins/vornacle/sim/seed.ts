@@ -24,6 +24,8 @@ export interface CameraSpec {
   zoom?: boolean;
   /** A focus the camera reports as adjustable (nothing drives it). */
   focus?: boolean;
+  /** False for a camera that cannot turn its picture over (it reports "notsupport"). */
+  flip?: boolean;
 }
 
 interface SeedDevice {
@@ -45,6 +47,7 @@ interface SeedDevice {
     offline?: boolean;
     zoom?: boolean;
     focus?: boolean;
+    flip?: boolean;
   };
 }
 
@@ -65,5 +68,6 @@ export function seedCameras(): CameraSpec[] {
     offline: d.sim.offline === true,
     zoom: d.sim.zoom === true,
     focus: d.sim.focus === true,
+    flip: d.sim.flip !== false,
   }));
 }

@@ -59,17 +59,21 @@ export const templates = {
       TimeBlock_0: "00:00-24:00",
     }),
 
-  imageBasic: (_c: CameraSpec) =>
-    xmlDocument("Basic", {
-      ChannelID: 1,
-      FlipMode: "close",
-      MirrorMode: "close",
-      powerLineFrequencyMode: "50HZ",
-      Brightness: "050",
-      Contrast: "050",
-      Saturation: "050",
-      Sharpness: "050",
-    }),
+  // Written out by hand: the firmware puts the choices of a value in an attribute.
+  imageBasic: (c: CameraSpec) =>
+    [
+      DECL,
+      '<Basic Version="1.0">',
+      "  <ChannelID>1</ChannelID>",
+      `  <FlipMode>${c.flip === false ? "notsupport" : "close"}</FlipMode>`,
+      "  <MirrorMode>close</MirrorMode>",
+      '  <powerLineFrequencyMode opt="50HZ,60HZ,close">50HZ</powerLineFrequencyMode>',
+      "  <Brightness>050</Brightness>",
+      "  <Contrast>050</Contrast>",
+      "  <Saturation>050</Saturation>",
+      "  <Sharpness>050</Sharpness>",
+      "</Basic>",
+    ].join("\n"),
 
   irCutFilter: (_c: CameraSpec) =>
     // The firmware spells the root with two "l".
@@ -146,10 +150,16 @@ export const templates = {
       Schedule: timeBlockList("0".repeat(48)),
     }),
 
+  // The alarm's switch stands before the stream's own Enable, as the firmware sends it.
   audioStream: (_c: CameraSpec) =>
     xmlDocument("AudioStream", {
       ChannelID: 1,
+      EnableAlarmAudio: false,
       Enable: true,
+      VoiceType: "alarm",
+      AlarmDuration: "5",
+      AlarmVolume: "80",
+      EnableAlarmFlashLight: false,
       AudioInVolume: "080",
       AudioOutVolume: "070",
       AudioEncode: "G711A",

@@ -1,0 +1,115 @@
+import type { SimCamera } from "./CameraSimulator";
+import { type CgiResource, registerCgiResource, SETTING_SUCCESS } from "./cgi";
+import type { SimCloudLink } from "./cloudLink";
+import type { CgiReply } from "./firmware";
+import { templates } from "./templates";
+
+// The camera's system documents (indicator light, power, sleep schedule, on-screen text)
+// and its system flows: the cloud firmware upgrade and the restart.
+
+for (const r of [
+  {
+    path: "/System/1/AssistantInterfaceControl",
+    root: "AssistantInterfaceList",
+    readCode: 5010,
+    writeOk: SETTING_SUCCESS,
+    template: templates.assistantInterface,
+  },
+  {
+    path: "/System/PowerConfig",
+    root: "PowerConfig",
+    readCode: 5100,
+    writeOk: SETTING_SUCCESS,
+    template: templates.powerConfig,
+  },
+  {
+    path: "/System/DeviceSleepInfo",
+    root: "DeviceSleepInfo",
+    readCode: 2102,
+    writeOk: SETTING_SUCCESS,
+    template: templates.sleepInfo,
+  },
+  { path: "/System/OSD", root: "OSD", readCode: 2019, writeOk: SETTING_SUCCESS, template: templates.osd },
+] satisfies CgiResource[]) {
+  registerCgiResource(r);
+}
+
+// ---- Flows: cloud firmware upgrade, restart ------------------------------------------------
+
+/** What the system flows need of the simulator. */
+export interface SystemFlowHost {
+  /** A reply of a reachable camera (it may be lost like any reply). */
+  reply(code: number, message: string, data: unknown): void;
+  xmlReply(camera: SimCamera, code: number, message: string, xml: string): void;
+  /** A link-layer event (never lost). */
+  notify(code: number, message: string, data: unknown): void;
+  /** The camera's information replies, as after a connect. */
+  sendDeviceInformation(camera: SimCamera): void;
+  changed(): void;
+  /** Where the camera reports to the cloud; none in tests that do not need it. */
+  readonly cloud: SimCloudLink | null;
+}
+
+/** How long a restarting camera is away. */
+export const RESTART_MS = 4000;
+/** The installation takes this long before the camera restarts. */
+export const INSTALL_MS = 3000;
+
+/** Answers one of the cloud-upgrade commands; null when the command is not one of them. */
+export function cloudUpgradeCommand(
+  host: SystemFlowHost,
+  camera: SimCamera,
+  method: string,
+  path: string,
+  query: URLSearchParams,
+  body: string | undefined,
+): boolean {
+  const fw = camera.firmware;
+  let reply: CgiReply | null = null;
+  if (method === "PUT" && path === "/System/CloudUpgradeServerInfo") reply = fw.setServerInfo(body);
+  else if (method === "GET" && path === "/System/CloudUpgradeFirmwareList") reply = fw.firmwareList();
+  else if (method === "PUT" && path === "/System/CloudUpgradeDownloadStart") reply = fw.startDownload(body);
+  else if (method === "GET" && path === "/System/CloudUpgradeDownloadStatus")
+    reply = fw.downloadStatus(query.get("Passport"));
+  else if (method === "PUT" && path === "/System/CloudUpgradeStartUpgrade") reply = fw.startUpgrade(body);
+  if (!reply) return false;
+  host.xmlReply(camera, reply.code, "success", reply.xml);
+  if (reply.code === 4021) setTimeout(() => finishInstall(host, camera), INSTALL_MS);
+  return true;
+}
+
+/** The installed package becomes the camera's version; the camera restarts with it. */
+function finishInstall(host: SystemFlowHost, camera: SimCamera): void {
+  const version = camera.firmware.finishInstall();
+  if (!version) return;
+  camera.spec.version = version;
+  host.changed();
+  host.cloud?.post("/dev/devices/version", { did: camera.spec.did, version }).catch(() => {
+    // The cloud learns the version at the next install; the camera runs it anyway.
+  });
+  restartCamera(host, camera);
+}
+
+/**
+ * The camera goes away (2002, status 0), is unreachable for a few seconds, then links
+ * again (2007) and sends its device information, as after a connect.
+ */
+export function restartCamera(host: SystemFlowHost, camera: SimCamera): void {
+  if (camera.restarting) return;
+  const did = camera.spec.did;
+  const wasLinked = camera.connected;
+  camera.restarting = true;
+  camera.connected = false;
+  camera.streamOpen = false;
+  host.notify(2002, "DISDEVICE", { did });
+  host.notify(2007, "success", { did, status: 0 });
+  host.changed();
+  setTimeout(() => {
+    camera.restarting = false;
+    camera.connected = wasLinked;
+    host.changed();
+    if (!camera.online) return;
+    host.notify(2007, "success", { did, status: 1 });
+    host.sendDeviceInformation(camera);
+  }, RESTART_MS);
+}
