@@ -1,6 +1,7 @@
 import "antd-mobile/es/global";
 import "./app/theme/app.css";
 import { createRoot, type Root } from "react-dom/client";
+import { isSimulated } from "../plugins/vornacle/index";
 import { getCrashReporter } from "./app/crash/crashReporter";
 import { feedLifecycle } from "./app/lifecycle/platformLifecycle";
 import { createLogger } from "./app/log/logger";
@@ -39,7 +40,10 @@ const simulatedWifi = simulatorWifiInfo();
 if (simulatedWifi) setWifiInfoService(simulatedWifi);
 setUpgradeHostLookup(async (url) => {
   const { UpgradeHostClient } = await import("./cloud/http/ApiClient");
-  return (await UpgradeHostClient.get().http.get(url)).data;
+  // Where the simulator stands in for the cameras (browser, tests) the dev cloud answers the
+  // lookup on its own path; phones use the configured HTTPS address.
+  const target = isSimulated() ? new URL(url).pathname : url;
+  return (await UpgradeHostClient.get().http.get(target)).data;
 });
 
 main({

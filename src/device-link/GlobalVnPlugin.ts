@@ -170,6 +170,13 @@ export class GlobalVnPlugin {
     return Promise.resolve(true);
   }
 
+  /** The handler set before this one by a page that is still open (the page it covers), if any. */
+  handlerBelow(handler: DeviceMessageHandler): DeviceMessageHandler | null {
+    this.currentSlot();
+    const at = this.slots.findIndex((s) => s.handler === handler);
+    return at > 0 ? (this.slots[at - 1] as HandlerSlot).handler : null;
+  }
+
   /** Drops one handler wherever it stands (a page that closes clears its own). */
   clearDeviceMessageHandler(handler: DeviceMessageHandler): void {
     this.slots = this.slots.filter((s) => s.handler !== handler);

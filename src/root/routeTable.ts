@@ -195,7 +195,14 @@ const tree: RouteNode[] = [
     [DeviceLiveBinding, DeviceSettingBinding],
     "default",
     [
-      route("/device-setting", "Device settings", [DeviceSettingBinding]),
+      route(
+        "/device-setting",
+        "Device settings",
+        [DeviceSettingBinding],
+        "default",
+        [],
+        () => import("../settings/device-setting/DeviceSettingsMenuPage"),
+      ),
       route(
         "/full-screen",
         "Full-screen live",
@@ -204,10 +211,24 @@ const tree: RouteNode[] = [
         [],
         () => import("../live/full-screen/FullScreenLiveView"),
       ),
-      route("/device-setting-new", "Device settings (2)", [DeviceSettingNewBinding]),
+      route(
+        "/device-setting-new",
+        "Device settings (2)",
+        [DeviceSettingNewBinding],
+        "default",
+        [],
+        () => import("../settings/device-setting-new/WifiDeviceSettingsPage"),
+      ),
       route("/device-night-vision", "Night vision mode", [NightVisionBinding]),
       route("/device-tf-setting", "Memory card settings", [TfCardSettingBinding]),
-      route("/device-firmware", "Firmware upgrade", [DeviceSettingBinding]),
+      route(
+        "/device-firmware",
+        "Firmware upgrade",
+        [DeviceSettingBinding],
+        "default",
+        [],
+        () => import("../settings/device-setting/FirmwareListPage"),
+      ),
       route("/device-detection", "Alarm and detection", [DeviceDetectionBinding]),
       route("/device-stroage", "Record files", [RecordFileListBinding]),
       route(

@@ -74,7 +74,10 @@ const deviceSettingsStates: [Buildable, Buildable[], string][] = [
     did = ""
     networkInfo = ${emptyNet}
     abilityInfo = ${emptyAbilities}
-    card = late`,
+    card = late
+    pageHandler = PageHandler{}
+    removing = rx(false)
+    version = rx("")`,
   ],
   [DeviceSettingExtraController, [], `text = ""\nlateValue = late`],
   [TfCardSettingController, [], `text = ""\nlateValue = late`],

@@ -166,6 +166,8 @@ export function showDefaultDialog(options: {
   confirmText: string;
   cancelText: string;
   onConfirm: () => void;
+  /** Runs after the cancel button has closed the dialog. */
+  onCancel?: () => void;
 }): void {
   void openDialog({
     kind: "dialog",
@@ -179,7 +181,9 @@ export function showDefaultDialog(options: {
           confirmText: options.confirmText,
           cancelText: options.cancelText,
           onConfirm: () => run("onConfirm", options.onConfirm),
-          onCancel: () => closeStep(close, false),
+          onCancel: () => {
+            if (closeStep(close, false)) run("onCancel", options.onCancel);
+          },
         }),
       ),
   });

@@ -57,6 +57,7 @@ import { hasSharePermission, type ShareRightsHolder } from "../../device-link/sh
 import type { VnPlugin } from "../../device-link/VnPlugin";
 import { cardStreamSwitchEvent } from "../../device-link/videoEvents";
 import { elementsAt, readXmlMap, type XmlMap } from "../../device-link/xmlReply";
+import { onDeleteDeviceConfirmed, rebootIfConnected } from "./cardActions";
 import {
   cacheDeviceAbilityInfo,
   cacheDeviceImagePath,
@@ -661,6 +662,17 @@ export class MonitorCardController extends Controller implements RockerHost {
   powerConfig(): XmlMap | null {
     const holder = this.cardLateValue.peek() as Rx<XmlMap> | undefined;
     return holder ? holder.value : null;
+  }
+
+  // ---- Actions of the settings pages --------------------------------------------------
+
+  /** The settings pages' removal: deletes the camera from the account; their page closes after it. */
+  onDeleteDeviceConfirmed(busy?: { value: boolean }): Promise<boolean> {
+    return onDeleteDeviceConfirmed(this, busy);
+  }
+
+  rebootIfConnected(): Promise<void> {
+    return rebootIfConnected(this);
   }
 
   // ---- Firmware upgrade ---------------------------------------------------------------

@@ -1,8 +1,7 @@
 import { tr } from "../../app/i18n/i18n";
 import { createLogger } from "../../app/log/logger";
 import { cacheWifiDeviceInfo } from "../../app/models/deviceCache";
-import { goBack } from "../../app/nav/goBack";
-import { openRoute } from "../../app/nav/navigator";
+import { navigator, openRoute } from "../../app/nav/navigator";
 import { tryFindController } from "../../app/registry/registry";
 import { readNativeCache } from "../../app/storage/nativeCache";
 import { showConfirmDialog } from "../../app/ui/dialogs";
@@ -12,9 +11,11 @@ import { jsonPathValue } from "../../app/util/jsonPath";
 import { requestDeleteDevice, requestModifyDevice } from "../../cloud/endpoints/deviceEndpoints";
 import { openWechatMiniProgram, registerRechargeWechat } from "../../cloud/wechat/wechatRecharge";
 import { readAbilityInfo } from "../../device-link/abilityInfo";
+import { loadCachedCellularInfo, loadCachedDeviceObject } from "../../device-link/cachedDeviceRecords";
+import { rebootIfConnected as rebootCamera } from "../../device-link/deviceReboot";
 import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
 import { HomeController } from "../home/HomeController";
-import { deviceImagePathKey, loadCachedCellularInfo, loadCachedDeviceObject } from "./cardCaches";
+import { deviceImagePathKey } from "./cardCaches";
 import type { MonitorCardController } from "./MonitorCardController";
 import { fetchSimSupplierConfig } from "./simSupplier";
 
@@ -305,7 +306,8 @@ export async function onDeleteDeviceConfirmed(
     showSnackbar(tr("tipTitle1"), tr("devDelSucessMsg"));
     forgetDevice(card);
     refreshHomeList();
-    goBack();
+    // The page itself closes: the bar that has just shown must not take the step back.
+    void navigator.back();
     return true;
   } finally {
     if (busy) busy.value = false;
@@ -314,11 +316,5 @@ export async function onDeleteDeviceConfirmed(
 
 /** Reboots the camera when it is linked; otherwise says it is not. */
 export async function rebootIfConnected(card: MonitorCardController): Promise<void> {
-  const plugin = GlobalVnPlugin.getInstance().pluginInstance();
-  const state = plugin ? await plugin.onlyCheck(card.did).catch(() => null) : null;
-  if (state !== 0 || !plugin) {
-    showSnackbar(tr("tipTitle1"), `${card.alias.peek()}监控，当前未连接！`);
-    return;
-  }
-  await plugin.reboot(card.did);
+  await rebootCamera({ did: card.did, alias: card.alias.peek() });
 }

@@ -1,13 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MemoryNativeCache, setNativeCacheBackend } from "../../app/storage/nativeCache";
-import {
-  cacheDeviceImagePath,
-  cacheDeviceObject,
-  getWakeUpServerType,
-  loadCachedCellularInfo,
-  loadCachedDeviceObject,
-  readCachedDeviceRecord,
-} from "./cardCaches";
+import { cacheDeviceImagePath, cacheDeviceObject, getWakeUpServerType } from "./cardCaches";
 
 let cache: MemoryNativeCache;
 beforeEach(() => {
@@ -45,29 +38,5 @@ describe("per-device entries", () => {
     expect(cache.entries.size).toBe(0);
     await cacheDeviceImagePath(did, "/pics/a.jpg");
     expect(cache.entries.get(`${did}-imagePath`)).toBe("/pics/a.jpg");
-  });
-
-  it("reads the cached record and device object back; nothing stored reads as none", async () => {
-    expect(await readCachedDeviceRecord(did)).toBeNull();
-    expect(await loadCachedDeviceObject(did)).toBeNull();
-    await cache.write(`${did}-datum-device`, JSON.stringify({ did, alias: "Gate", channel: 1 }));
-    await cache.write(`${did}-deviceObject`, JSON.stringify({ did, _4GConfigUIVersion: 2 }));
-    expect((await readCachedDeviceRecord(did))?.alias).toBe("Gate");
-    expect((await loadCachedDeviceObject(did))?._4GConfigUIVersion).toBe(2);
-  });
-
-  it("4G cards: the JSON list first, each card taking the outer id; else the XML card, in use", async () => {
-    expect(await loadCachedCellularInfo(did)).toEqual([]);
-    await cache.write(
-      `${did}-1-device4GInfo`,
-      JSON.stringify({
-        info: '<?xml version="1.0"?><_4GCardInfo><ICCID>8986</ICCID><_4GSignalStrength>0</_4GSignalStrength></_4GCardInfo>',
-      }),
-    );
-    expect((await loadCachedCellularInfo(did)).map((c) => [c.iccid, c.isInUse, c.signalStrength])).toEqual([
-      ["8986", true, 20],
-    ]);
-    await cache.write(`${did}-device4GInfo`, JSON.stringify({ did, cards: [{ iccid: "A", did: "other" }] }));
-    expect((await loadCachedCellularInfo(did)).map((c) => [c.iccid, c.did])).toEqual([["A", did]]);
   });
 });

@@ -1,27 +1,20 @@
-import {
-  type CellularModuleInfo,
-  cellularInfoFromDeviceReply,
-  cellularInfoFromJson,
-} from "../../app/models/cellularInfo";
-import { type DeviceAbilityInfo, deviceAbilityInfoFromJson } from "../../app/models/deviceAbilityInfo";
-import { type DeviceRecord, deviceRecordFromText } from "../../app/models/deviceRecord";
-import { decodeJson, decodeJsonMap, isJsonMap, JsonReader } from "../../app/models/jsonReader";
+import { decodeJsonMap } from "../../app/models/jsonReader";
 import { readNativeCache, writeNativeCache } from "../../app/storage/nativeCache";
 import { cacheLogger } from "../../app/util/cacheLogger";
 import { jsonPathText } from "../../app/util/jsonPath";
+import { deviceObjectKey } from "../../device-link/cachedDeviceRecords";
 import { readXmlMap } from "../../device-link/xmlReply";
 
 // The per-device entries the card writes from the camera's replies, and their readers.
 // Every writer takes (did, text), writes nothing for an empty text, and waits for the write.
+// Their readers, which the settings pages share, are in device-link/cachedDeviceRecords.
 
-export const deviceObjectKey = (did: string) => `${did}-deviceObject`;
 export const deviceAbilityInfoKey = (did: string) => `${did}-deviceAbilityInfo`;
 export const deviceInfoKey = (did: string) => `${did}-deviceinfo`;
 export const devicePowerInfoKey = (did: string) => `${did}-devicePowerinfo`;
 export const devicePtzKey = (did: string) => `${did}-devicePTZ`;
 export const deviceImagePathKey = (did: string) => `${did}-imagePath`;
 export const deviceNetInfoKey = (did: string) => `${did}-deviceNetinfo`;
-export const deviceDatumKey = (did: string) => `${did}-datum-device`;
 
 async function writeEntry(key: string, text: string, note?: string): Promise<void> {
   if (text === "") return;
@@ -59,44 +52,6 @@ export function cacheDeviceImagePath(did: string, text: string): Promise<void> {
 
 export function cacheDeviceNetInfo(did: string, text: string): Promise<void> {
   return writeEntry(deviceNetInfoKey(did), text);
-}
-
-/** "<did>-datum-device" as a record; none when nothing (or an empty text) is stored. */
-export async function readCachedDeviceRecord(did: string): Promise<DeviceRecord | null> {
-  const text = await readNativeCache(deviceDatumKey(did));
-  if (text === null || text === "") return null;
-  return deviceRecordFromText(text);
-}
-
-/** "<did>-deviceObject" as the ability record; none when nothing is stored. A malformed entry throws. */
-export async function loadCachedDeviceObject(did: string): Promise<DeviceAbilityInfo | null> {
-  const text = await readNativeCache(deviceObjectKey(did));
-  if (text === null || text === "") return null;
-  return deviceAbilityInfoFromJson(decodeJsonMap(text, "The cached device object"));
-}
-
-/**
- * The camera's 4G cards from the cache: the JSON card list under "<did>-device4GInfo", else
- * the XML form under "<did>-1-device4GInfo" (that one card marked in use). Empty when neither.
- */
-export async function loadCachedCellularInfo(did: string): Promise<CellularModuleInfo[]> {
-  const listText = await readNativeCache(`${did}-device4GInfo`);
-  if (listText) {
-    const r = JsonReader.of(decodeJson(listText, "The cached 4G card list"));
-    const outer = r.text("did");
-    const cards = r.listOf("cards", (card) => cellularInfoFromJson(card.map)) ?? [];
-    for (const card of cards) card.did = outer;
-    return cards;
-  }
-  const xmlText = await readNativeCache(`${did}-1-device4GInfo`);
-  if (!xmlText) return [];
-  const data = decodeJsonMap(xmlText, "The cached 4G card");
-  const map = readXmlMap(data.info);
-  const entry = map._4GCardInfo;
-  if (!isJsonMap(entry)) return [];
-  const card = cellularInfoFromDeviceReply(entry);
-  card.isInUse = true;
-  return [card];
 }
 
 /** Wake-up server type when nothing is known: mains-powered cameras. */

@@ -2,12 +2,20 @@ import { tr } from "../../app/i18n/i18n";
 import { createLogger } from "../../app/log/logger";
 import { DeviceAbilityInfo } from "../../app/models/deviceAbilityInfo";
 import { NetworkQueryReplies } from "../../app/models/networkReplies";
+import { goBack } from "../../app/nav/goBack";
 import { Controller } from "../../app/registry/Controller";
 import { late } from "../../app/state/late";
 import { rx } from "../../app/state/rx";
+import { showDefaultDialog } from "../../app/ui/dialogs";
 import { DeviceMessage } from "../../device-link/DeviceMessage";
 import { queryImageBasic } from "../../device-link/deviceCommands";
-import { handleUpgradeReply, UPGRADE_REPLY_CODES } from "../../device-link/upgradeReplies";
+import { rebootIfConnected } from "../../device-link/deviceReboot";
+import {
+  endUpgradeWait,
+  handleUpgradeReply,
+  startCloudUpgrade,
+  UPGRADE_REPLY_CODES,
+} from "../../device-link/upgradeReplies";
 import { setText } from "../../device-link/xmlEdit";
 import { xmlText } from "../../device-link/xmlReply";
 import type { MonitorCardController } from "../../devices/card/MonitorCardController";
@@ -83,7 +91,35 @@ export class DeviceSettingNewController extends Controller {
 
   override onClose(): void {
     this.pageHandler.release();
-    this.card.peek()?.stopUpgradeDownloadPoll();
+    const card = this.card.peek();
+    card?.stopUpgradeDownloadPoll();
+    if (card && this.ownsPage) endUpgradeWait(card.did);
+  }
+
+  /** The firmware row: only for a camera whose abilities say "true" (exactly) for cloud_upgrade. */
+  get upgradable(): boolean {
+    return this.abilityInfo.value.cloud_upgrade === "true";
+  }
+
+  startUpgrade(): Promise<boolean> {
+    return startCloudUpgrade(this.card.value);
+  }
+
+  /** The reboot row's dialog: confirming restarts a linked camera and closes the dialog. */
+  confirmReboot(): void {
+    showDefaultDialog({
+      title: tr("tipTitle1"),
+      middleText: tr("rebootDeviceMsg"),
+      confirmText: tr("confirm"),
+      cancelText: tr("cancel2"),
+      onConfirm: () => {
+        const card = this.card.value;
+        void rebootIfConnected({ did: card.did, alias: card.alias.peek() }).catch((error: unknown) =>
+          logger.warn("reboot failed:", error),
+        );
+        goBack();
+      },
+    });
   }
 
   /** Reply 4000: the image basics kept whole, and the flip state read from them. */

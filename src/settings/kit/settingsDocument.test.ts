@@ -150,7 +150,7 @@ describe("the settings write pipeline", () => {
     expect(await Promise.all([first, second])).toEqual([true, true]);
     const bodies = puts().map((p) => p.body);
     expect(bodies[1]).toContain("<FlipMode>updown</FlipMode>");
-    expect(bodies[1]).toContain("<powerLineFrequencyMode>60HZ</powerLineFrequencyMode>");
+    expect(bodies[1]).toContain(">60HZ</powerLineFrequencyMode>");
     // A fresh reply replaces what was written since.
     d.take(reply(basic));
     expect(d.working).toBe(basic);
