@@ -200,9 +200,7 @@ describe("the settings menu", () => {
 
 describe("the firmware list", () => {
   it("sets no handler; a confirmed row starts the download with a fresh passport and closes the list", async () => {
-    kit.card.firmwareList.value = [
-      { name: "LM-PT2_V2.3.16.bin", desc: null, version: "V2.3.16", totalSize: "2048" },
-    ];
+    kit.card.firmwareList.value = [new FirmWare("LM-PT2_V2.3.16.bin", null, "V2.3.16", "2048")];
     const list = build(DeviceSettingController, FIRMWARE_ROUTE);
     expect(GlobalVnPlugin.getInstance().pageMessageHandler).toBeNull();
     expect(list.firmwareList).toHaveLength(1);
