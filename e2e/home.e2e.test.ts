@@ -226,4 +226,26 @@ describe("index page and home list", () => {
       await context.close();
     }
   });
+
+  it("a network lost for more than 2 s ends the session on the phone: the login page, no card left", async () => {
+    const { page, context, errors } = await openPhone("/");
+    try {
+      await signIn(page, ALICE);
+      await page.getByTestId("home-tile").first().waitFor();
+      await context.setOffline(true);
+      // Nothing can be fetched now: the login page was loaded ahead.
+      await waitForRoute(page, "/login");
+      await page.getByTestId("login-page").waitFor();
+      const counts = (await page.evaluate("window.__quenby.counts()")) as {
+        controllers: Record<string, number>;
+        periodicTasks: number;
+      };
+      expect([counts.controllers.MonitorCardController ?? 0, counts.periodicTasks]).toEqual([0, 0]);
+      await screenshot(page, "home-network-lost");
+      await context.setOffline(false);
+      expect(errorsBesidesFavicon(errors).filter((e) => !/ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });

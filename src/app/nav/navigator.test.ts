@@ -186,6 +186,27 @@ describe("navigator and registry", () => {
     expect(registry.closeAccountScoped()).toBe(1);
   });
 
+  it("preloads a route's modules without opening it or running its bindings", async () => {
+    const loaded: string[] = [];
+    const login: BindingRef = {
+      name: "LoginBinding",
+      load: async () => {
+        loaded.push("binding");
+        return { name: "LoginBinding", dependencies() {} };
+      },
+    };
+    const page = async () => {
+      loaded.push("page");
+      return { default: () => null };
+    };
+    nav.setRoutes([{ ...def("/login", [login]), page }]);
+    await nav.preload("/login");
+    await nav.preload("/nowhere");
+    expect(loaded.sort()).toEqual(["binding", "page"]);
+    expect(nav.stack).toEqual([]);
+    expect(events).toEqual([]);
+  });
+
   it("replacing the stack marks the old entries, runs the new bindings, closes the old, then builds the page", async () => {
     void nav.open("/login");
     await nav.idle();

@@ -144,6 +144,20 @@ export class Navigator {
     }
   }
 
+  /**
+   * Loads a route's page and binding modules ahead of need, without opening it: a page the
+   * app must be able to reach when the network is gone (the login page after a loss).
+   */
+  async preload(name: string): Promise<void> {
+    const def = this.routes.get(name);
+    if (!def) return;
+    try {
+      await Promise.all([def.page(), ...def.bindings.map((b) => b.load())]);
+    } catch (error) {
+      logger.warn(`preloading ${name} failed:`, error);
+    }
+  }
+
   /** Pushes a route; the promise settles with the result the page is closed with. */
   open<R = unknown>(name: string, args?: unknown, options: OpenOptions = {}): Promise<R | undefined> {
     let resultPromise: Promise<unknown> = Promise.resolve(undefined);
@@ -279,3 +293,4 @@ export const openRoute = <R = unknown>(name: string, args?: unknown, options?: O
 export const replaceRoute = (name: string, args?: unknown) => navigator.replace(name, args);
 export const replaceAllRoutes = (name: string, args?: unknown) => navigator.replaceAll(name, args);
 export const goBackRoute = (result?: unknown) => navigator.back(result);
+export const preloadRoute = (name: string) => navigator.preload(name);

@@ -9,7 +9,7 @@ import {
   withoutDevicePasswords,
 } from "../../app/models/deviceRecord";
 import { decodeJsonMap } from "../../app/models/jsonReader";
-import { openRoute, replaceAllRoutes } from "../../app/nav/navigator";
+import { openRoute, preloadRoute, replaceAllRoutes } from "../../app/nav/navigator";
 import { NetworkStatusController, resetNetworkListeners } from "../../app/network/NetworkStatusController";
 import { Controller } from "../../app/registry/Controller";
 import { findController, tryFindController } from "../../app/registry/registry";
@@ -108,6 +108,11 @@ export class HomeController extends Controller {
     this.pollTask.value = new PeriodicTask(this.#onPollTick, POLL_SECONDS);
     this.listenerRegistry.addFirstListener(this.#onResumed);
     this.listenerRegistry.addSecondListener(this.#onPaused);
+  }
+
+  /** The login page is at hand for the jump a lasting network loss makes, when nothing can be fetched. */
+  override onReady(): void {
+    void preloadRoute("/login");
   }
 
   override onClose(): void {
