@@ -183,8 +183,9 @@ function batteryDay(start: number, kind: DayKind, rng: () => number): SimSegment
   return out;
 }
 
-function denseDay(start: number, count: number): SimSegment[] {
-  const slot = Math.floor((DAY_S * 1000) / count / 1000) * 1000;
+/** `count` segments evenly over the first `spanMs` of the day. */
+function denseDay(start: number, count: number, spanMs: number): SimSegment[] {
+  const slot = Math.max(2000, Math.floor(spanMs / count / 1000) * 1000);
   const kinds: RecordKind[] = ["time", "motion", "ai"];
   return Array.from({ length: count }, (_, i) => ({
     start: start + i * slot,
@@ -194,8 +195,7 @@ function denseDay(start: number, count: number): SimSegment[] {
 }
 
 /** Segments that start on the day, before the clock and card are applied. */
-function startingOn(did: string, battery: boolean, start: number, options: RecordingOptions): SimSegment[] {
-  if (options.segmentsPerDay !== null) return denseDay(start, Math.max(1, options.segmentsPerDay));
+function startingOn(did: string, battery: boolean, start: number): SimSegment[] {
   const kind = dayKind(did, start);
   if (kind.empty) return [];
   const rng = seeded(hash(`${did}:${dayKey(start)}`));
@@ -233,6 +233,11 @@ export class SimRecordings {
     );
     if (start > today || start <= addDays(today, -RECORD_DAYS)) return [];
     const did = camera.spec.did;
+    if (this.options.segmentsPerDay !== null) {
+      // The large day: that many segments before now, whatever the day.
+      const span = Math.min(DAY_S * 1000, now - start);
+      return denseDay(start, Math.max(1, this.options.segmentsPerDay), span).filter((s) => s.end <= now);
+    }
     const key = `${did}:${dayKey(start)}:${camera.spec.battery}`;
     let raw = this.cache.get(key);
     if (!raw) {
@@ -254,7 +259,7 @@ export class SimRecordings {
   }
 
   private startingOnDay(camera: RecordingCamera, start: number): SimSegment[] {
-    return startingOn(camera.spec.did, camera.spec.battery, start, this.options);
+    return startingOn(camera.spec.did, camera.spec.battery, start);
   }
 
   /** The first segment that holds the moment or starts after it, looking up to today. */

@@ -311,6 +311,10 @@ describe("the ruler", () => {
     const page = await openPage();
     const el = ruler(page);
     await onDay(page, new Date(2025, 0, 5));
+    // Sent before the camera took the day's first seek (10:00): it would pull the ruler away.
+    page.onPlaybackReply(message(4099, "20250105_11_59_00"));
+    expect(el.scrollLeft).toBe(900);
+    await vi.advanceTimersByTimeAsync(2000);
     page.onPlaybackReply(message(4099, "20250105_10_30_00"));
     expect(el.scrollLeft).toBe(945);
     frames.frame(60_000);
@@ -319,7 +323,7 @@ describe("the ruler", () => {
     page.onPlaybackReply(message(4099, "20250105_11_45_00"));
     expect(el.scrollLeft).toBeCloseTo(946.5, 5);
     page.onUserScrollEnd();
-    await vi.advanceTimersByTimeAsync(2);
+    await vi.advanceTimersByTimeAsync(2000);
     page.onPlaybackReply(message(4099, "20250106_00_10_00"));
     expect(el.scrollLeft).toBe(24 * 90);
     page.onPlaybackReply(message(4099, "20250105_10"));
@@ -339,6 +343,23 @@ describe("the ruler", () => {
     expect(page.maxOffset).toBe(24 * 90);
     expect(playbackEvents().find((e) => e.eventType === "playback_seek")?.time).toBe("20250105 00:00:00");
     expect(el.scrollLeft).toBe(0);
+  });
+
+  it("a second drag straight after the first is a drag of its own and seeks where it ends", async () => {
+    const page = await openPage();
+    const el = ruler(page);
+    await onDay(page, new Date(2025, 0, 5));
+    page.onUserScrollStart();
+    el.scrollLeft = 950;
+    page.onUserScrollEnd();
+    page.onUserScrollStart();
+    await vi.advanceTimersByTimeAsync(2);
+    expect(page.userDragging).toBe(true);
+    el.scrollLeft = 1000;
+    page.onUserScrollEnd();
+    await vi.advanceTimersByTimeAsync(2);
+    expect(page.userDragging).toBe(false);
+    expect(playbackEvents().at(-1)).toMatchObject({ eventType: "playback_seek", time: "20250105 11:06:40" });
   });
 
   it("a drag while paused plays again from where it was let go, with the whole range", async () => {

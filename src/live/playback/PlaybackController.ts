@@ -65,6 +65,8 @@ export interface CalendarSelection {
 
 /** How long a month query or a snapshot may wait for its answer. */
 export const ANSWER_TIMEOUT_MS = 10_000;
+/** How long after a seek a position far from it counts as sent before the seek. */
+export const STALE_REPORT_MS = 1500;
 
 /** Frames of the ruler's run: the browser's animation frames, timers where there are none. */
 export interface FrameClock {
@@ -170,6 +172,10 @@ export class PlaybackController extends Controller {
   #monthTimer: ReturnType<typeof setTimeout> | null = null;
   #snapshotTimer: ReturnType<typeof setTimeout> | null = null;
   #calendarOpen = false;
+  #dragActive = false;
+  #dragReset: ReturnType<typeof setTimeout> | null = null;
+  /** The last seek: when it was sent and the offset it asked for. */
+  #seek: { at: number; offset: number } | null = null;
   #closed = false;
   readonly #handler = (message: DeviceMessage) => this.onPlaybackReply(message);
 
@@ -199,6 +205,7 @@ export class PlaybackController extends Controller {
     this.stopRuler();
     this.clearMonthTimer();
     if (this.#snapshotTimer) clearTimeout(this.#snapshotTimer);
+    if (this.#dragReset) clearTimeout(this.#dragReset);
     // Closing toggles the camera only when it plays: a paused one stays paused while the
     // view's disposal closes the stream.
     if (this.isPlaying.peek()) this.pausePlayback();
@@ -356,6 +363,16 @@ export class PlaybackController extends Controller {
     if (/^\d{8}$/.test(position.day) && position.day > selected) offset = 24 * this.widthPerHour;
     else if (/^\d{8}$/.test(position.day) && position.day < selected) offset = 0;
     else offset = offsetOfTime(this, position.hour, position.minute, position.second);
+    // A report the camera sent before it took the last seek would pull the ruler back.
+    const seek = this.#seek;
+    if (
+      seek &&
+      Date.now() - seek.at < STALE_REPORT_MS &&
+      Math.abs(offset - seek.offset) > (2 * this.speed.peek() + 2) * this.widthPerSecond
+    ) {
+      this.logger.info("=dateTime======>before the seek, ignored");
+      return;
+    }
     this.timelineScroll.jumpTo(offset);
     // The ruler runs on from the reported moment; a paused one only moves there.
     if (this.#run && this.isPlaying.peek()) {
@@ -502,6 +519,7 @@ export class PlaybackController extends Controller {
     const parsed = parseDateOrNone(time);
     const last = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 59);
     const target = parsed && parsed.getTime() <= last.getTime() ? parsed : last;
+    this.#seek = { at: Date.now(), offset: offsetOfMoment(this, target, day) };
     void this.send({
       did: this.did.value,
       eventType: "playback_seek",
@@ -733,7 +751,11 @@ export class PlaybackController extends Controller {
 
   /** The user starts dragging, wheeling or touching the ruler. */
   onUserScrollStart(): void {
-    if (this.userDragging) return;
+    if (this.#dragActive) return;
+    this.#dragActive = true;
+    // A new drag right after the last one keeps the flag up.
+    if (this.#dragReset) clearTimeout(this.#dragReset);
+    this.#dragReset = null;
     this.logger.info("000----滚动结束");
     this.userDragging = true;
     this.stopRuler();
@@ -741,10 +763,12 @@ export class PlaybackController extends Controller {
 
   /** The user's scroll has come to rest. */
   onUserScrollEnd(): void {
-    if (!this.userDragging) return;
+    if (!this.#dragActive) return;
+    this.#dragActive = false;
     this.onTimelineManualScroll();
-    setTimeout(() => {
-      this.userDragging = false;
+    this.#dragReset = setTimeout(() => {
+      this.#dragReset = null;
+      if (!this.#dragActive) this.userDragging = false;
     }, 1);
   }
 
