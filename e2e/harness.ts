@@ -147,3 +147,8 @@ export async function signOutFromMine(page: Page): Promise<void> {
   await page.getByTestId("confirm-dialog-confirm").click();
   await waitForRoute(page, "/login");
 }
+
+/** A call on the camera simulator in the page, written as a string so no transform reaches it. */
+export function simulator(page: Page, call: string): Promise<unknown> {
+  return page.evaluate(`window.__quenby.simulator.${call}`);
+}

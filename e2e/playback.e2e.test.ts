@@ -8,6 +8,7 @@ import {
   openPhone,
   screenshot,
   signIn,
+  simulator,
   waitForRoute,
 } from "./harness";
 
@@ -26,9 +27,7 @@ beforeEach(async () => {
 /** Waits on a condition for as long as a slow shared machine may need. */
 const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 10_000, interval: 100 });
 
-function sim(page: Page, call: string): Promise<unknown> {
-  return page.evaluate(`window.__quenby.simulator.${call}`);
-}
+const sim = simulator;
 
 interface SimPlayback {
   position: number;

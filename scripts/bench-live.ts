@@ -6,6 +6,7 @@
 import { spawnSync } from "node:child_process";
 import { chromium, type Page } from "playwright-core";
 import { startDevCloud, startPreview } from "../e2e/servers";
+import { signedInPhone, waitForRoute } from "./benchPhone";
 import { chromiumArgs, findChromium } from "./chromium.mjs";
 
 const FRONT_DOOR = "VNA-100001-KQZTA";
@@ -22,12 +23,6 @@ if (!process.argv.includes("--no-build")) {
 
 const route = (page: Page) =>
   page.evaluate("window.__quenby && window.__quenby.navigator.currentName") as Promise<string | undefined>;
-
-async function waitForRoute(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    `window.__quenby && window.__quenby.navigator.currentName === ${JSON.stringify(name)}`,
-  );
-}
 
 /** One tap on the card's action: milliseconds until the live view's first frame. */
 async function timeOneOpen(page: Page): Promise<number> {
@@ -58,23 +53,7 @@ const preview = await startPreview(cloud.url);
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs });
 const times: number[] = [];
 try {
-  const ctx = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-  });
-  const page = await ctx.newPage();
-  page.setDefaultTimeout(20_000);
-  await page.goto(preview.url);
-  await waitForRoute(page, "/welcome");
-  await page.evaluate(`void window.__quenby.navigator.open("/login")`);
-  await page.getByTestId("login-account").fill("13800000001");
-  await page.getByTestId("login-password").fill("Lumora123");
-  await page.getByTestId("login-agreement").click();
-  await page.getByTestId("login-submit").click();
-  await waitForRoute(page, "/index");
-  await page.getByTestId("home-grid").waitFor();
+  const page = await signedInPhone(browser, preview.url);
   await page.getByTestId("index-layout").click();
   const card = page.locator(`[data-testid="device-card"][data-did="${FRONT_DOOR}"]`);
   await card.getByTestId("card-live-page").waitFor();

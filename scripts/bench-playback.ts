@@ -12,6 +12,7 @@
 import { spawnSync } from "node:child_process";
 import { chromium, type Page } from "playwright-core";
 import { startDevCloud, startPreview } from "../e2e/servers";
+import { signedInPhone, waitForRoute } from "./benchPhone";
 import { chromiumArgs, findChromium } from "./chromium.mjs";
 
 const FRONT_DOOR = "VNA-100001-KQZTA";
@@ -26,12 +27,6 @@ if (!process.argv.includes("--no-build")) {
     stdio: "inherit",
   });
   if (b.status !== 0) process.exit(b.status ?? 1);
-}
-
-async function waitForRoute(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    `window.__quenby && window.__quenby.navigator.currentName === ${JSON.stringify(name)}`,
-  );
 }
 
 /** Starts recording long tasks and frame gaps in the page. */
@@ -105,23 +100,7 @@ const browser = await chromium.launch({ executablePath: findChromium() ?? undefi
 const report: string[] = [];
 let failed = false;
 try {
-  const ctx = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-  });
-  const page = await ctx.newPage();
-  page.setDefaultTimeout(20_000);
-  await page.goto(preview.url);
-  await waitForRoute(page, "/welcome");
-  await page.evaluate(`void window.__quenby.navigator.open("/login")`);
-  await page.getByTestId("login-account").fill("13800000001");
-  await page.getByTestId("login-password").fill("Lumora123");
-  await page.getByTestId("login-agreement").click();
-  await page.getByTestId("login-submit").click();
-  await waitForRoute(page, "/index");
-  await page.getByTestId("home-grid").waitFor();
+  const page = await signedInPhone(browser, preview.url);
   await page.waitForTimeout(1500);
   await page.evaluate(`window.__quenby.simulator.recordings.setOptions({ segmentsPerDay: ${SEGMENTS} })`);
 
