@@ -205,18 +205,20 @@ const initialStates: [Buildable, Buildable[], string][] = [
   [
     AreaBorderController,
     [],
-    `logger = logger
-    imageSize = Size(0, 0)
-    region = rx(RegionRect{topLeft: rx(Point(100, 100)), bottomRight: rx(Point(200, 200))})
-    loading = rx(true)
-    did = late
-    channelText = late
-    imagePath = rx("")
-    cropData = none
-    statusText = rx("")
-    card = none
+    `logger = logger([AreaBorder])
+    did = ""
+    channel = 0
+    type = 1
     callback = none
-    channel = none`,
+    card = none
+    imagePath = rx("")
+    region = rx(RegionRect{topLeft: rx(Point(100, 100)), bottomRight: rx(Point(200, 200))})
+    showGoal = rx(true)
+    title = rx("")
+    settings = none
+    layout = {x: 0, y: 0, width: 0, height: 0}
+    savedArea = none
+    onRemoteImageCaptured = fn`,
   ],
 ];
 

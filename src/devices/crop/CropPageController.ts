@@ -1,42 +1,27 @@
 import { tr } from "../../app/i18n/i18n";
 import { createLogger } from "../../app/log/logger";
-import { isJsonMap } from "../../app/models/jsonReader";
-import {
-  deviceSettingsKey,
-  PtzPresetInfo,
-  ptzPresetFromJson,
-  regionRectFromJson,
-} from "../../app/models/ptzPresetInfo";
+import { type PtzPresetInfo, regionRectFromJson } from "../../app/models/ptzPresetInfo";
 import { RegionRect } from "../../app/models/regionRect";
 import { Controller } from "../../app/registry/Controller";
 import { tryFindController } from "../../app/registry/registry";
 import { rx } from "../../app/state/rx";
-import { readNativeCache } from "../../app/storage/nativeCache";
+import { loadCachedDeviceSettings } from "../../app/storage/deviceSettingsRecord";
 import { showSnackbar } from "../../app/ui/snackbar";
-import { requestDeviceSetting } from "../../cloud/endpoints/deviceSettingEndpoints";
+import { fetchDeviceSetting } from "../../cloud/endpoints/deviceSettingEndpoints";
 import type { DeviceMessage } from "../../device-link/DeviceMessage";
 import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
+import { generateRemoteImage } from "../../device-link/remoteImage";
 import { MonitorCardController } from "../card/MonitorCardController";
 
 // The page that draws an area on a fresh picture of the camera: it asks the camera for a
 // snapshot (the card's cover when the camera is not linked) and loads the channel's
 // settings record with the area saved before.
 
-/** The link-state answer counted when the plugin is missing, silent or fails. */
-const NO_ANSWER = 200;
-
 export interface CropPageArgs {
   did?: unknown;
   channel?: unknown;
   callback?: unknown;
   type?: unknown;
-}
-
-/** The channel's settings record from the cloud; a fresh one (channel 0) when it has none. */
-export async function fetchDeviceSetting(did: string, type: number): Promise<PtzPresetInfo> {
-  const body = await requestDeviceSetting(did, type);
-  if (body.code === 200 && isJsonMap(body.data)) return ptzPresetFromJson(body.data);
-  return new PtzPresetInfo(did, type, "0");
 }
 
 export class CropPageController extends Controller {
@@ -79,24 +64,7 @@ export class CropPageController extends Controller {
 
   /** A snapshot of the linked camera on the page's lens; otherwise the card's cover. */
   async generateRemoteImage(): Promise<void> {
-    const plugin = GlobalVnPlugin.getInstance().pluginInstance();
-    try {
-      let state = NO_ANSWER;
-      try {
-        state = (plugin ? await plugin.onlyCheck(this.did) : null) ?? NO_ANSWER;
-      } catch {
-        state = NO_ANSWER;
-      }
-      if (state !== 0) {
-        this.logger.info(`Device is not connected, status: ${state}`);
-        this.showCardPicture();
-        return;
-      }
-      await plugin?.getRemoteImageCaptureV2(this.did, String(this.channel + 1));
-    } catch (error) {
-      this.logger.error("Error generating remote image: ", error);
-      this.showCardPicture();
-    }
+    if (!(await generateRemoteImage(this.did, this.channel, this.logger))) this.showCardPicture();
   }
 
   private showCardPicture(): void {
@@ -107,17 +75,13 @@ export class CropPageController extends Controller {
   /** The record of this channel and type: the cache first, then the cloud, else a fresh one. */
   async loadCachedDeviceSettings(type: number): Promise<void> {
     try {
-      const text = await readNativeCache(deviceSettingsKey(this.did, this.channel, type));
-      let record: PtzPresetInfo | null = null;
-      if (text) record = ptzPresetFromJson(JSON.parse(text));
-      if (!record) {
-        record = await fetchDeviceSetting(this.did, type).catch((error: unknown) => {
-          this.logger.warn("device settings not fetched:", error);
-          return null;
-        });
-      }
-      record ??= new PtzPresetInfo(this.did, type, String(this.channel));
-      record.channel = String(this.channel);
+      const record = await loadCachedDeviceSettings(
+        this.did,
+        this.channel,
+        type,
+        fetchDeviceSetting,
+        this.logger,
+      );
       this.settings = record;
       if (record.cropArea) {
         try {
