@@ -10,7 +10,6 @@ import {
   tableLines,
 } from "../app/state/controllerTesting";
 import { DeviceSettingNewController } from "../settings/device-setting-new/DeviceSettingNewController";
-import { AreaBorderController } from "./area-border/AreaBorderController";
 import { FullScreenLiveController } from "./full-screen/FullScreenLiveController";
 import { FullScreenPlayController } from "./full-screen-play/FullScreenPlayController";
 import { MultiViewLiveController } from "./multi-view/MultiViewLiveController";
@@ -201,24 +200,6 @@ const initialStates: [Buildable, Buildable[], string][] = [
     files = rx([])
     did = late
     card = late`,
-  ],
-  [
-    AreaBorderController,
-    [],
-    `logger = logger([AreaBorder])
-    did = ""
-    channel = 0
-    type = 1
-    callback = none
-    card = none
-    imagePath = rx("")
-    region = rx(RegionRect{topLeft: rx(Point(100, 100)), bottomRight: rx(Point(200, 200))})
-    showGoal = rx(true)
-    title = rx("")
-    settings = none
-    layout = {x: 0, y: 0, width: 0, height: 0}
-    savedArea = none
-    onRemoteImageCaptured = fn`,
   ],
 ];
 

@@ -181,7 +181,7 @@ export const FullScreenPlayBinding = binding("FullScreenPlayBinding", async () =
 // Bindings that register exactly one controller.
 export const AreaBorderBinding = own(
   "AreaBorderBinding",
-  async () => (await named(import("../live/area-border/AreaBorderController"))).AreaBorderController,
+  async () => (await named(import("../settings/area-border/AreaBorderController"))).AreaBorderController,
 );
 export const RechargeBinding = own(
   "RechargeBinding",

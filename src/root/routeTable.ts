@@ -253,7 +253,7 @@ const tree: RouteNode[] = [
         [AreaBorderBinding],
         "default",
         [],
-        () => import("../live/area-border/AreaBorderPage"),
+        () => import("../settings/area-border/AreaBorderPage"),
       ),
       route("/rechargeh5", "Data recharge", [RechargeBinding]),
       route("/device-wifi-info", "Device information", [WifiDeviceInfoBinding]),

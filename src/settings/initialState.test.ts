@@ -13,6 +13,7 @@ import {
 import { LateInitError } from "../app/state/late";
 import { textInput } from "../app/state/textInput";
 import { wheelPosition } from "../app/state/wheelPosition";
+import { AreaBorderController } from "./area-border/AreaBorderController";
 import { AlarmSoundLightController } from "./cellular/alarm-manager/AlarmSoundLightController";
 import { AlarmDayModeController } from "./cellular/alarm-time/AlarmDayModeController";
 import { DetectionSettingsController } from "./cellular/check-settings/DetectionSettingsController";
@@ -135,6 +136,24 @@ const deviceSettingsStates: [Buildable, Buildable[], string][] = [
     lightWarningXml = ""
     did = ""
     card = late`,
+  ],
+  [
+    AreaBorderController,
+    [],
+    `logger = logger([AreaBorder])
+    did = ""
+    channel = 0
+    type = 1
+    callback = none
+    card = none
+    imagePath = rx("")
+    region = rx(RegionRect{topLeft: rx(Point(100, 100)), bottomRight: rx(Point(200, 200))})
+    showGoal = rx(true)
+    title = rx("")
+    settings = none
+    layout = {x: 0, y: 0, width: 0, height: 0}
+    savedArea = none
+    onRemoteImageCaptured = fn`,
   ],
 ];
 

@@ -7,7 +7,7 @@ import { Size } from "../../app/models/geometry";
 import { useController } from "../../app/nav/PageContext";
 import { CornerHandle } from "../../app/ui/views/CornerHandle";
 import { fileSource } from "../../app/ui/views/FileImageView";
-import { SettingsPage } from "../../settings/kit/SettingsViews";
+import { SettingsPage } from "../kit/SettingsViews";
 import { AreaBorderController } from "./AreaBorderController";
 import "./areaBorder.css";
 

@@ -14,7 +14,7 @@ import { AreaBorderController, type AreaBorderResult } from "./AreaBorderControl
 import { toBoxPoint } from "./pictureArea";
 
 const h = CloudHarness.forFile();
-let kit: CardKit;
+let _kit: CardKit;
 let results: AreaBorderResult[];
 const FRESH = new Size(704, 576);
 
@@ -23,7 +23,7 @@ beforeAll(async () => {
 });
 afterAll(() => resetTranslationsForTests());
 beforeEach(async () => {
-  kit = startCardKit();
+  _kit = startCardKit();
   await h.reset();
   await h.signIn();
   results = [];
