@@ -51,6 +51,10 @@ describe("SIM supplier record", () => {
       "createTime",
       "appSupplierConfigVo",
     ]);
+    // A card moved to the second supplier is sold through its WeChat mini program.
+    t.cloud.db
+      .prepare("UPDATE sim_cards SET supplier_id = (SELECT MAX(id) FROM sim_suppliers) WHERE iccid = ?")
+      .run(iccidOf(BOBS_4G));
     const bobs = await supplier(bob, iccidOf(BOBS_4G));
     expect(bobs.json).toMatchObject({
       code: 200,

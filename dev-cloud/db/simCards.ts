@@ -48,8 +48,7 @@ export function seedSimCards(db: Database, now: number): void {
   const insert = db.prepare(
     "INSERT OR IGNORE INTO sim_cards (iccid, device_id, supplier_id, created_at) VALUES (?, ?, ?, ?)",
   );
-  // The cameras take the suppliers in turn, so both kinds of recharge can be tried.
-  cameras.forEach((camera, i) => {
-    insert.run(iccidOf(camera.did), camera.id, suppliers[i % suppliers.length], now);
-  });
+  // Every card is sold by the first supplier, whose recharge page opens in the browser too
+  // (a mini program only leaves the app for WeChat); a test can move a card to the second.
+  for (const camera of cameras) insert.run(iccidOf(camera.did), camera.id, suppliers[0], now);
 }
