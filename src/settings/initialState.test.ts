@@ -111,7 +111,8 @@ const deviceSettingsStates: [Buildable, Buildable[], string][] = [
     intelligentNightSupported = rx(false)
     normalWhiteSupported = rx(false)
     modeLoaded = rx(false)
-    pendingMode = ""`,
+    pendingMode = ""
+    pageHandler = PageHandler{}`,
   ],
   [
     AlarmSettingsController,
@@ -333,7 +334,8 @@ const wifiStates: [Buildable, Buildable[], string][] = [
     planXml = ""
     customRange = rx("")
     customRangeShown = rx("")
-    channelId = ""`,
+    channelId = ""
+    pageHandler = PageHandler{}`,
   ],
   [
     OsdController,
@@ -365,7 +367,8 @@ const wifiStates: [Buildable, Buildable[], string][] = [
     weekdays = ${sevenOff}
     everyDay = rx(false)
     summary = rx("每天(20:00-08:00)")
-    ${fourWheels}`,
+    ${fourWheels}
+    pageHandler = PageHandler{}`,
   ],
   [
     TimeRangeEditController,
@@ -506,7 +509,8 @@ const cellularStates: [Buildable, Buildable[], string][] = [
     calibrationSecondsLeft = rx(30)
     calibrationProgress = rx(0)
     watchPreset = rx("-1")
-    countdownTimer = none`,
+    countdownTimer = none
+    pageHandler = PageHandler{}`,
   ],
   [
     PowerSettingsController,

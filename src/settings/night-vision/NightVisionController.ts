@@ -1,6 +1,7 @@
 import { createLogger } from "../../app/log/logger";
 import { Controller } from "../../app/registry/Controller";
 import { rx } from "../../app/state/rx";
+import { PageHandler } from "../kit/settingsPage";
 
 /** The night-vision mode page; also registered by the home and live routes. */
 export class NightVisionController extends Controller {
@@ -23,8 +24,12 @@ export class NightVisionController extends Controller {
   /** The mode being written; it becomes `mode` when the camera confirms. */
   pendingMode = "";
 
+  /** The page message handler while the page is in front; released when it closes. */
+  readonly pageHandler = new PageHandler();
+
   override onClose(): void {
     // The page has always logged under the settings controller's name.
     this.logger.info("----------DeviceSettingController-----onClose---------");
+    this.pageHandler.release();
   }
 }

@@ -1,4 +1,5 @@
 import { createLogger } from "../../../app/log/logger";
+import { deviceSettingsKey } from "../../../app/models/ptzPresetInfo";
 import { readNativeCache, writeNativeCache } from "../../../app/storage/nativeCache";
 
 // What the native cache holds of the signed-in account besides its session: the device
@@ -39,6 +40,16 @@ export const deviceEntrySuffixes = [
   "-wifiDeviceInfo",
 ] as const;
 
+/**
+ * The channel settings records "<did>--<channel>--<type>-deviceSettings" of the area-border
+ * page: the channels a camera lists (0 when it gives none) and the two detection types.
+ */
+export function deviceSettingsEntries(did: string): string[] {
+  const keys: string[] = [];
+  for (const channel of [0, 1, 2]) for (const type of [1, 2]) keys.push(deviceSettingsKey(did, channel, type));
+  return keys;
+}
+
 /** Every "did" text anywhere in the cached device-list reply; none when it cannot be read. */
 export function deviceIdsOf(listText: string | null): string[] {
   if (!listText) return [];
@@ -69,7 +80,10 @@ export function deviceIdsOf(listText: string | null): string[] {
 /** Writes the empty text over every entry of the account; failures are logged, never raised. */
 export async function clearAccountCache(): Promise<void> {
   const dids = deviceIdsOf(await readNativeCache(DEVICE_LIST_KEY));
-  const keys = [...accountEntries, ...dids.flatMap((did) => deviceEntrySuffixes.map((s) => `${did}${s}`))];
+  const keys = [
+    ...accountEntries,
+    ...dids.flatMap((did) => [...deviceEntrySuffixes.map((s) => `${did}${s}`), ...deviceSettingsEntries(did)]),
+  ];
   const results = await Promise.allSettled(keys.map((key) => writeNativeCache(key, "")));
   const failedCount = results.filter((r) => r.status === "rejected").length;
   if (failedCount > 0) logger.warn(`${failedCount} of ${keys.length} cached entries could not be emptied`);

@@ -151,11 +151,13 @@ describe("the account's cached entries", () => {
   it("empties every entry of every cached device, and nothing else", async () => {
     await writeNativeCache("base-DeviceList", JSON.stringify([{ did: "A" }]));
     for (const s of deviceEntrySuffixes) await writeNativeCache(`A${s}`, "x");
+    await writeNativeCache("A--1--1-deviceSettings", '{"cropArea":"x"}');
     await writeNativeCache("B-deviceObject", "other phone's camera");
     await writeNativeCache("ignoreVersion", "2.0.1");
     await clearAccountCache();
     for (const key of [...accountEntries, ...deviceEntrySuffixes.map((s) => `A${s}`)])
       expect(cloud.world.cache.entries.get(key)).toBe("");
+    expect(cloud.world.cache.entries.get("A--1--1-deviceSettings")).toBe("");
     expect(cloud.world.cache.entries.get("B-deviceObject")).toBe("other phone's camera");
     expect(cloud.world.cache.entries.get("ignoreVersion")).toBe("2.0.1");
   });

@@ -6,6 +6,7 @@ import { Controller } from "../../../app/registry/Controller";
 import { late } from "../../../app/state/late";
 import { Rx, rx } from "../../../app/state/rx";
 import type { WheelPosition } from "../../../app/state/wheelPosition";
+import { PageHandler } from "../../kit/settingsPage";
 
 /** The detection schedule ("/device/device-wifi-alarm-times"). */
 export class DetectionTimeController extends Controller {
@@ -40,6 +41,9 @@ export class DetectionTimeController extends Controller {
   /** PolygonDetectPlan/ChannelID of the reply. */
   channelId = "";
 
+  /** The page message handler while the page is in front; released when it closes. */
+  readonly pageHandler = new PageHandler();
+
   override onClose(): void {
     for (const wheel of [
       this.startHourWheel,
@@ -49,5 +53,6 @@ export class DetectionTimeController extends Controller {
     ]) {
       wheel.peek()?.dispose();
     }
+    this.pageHandler.release();
   }
 }

@@ -6,6 +6,7 @@ import { TimeOfDay, timeOfDayEquals } from "../../../app/models/timeOfDay";
 import { Controller } from "../../../app/registry/Controller";
 import { Rx, rx } from "../../../app/state/rx";
 import { wheelPosition } from "../../../app/state/wheelPosition";
+import { PageHandler } from "../../kit/settingsPage";
 
 /** The sleep schedule ("/device/device-wifi-sleep-time"). */
 export class SleepScheduleController extends Controller {
@@ -28,10 +29,16 @@ export class SleepScheduleController extends Controller {
   readonly endHourWheel = wheelPosition();
   readonly endMinuteWheel = wheelPosition();
 
+  /** The page message handler while the page is in front; released when it closes. */
+  readonly pageHandler = new PageHandler();
+
   override onClose(): void {
     this.startHourWheel.dispose();
     this.startMinuteWheel.dispose();
     this.endHourWheel.dispose();
     this.endMinuteWheel.dispose();
+    // Its handler goes with it (it never sets itself again here): the page now in front
+    // has its own back.
+    this.pageHandler.release();
   }
 }
