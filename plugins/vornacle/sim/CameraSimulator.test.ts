@@ -240,7 +240,7 @@ describe("connect and device information", () => {
     expect(h.events[0]?.code).toBe(2017);
     expect(first).toMatch(new RegExp(`^/sim-files/${WIFI_PTZ}/snapshot-2-\\d+\\.svg$`));
     expect(second).not.toBe(first);
-    expect(parseSnapshotPath(first ?? "")).toEqual({ did: WIFI_PTZ, channel: 2 });
+    expect(parseSnapshotPath(first ?? "")).toEqual({ did: WIFI_PTZ, channel: 2, flipped: false });
     expect(parseSnapshotPath("/sim-files/../etc/snapshot-1-1.svg")).toBeNull();
   });
 

@@ -23,7 +23,7 @@ import { LIVE_VIDEO_VIEW, PLAYBACK_VIDEO_VIEW } from "../definitions";
 import { type AddingOptions, AddingSimulation } from "./adding";
 import { cgiResource, parseCgiUrl, readCodeOf, SETTING_FAIL, SETTING_SUCCESS } from "./cgi";
 // Each domain registers its documents and their write checks.
-import "./image";
+import { IMAGE_BASIC, isFlipped } from "./image";
 import "./alarm";
 import "./record";
 import type { SimCloudLink } from "./cloudLink";
@@ -810,7 +810,12 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
    * reload (the app caches it as the cover), served by the dev and preview servers.
    */
   private snapshot(camera: SimCamera, channel: number): string {
-    return snapshotFilePath(camera.spec.did, channel, ++this.snapshotSeq);
+    return snapshotFilePath(
+      camera.spec.did,
+      channel,
+      ++this.snapshotSeq,
+      isFlipped(camera.docs.get(IMAGE_BASIC)),
+    );
   }
 
   async getDeviceDiskStorage(args: DidArgs): Promise<void> {

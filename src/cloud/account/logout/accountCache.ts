@@ -46,7 +46,8 @@ export const deviceEntrySuffixes = [
  */
 export function deviceSettingsEntries(did: string): string[] {
   const keys: string[] = [];
-  for (const channel of [0, 1, 2]) for (const type of [1, 2]) keys.push(deviceSettingsKey(did, channel, type));
+  for (const channel of [0, 1, 2])
+    for (const type of [1, 2]) keys.push(deviceSettingsKey(did, channel, type));
   return keys;
 }
 
@@ -82,7 +83,10 @@ export async function clearAccountCache(): Promise<void> {
   const dids = deviceIdsOf(await readNativeCache(DEVICE_LIST_KEY));
   const keys = [
     ...accountEntries,
-    ...dids.flatMap((did) => [...deviceEntrySuffixes.map((s) => `${did}${s}`), ...deviceSettingsEntries(did)]),
+    ...dids.flatMap((did) => [
+      ...deviceEntrySuffixes.map((s) => `${did}${s}`),
+      ...deviceSettingsEntries(did),
+    ]),
   ];
   const results = await Promise.allSettled(keys.map((key) => writeNativeCache(key, "")));
   const failedCount = results.filter((r) => r.status === "rejected").length;
