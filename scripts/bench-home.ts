@@ -12,7 +12,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { startDevCloud } from "../e2e/servers";
-import { buildIntoTemp, numberArg, startPreviewOf } from "./benchKit";
+import { buildIntoTemp, numberArg, phoneContextOptions, startPreviewOf } from "./benchKit";
 import { chromiumArgs, findChromium } from "./chromium.mjs";
 
 const COUNT = numberArg("--count", 200);
@@ -185,13 +185,7 @@ async function main(): Promise<void> {
         replace: true,
       });
       if (seeded.code !== 200) throw new Error(`seeding failed: ${JSON.stringify(seeded)}`);
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: "zh-CN",
-      });
+      const context = await browser.newContext(phoneContextOptions);
       const page = await context.newPage();
       shown.push(await signInAndTimeCards(page, preview.url));
       if ((await currentRoute(page)) !== "/index") throw new Error("not on the index page");

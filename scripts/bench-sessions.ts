@@ -11,7 +11,7 @@
 import { rmSync } from "node:fs";
 import { type CDPSession, chromium, type Page } from "playwright-core";
 import { startDevCloud } from "../e2e/servers";
-import { buildIntoTemp, numberArg, startPreviewOf } from "./benchKit";
+import { buildIntoTemp, numberArg, phoneContextOptions, startPreviewOf } from "./benchKit";
 import { chromiumArgs, findChromium } from "./chromium.mjs";
 
 const CYCLES = numberArg("--cycles", 20);
@@ -135,13 +135,7 @@ async function main(): Promise<void> {
       body: JSON.stringify({ telephone: ACCOUNT.telephone, count: CAMERAS, replace: true }),
     });
     if (!seeded.ok) throw new Error(`seeding ${CAMERAS} cameras failed: HTTP ${seeded.status}`);
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: "zh-CN",
-    });
+    const context = await browser.newContext(phoneContextOptions);
     await context.addInitScript(timerProbe);
     const page = await context.newPage();
     page.setDefaultTimeout(20_000);

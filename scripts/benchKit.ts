@@ -7,6 +7,15 @@ import { freePort, waitForHttp } from "../e2e/servers";
 // What the browser benchmarks share: their number options, a build of the app in a
 // temporary folder (dist/ is left alone) and `vite preview` serving it.
 
+/** A phone-sized page, as the browser tests use. */
+export const phoneContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: "zh-CN",
+} as const;
+
 /** `--name N` of the command line, a positive number, else the fallback. */
 export function numberArg(name: string, fallback: number): number {
   const i = process.argv.indexOf(name);
