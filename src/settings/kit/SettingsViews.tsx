@@ -1,8 +1,8 @@
 import { Slider, Switch } from "antd-mobile";
 import type { ReactNode } from "react";
 import { AppIcon, type AppIconProps } from "../../app/icons/AppIcon";
-import { goBack } from "../../app/nav/goBack";
 import { closeTopDialog, showBottomSheet } from "../../app/ui/dialogs";
+import { PageBar } from "../../app/ui/views/PageBar";
 import { PageFrame } from "../../app/ui/views/PageFrame";
 import { sensitivityLabel } from "./sensitivity";
 import "./settingsKit.css";
@@ -15,7 +15,6 @@ import "./settingsKit.css";
 export const SETTINGS_PAGE_COLOUR = "#EDF5F5";
 export const SETTINGS_BLUE = "#2196F3";
 const CHEVRON_RIGHT = 58197;
-const BACK = 62833;
 
 export function SettingsPage({
   title,
@@ -34,21 +33,7 @@ export function SettingsPage({
   return (
     <PageFrame backgroundColor={backgroundColor}>
       <div className="q-settings" data-testid={testId}>
-        <header className="q-settings-bar">
-          <button
-            type="button"
-            className="q-settings-back"
-            data-testid="page-back"
-            aria-label="back"
-            onClick={() => (onBack ? onBack() : goBack())}
-          >
-            <AppIcon codePoint={BACK} font="MaterialIcons" size={24} />
-          </button>
-          <h1 className="q-settings-title" data-testid="page-title">
-            {title}
-          </h1>
-          <span className="q-settings-bar-end" />
-        </header>
+        <PageBar title={title} onBack={onBack} />
         <div className="q-settings-body">{children}</div>
       </div>
     </PageFrame>

@@ -3,7 +3,16 @@ import { goBack } from "../../nav/goBack";
 import "./pageBar.css";
 
 /** A transparent top bar without shadow: the back arrow and the centred title. */
-export function PageBar({ title, color = "#111111" }: { title: string; color?: string }) {
+export function PageBar({
+  title,
+  color = "#111111",
+  onBack,
+}: {
+  title: string;
+  color?: string;
+  /** The back arrow's step; going back by default. */
+  onBack?: () => void;
+}) {
   return (
     <header className="q-page-bar">
       <button
@@ -11,7 +20,7 @@ export function PageBar({ title, color = "#111111" }: { title: string; color?: s
         className="q-page-bar-back"
         data-testid="page-back"
         aria-label="back"
-        onClick={() => goBack()}
+        onClick={() => (onBack ? onBack() : goBack())}
       >
         <AppIcon codePoint={62833} font="MaterialIcons" size={24} color={color} />
       </button>
