@@ -5,6 +5,7 @@ import { DeviceMessage } from "./DeviceMessage";
 import { startFirmwareDownload } from "./firmwareUpgrade";
 import { DEFAULT_UPGRADE_HOST_URL, setUpgradeHostLookup, setUpgradeHostUrl } from "./upgradeHostSettings";
 import {
+  checkFirmwareUpgradeSupport,
   DOWNLOAD_STATUS_WAIT_MS,
   endUpgradeWait,
   handleUpgradeReply,
@@ -201,5 +202,19 @@ describe("the upgrade steps of a Wi-Fi camera's pages", () => {
     expect(overlay.hidden).toBe(1);
     await vi.advanceTimersByTimeAsync(DOWNLOAD_STATUS_WAIT_MS);
     expect(bar()).toBeUndefined();
+  });
+});
+
+describe("the cellular home's upgrade support check", () => {
+  it.each([
+    [{ Device: { FunctionList: { cloud_upgrade: "true" } } }, true],
+    [{ Device: { FunctionList: { CloudUpgrade: { OneKey: "true" } } } }, true],
+    [{ Device: { FunctionList: { cloud_upgrade: "True" } } }, false],
+    [{ Device: { FunctionList: {} } }, false],
+    [null, false],
+  ])("%j gives %s", (abilities, supported) => {
+    const home = { upgradeSupported: false, logger: { info: () => {} } };
+    expect(checkFirmwareUpgradeSupport(home, abilities)).toBe(supported);
+    expect(home.upgradeSupported).toBe(supported);
   });
 });

@@ -3,6 +3,7 @@ import { createLogger } from "../app/log/logger";
 import { openRoute } from "../app/nav/navigator";
 import { hideGlobalLoading, showGlobalLoading } from "../app/ui/loading";
 import { showSnackbar } from "../app/ui/snackbar";
+import { jsonPathText } from "../app/util/jsonPath";
 import type { DeviceMessage } from "./DeviceMessage";
 import { sendCloudUpgradeHost, type UpgradeHost } from "./firmwareUpgrade";
 import { readInfoReply, xmlText } from "./xmlReply";
@@ -216,4 +217,24 @@ export async function handleUpgradeReply(
     default:
       return false;
   }
+}
+
+/** What the support check reads and sets: the card's ability map and the page's flag. */
+export interface UpgradeSupportHome {
+  upgradeSupported: boolean;
+  readonly logger: { info(...parts: unknown[]): void };
+}
+
+/**
+ * The cellular settings home's support check: the card's cached ability map offers the
+ * cloud upgrade when `cloud_upgrade` or `CloudUpgrade/OneKey` reads exactly "true".
+ */
+export function checkFirmwareUpgradeSupport(home: UpgradeSupportHome, abilities: unknown): boolean {
+  const a = jsonPathText(abilities, ["Device", "FunctionList", "cloud_upgrade"]);
+  const b = jsonPathText(abilities, ["Device", "FunctionList", "CloudUpgrade", "OneKey"]);
+  if (a === "true" || b === "true") {
+    home.logger.info(" 当前设备支持固件升级 ");
+    home.upgradeSupported = true;
+  }
+  return home.upgradeSupported;
 }
