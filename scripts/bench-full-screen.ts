@@ -1,0 +1,205 @@
+// Full-screen figures, in headless Chromium against the dev cloud and the camera simulator:
+// 1. the time from the tap on the live page's full-screen key to the first frame drawn in
+//    the full-screen page's main view (its 500-ms delay included); median of 10 runs, the
+//    first (which loads the page's code) also shown on its own. Target: under 1.2 s.
+// 2. the longest main-thread task while "Barn" draws both lenses and the pan-tilt pad is
+//    dragged for 3 s, read from a Chromium trace. Target: under 50 ms.
+// Usage: node node_modules/tsx/dist/cli.mjs scripts/bench-full-screen.ts [--runs 10] [--no-build]
+import { spawnSync } from "node:child_process";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { startDevCloud, startPreview } from "../e2e/servers";
+import { chromiumArgs, findChromium } from "./chromium.mjs";
+
+const FRONT_DOOR = "VNA-100001-KQZTA";
+const BARN = "VNA-100003-HJDPE";
+const OPEN_TARGET_MS = 1200;
+const TASK_TARGET_MS = 50;
+const DRAG_MS = 3000;
+const runsArg = process.argv.indexOf("--runs");
+const RUNS = runsArg >= 0 ? Number(process.argv[runsArg + 1]) || 10 : 10;
+const PORTRAIT = { width: 390, height: 844 };
+const LANDSCAPE = { width: 844, height: 390 };
+
+if (!process.argv.includes("--no-build")) {
+  const b = spawnSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--logLevel", "warn"], {
+    stdio: "inherit",
+  });
+  if (b.status !== 0) process.exit(b.status ?? 1);
+}
+
+async function waitForRoute(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    `window.__quenby && window.__quenby.navigator.currentName === ${JSON.stringify(name)}`,
+  );
+}
+
+/** When the view in the element drew its first frame, once it is later than `after`. */
+async function firstFrameOf(page: Page, testId: string, after: number): Promise<number> {
+  return (await (
+    await page.waitForFunction(
+      `(() => {
+        const view = document.querySelector('[data-testid="${testId}"]');
+        if (!view) return null;
+        const mark = performance.getEntriesByName("quenby:first-frame:" + view.getAttribute("data-view-id"))[0];
+        return mark && mark.startTime > ${after} ? mark.startTime : null;
+      })()`,
+      null,
+      { timeout: 15_000, polling: "raf" },
+    )
+  ).jsonValue()) as number;
+}
+
+async function signedInCards(browser: Browser, baseUrl: string): Promise<Page> {
+  const ctx = await browser.newContext({
+    viewport: PORTRAIT,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+  });
+  const page = await ctx.newPage();
+  page.setDefaultTimeout(20_000);
+  await page.goto(baseUrl);
+  await waitForRoute(page, "/welcome");
+  await page.evaluate(`void window.__quenby.navigator.open("/login")`);
+  await page.getByTestId("login-account").fill("13800000001");
+  await page.getByTestId("login-password").fill("Lumora123");
+  await page.getByTestId("login-agreement").click();
+  await page.getByTestId("login-submit").click();
+  await waitForRoute(page, "/index");
+  await page.getByTestId("home-grid").waitFor();
+  await page.getByTestId("index-layout").click();
+  // The cards have had their information (the live page's tools are chosen from it).
+  await page.waitForTimeout(1500);
+  return page;
+}
+
+/** Figure 1: one tap on the full-screen key, in milliseconds to the main view's first frame. */
+async function timeOneFullScreen(page: Page): Promise<number> {
+  const tapAt = (await page.evaluate(`(() => {
+    const at = performance.now();
+    document.querySelector('[data-testid="live-full-screen"]').click();
+    return at;
+  })()`)) as number;
+  const frameAt = await firstFrameOf(page, "full-screen-main-video", tapAt);
+  return frameAt - tapAt;
+}
+
+async function openFullScreenTimes(page: Page): Promise<number[]> {
+  const card = page.locator(`[data-testid="device-card"][data-did="${FRONT_DOOR}"]`);
+  await card.getByTestId("card-live-page").click();
+  await waitForRoute(page, "/device");
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    await firstFrameOf(page, "live-video", 0);
+    await page.waitForTimeout(300);
+    times.push(await timeOneFullScreen(page));
+    await page.getByTestId("full-screen-exit").click();
+    await waitForRoute(page, "/device");
+    await page.waitForTimeout(700);
+  }
+  await page.getByTestId("live-back").click();
+  await waitForRoute(page, "/index");
+  return times;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** A task of a thread's loop, as older and newer Chromium name it in a trace. */
+const TASK_EVENTS = new Set(["RunTask", "ThreadControllerImpl::RunTask"]);
+
+/** The longest task of the page's main thread in a trace, in ms. */
+function longestMainThreadTask(trace: Buffer): { longest: number; tasks: number } {
+  const events = (JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
+  const mains = new Set(
+    events
+      .filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const tasks = events.filter(
+    (e) =>
+      TASK_EVENTS.has(e.name) && e.ph === "X" && typeof e.dur === "number" && mains.has(`${e.pid}:${e.tid}`),
+  );
+  const longest = tasks.reduce((max, e) => Math.max(max, (e.dur ?? 0) / 1000), 0);
+  return { longest, tasks: tasks.length };
+}
+
+/** Figure 2: Barn's two lenses drawing while the pad is dragged to and fro for 3 s. */
+async function dragWhileDrawing(browser: Browser, page: Page): Promise<{ longest: number; tasks: number }> {
+  const card = page.locator(`[data-testid="device-card"][data-did="${BARN}"]`);
+  await card.scrollIntoViewIfNeeded();
+  await card.getByTestId("card-full-screen").click();
+  await waitForRoute(page, "/device/full-screen-play");
+  await page.setViewportSize(LANDSCAPE);
+  await firstFrameOf(page, "full-screen-main-video", 0);
+  await firstFrameOf(page, "full-screen-floating-video", 0);
+  await page.waitForTimeout(1000);
+  const handle = await page.getByTestId("full-screen-pad-handle").boundingBox();
+  if (!handle) throw new Error("no pad handle");
+  const x0 = handle.x + handle.width / 2;
+  const y0 = handle.y + handle.height / 2;
+  await browser.startTracing(page, { categories: ["devtools.timeline", "toplevel"] });
+  await page.mouse.move(x0, y0);
+  await page.mouse.down();
+  const start = Date.now();
+  let step = 0;
+  while (Date.now() - start < DRAG_MS) {
+    step += 1;
+    // To and fro across 200 px, about 60 moves a second.
+    const dx = 100 * Math.sin(step / 15);
+    await page.mouse.move(x0 + 100 + dx, y0 - 40 * Math.abs(Math.sin(step / 25)));
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  const trace = await browser.stopTracing();
+  const moved = (await page.evaluate(
+    `document.querySelector('[data-testid="full-screen-pad"]').style.left`,
+  )) as string;
+  if (moved === "25px") throw new Error("the pad did not follow the drag");
+  const views = (await page.evaluate("window.__quenby.simulator.openViews().length")) as number;
+  if (views !== 2) throw new Error(`expected Barn's two views, found ${views}`);
+  return longestMainThreadTask(trace);
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length % 2
+    ? sorted[(sorted.length - 1) / 2]!
+    : (sorted[sorted.length / 2 - 1]! + sorted[sorted.length / 2]!) / 2;
+};
+
+const cloud = await startDevCloud();
+if (!cloud) throw new Error("no dev cloud here");
+const preview = await startPreview(cloud.url);
+const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs });
+let times: number[] = [];
+let drag = { longest: 0, tasks: 0 };
+try {
+  const page = await signedInCards(browser, preview.url);
+  times = await openFullScreenTimes(page);
+  drag = await dragWhileDrawing(browser, page);
+} finally {
+  await browser.close();
+  preview.child.kill();
+  cloud.child.kill();
+}
+
+const m = median(times);
+console.log(
+  `full-screen key to the main view's first frame, ${RUNS} runs (ms): ${times.map((t) => t.toFixed(0)).join(", ")}`,
+);
+console.log(`first run (loads the page's code): ${times[0]!.toFixed(0)} ms`);
+console.log(
+  `median: ${m.toFixed(0)} ms (target under ${OPEN_TARGET_MS} ms) ${m < OPEN_TARGET_MS ? "OK" : "OVER"}`,
+);
+console.log(
+  `longest main-thread task while Barn's two lenses draw and the pad is dragged for ${DRAG_MS / 1000} s: ` +
+    `${drag.longest.toFixed(1)} ms of ${drag.tasks} tasks (target under ${TASK_TARGET_MS} ms) ` +
+    `${drag.longest < TASK_TARGET_MS ? "OK" : "OVER"}`,
+);
