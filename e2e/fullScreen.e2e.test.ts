@@ -146,6 +146,37 @@ describe("the full-screen play page", () => {
     }
   });
 
+  it("the full-screen live page by its route: the view once no stream is open, and on exit the card's preview plays again", async () => {
+    const { page, context, errors } = await openPhone("/");
+    try {
+      await toCards(page);
+      const card = page.locator(`[data-testid="device-card"][data-did="${FRONT_DOOR}"]`);
+      await card.getByTestId("card-alias").waitFor();
+      await page.evaluate(
+        `void window.__quenby.navigator.open("/device/full-screen", { did: "${FRONT_DOOR}", channel: 1 })`,
+      );
+      await waitForRoute(page, "/device/full-screen");
+      await turnToLandscape(page);
+      expect((await systemUi(page)).at(-1)).toEqual({ kind: "mode", value: "bottomOverlayOnly" });
+      await expect.poll(() => drawn(page, "full-screen-main-video"), { timeout: 5000 }).toBe(true);
+      await screenshot(page, "full-screen-live");
+      await page.getByTestId("full-screen-controls-key").click();
+      expect(await shown(page, "full-screen-pad")).toBe(false);
+      await page.getByTestId("full-screen-exit").click();
+      await waitForRoute(page, "/index");
+      await page.setViewportSize(viewport);
+      // The page's own views closing must not turn the restarted preview off again.
+      await expect.poll(() => card.locator("canvas").count(), { timeout: 8000 }).toBe(1);
+      await page.waitForTimeout(1500);
+      expect(await card.locator("canvas").count()).toBe(1);
+      await card.scrollIntoViewIfNeeded();
+      await screenshot(page, "full-screen-live-card-back");
+      expect(errorsBesidesFavicon(errors)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("from Barn's card: both lenses, a held zoom that zooms the picture, a floating window closed and brought back", async () => {
     const { page, context, errors } = await openPhone("/");
     try {

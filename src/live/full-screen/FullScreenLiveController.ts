@@ -21,6 +21,7 @@ import type { TimerHandle } from "../../app/util/pageTimers";
 import type { DeviceMessage } from "../../device-link/DeviceMessage";
 import { queryStreamState, type ZoomDirection } from "../../device-link/deviceCommands";
 import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
+import { openVideoViewIds } from "../../device-link/NativeVideoView";
 import { sendPtzNormal } from "../../device-link/ptzRocker";
 import {
   liveAudioEvent,
@@ -56,6 +57,10 @@ import {
 
 /** The longest wait for the previous page's stream to close before the view opens anyway. */
 export const STREAM_READY_LIMIT_MS = 3000;
+/** How long the exit waits for this page's views to close before the card's preview starts anyway. */
+export const CARD_RESTART_WAIT_MS = 3000;
+/** Time for the close reports of this page's views to reach the card. */
+export const CLOSE_REPORT_SETTLE_MS = 300;
 /** Every stream of this page runs at smooth. */
 export const FULL_SCREEN_LIVE_LEVEL = 5;
 
@@ -122,6 +127,8 @@ export class FullScreenLiveController extends Controller implements FullScreenPa
   readonly #controls = new FullScreenControls(this);
   #streamWait: TimerHandle | null = null;
   #leaving = false;
+  /** The page's native views (main and floating), as they reported their creation. */
+  readonly #viewIds = new Set<number>();
 
   get controls(): FullScreenControls {
     return this.#controls;
@@ -273,6 +280,7 @@ export class FullScreenLiveController extends Controller implements FullScreenPa
 
   onLiveViewCreated(id: number): void {
     this.viewId = id;
+    this.#viewIds.add(id);
     this.logger.info(` [全屏 ${this.did.peek() ?? ""} 视图创建完毕的回调] viewId = ${id} `);
   }
 
@@ -368,13 +376,32 @@ export class FullScreenLiveController extends Controller implements FullScreenPa
     void setTransparentStatusBar();
     this.#controls.switchOffOnLeave();
     GlobalVnPlugin.getInstance().clearDeviceMessageHandler(this.onFullScreenDeviceEvent);
-    // The card's own play step: its preview starts again when the camera is linked.
-    this.card
-      .peek()
-      ?.onCardPlayTapped()
-      .catch((error: unknown) => this.logger.warn("card preview restart failed:", error));
     await leaveWithSuccess(this);
     this.#leaving = false;
+    this.restartCardPreviewOnceClosed();
+  }
+
+  /**
+   * The card's own play step, once this page's views have closed: each closing view
+   * reports 2020, which turns the card's preview off, so a preview started earlier
+   * would be turned off again by this page's own close reports.
+   */
+  private restartCardPreviewOnceClosed(): void {
+    const card = this.card.peek();
+    if (!card) return;
+    const views = new Set(this.#viewIds);
+    const started = Date.now();
+    const restart = () => {
+      card
+        .onCardPlayTapped()
+        .catch((error: unknown) => this.logger.warn("card preview restart failed:", error));
+    };
+    const check = () => {
+      const open = openVideoViewIds().some((id) => views.has(id));
+      if (open && Date.now() - started < CARD_RESTART_WAIT_MS) setTimeout(check, 50);
+      else setTimeout(restart, CLOSE_REPORT_SETTLE_MS);
+    };
+    check();
   }
 
   override onClose(): void {
