@@ -8,6 +8,7 @@ import {
   openPhone,
   screenshot,
   signIn,
+  simulator as sim,
   viewport,
   waitForRoute,
 } from "./harness";
@@ -25,10 +26,6 @@ const LANDSCAPE = { width: viewport.height, height: viewport.width };
 beforeEach(async () => {
   await cloud("/dev/reset", {});
 });
-
-function sim(page: Page, call: string): Promise<unknown> {
-  return page.evaluate(`window.__quenby.simulator.${call}`);
-}
 
 function systemUi(page: Page): Promise<{ kind: string; value: string }[]> {
   return page.evaluate("window.__quenby.systemUi()") as Promise<{ kind: string; value: string }[]>;

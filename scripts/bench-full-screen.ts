@@ -8,6 +8,7 @@
 import { spawnSync } from "node:child_process";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { startDevCloud, startPreview } from "../e2e/servers";
+import { signedInPhone, waitForRoute } from "./benchPhone";
 import { chromiumArgs, findChromium } from "./chromium.mjs";
 
 const FRONT_DOOR = "VNA-100001-KQZTA";
@@ -17,7 +18,6 @@ const TASK_TARGET_MS = 50;
 const DRAG_MS = 3000;
 const runsArg = process.argv.indexOf("--runs");
 const RUNS = runsArg >= 0 ? Number(process.argv[runsArg + 1]) || 10 : 10;
-const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
 
 if (!process.argv.includes("--no-build")) {
@@ -25,12 +25,6 @@ if (!process.argv.includes("--no-build")) {
     stdio: "inherit",
   });
   if (b.status !== 0) process.exit(b.status ?? 1);
-}
-
-async function waitForRoute(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    `window.__quenby && window.__quenby.navigator.currentName === ${JSON.stringify(name)}`,
-  );
 }
 
 /** When the view in the element drew its first frame, once it is later than `after`. */
@@ -50,23 +44,7 @@ async function firstFrameOf(page: Page, testId: string, after: number): Promise<
 }
 
 async function signedInCards(browser: Browser, baseUrl: string): Promise<Page> {
-  const ctx = await browser.newContext({
-    viewport: PORTRAIT,
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-  });
-  const page = await ctx.newPage();
-  page.setDefaultTimeout(20_000);
-  await page.goto(baseUrl);
-  await waitForRoute(page, "/welcome");
-  await page.evaluate(`void window.__quenby.navigator.open("/login")`);
-  await page.getByTestId("login-account").fill("13800000001");
-  await page.getByTestId("login-password").fill("Lumora123");
-  await page.getByTestId("login-agreement").click();
-  await page.getByTestId("login-submit").click();
-  await waitForRoute(page, "/index");
-  await page.getByTestId("home-grid").waitFor();
+  const page = await signedInPhone(browser, baseUrl);
   await page.getByTestId("index-layout").click();
   // The cards have had their information (the live page's tools are chosen from it).
   await page.waitForTimeout(1500);
