@@ -8,10 +8,9 @@ import { Size } from "../../app/models/geometry";
 import type { PtzDirection } from "../../app/models/ptzDirection";
 import { isPtzDirection } from "../../app/models/ptzDirection";
 import { requestPermissionWithExplain } from "../../app/permissions/requestPermission";
-import { Controller } from "../../app/registry/Controller";
 import { findController, tryFindController } from "../../app/registry/registry";
 import { late } from "../../app/state/late";
-import { type Rx, rx } from "../../app/state/rx";
+import { rx } from "../../app/state/rx";
 import {
   lockLandscapeOrientation,
   lockPortraitOrientation,
@@ -21,7 +20,6 @@ import { hideGlobalLoading } from "../../app/ui/loading";
 import { showToast } from "../../app/ui/toast";
 import type { TimerHandle } from "../../app/util/pageTimers";
 import type { DeviceMessage } from "../../device-link/DeviceMessage";
-import type { ZoomDirection } from "../../device-link/deviceCommands";
 import { EMPTY_MESSAGE_TOAST, GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
 import { deviceEventSender } from "../../device-link/LiveVideoEventSender";
 import { sendPtzNormal } from "../../device-link/ptzRocker";
@@ -34,6 +32,7 @@ import {
   livePlayerParams,
   MAIN_VIEW_PROPORTION,
 } from "../full-screen/ChannelItem";
+import { FullScreenPageController } from "../full-screen/FullScreenPageController";
 import {
   channelArgument,
   FullScreenControls,
@@ -72,7 +71,7 @@ interface PlayRouteArgs {
 }
 
 /** The second full-screen live page ("/device/full-screen-play"). */
-export class FullScreenPlayController extends Controller implements FullScreenPage {
+export class FullScreenPlayController extends FullScreenPageController implements FullScreenPage {
   readonly logger = createLogger("【全屏页面】");
   readonly qualityMenu = findController(QualityMenuController);
   readonly recordTimer = findController(RecordTimerController);
@@ -251,20 +250,6 @@ export class FullScreenPlayController extends Controller implements FullScreenPa
 
   // ---- Pad, zoom, windows --------------------------------------------------------------
 
-  /** The drawn state of one direction key. */
-  pressedFlagOf(direction: PtzDirection): Rx<boolean> {
-    switch (direction) {
-      case "up":
-        return this.upPressed;
-      case "down":
-        return this.downPressed;
-      case "left":
-        return this.leftPressed;
-      case "right":
-        return this.rightPressed;
-    }
-  }
-
   private sendPtz(map: PtzMap): void {
     if (this.#controls.closed) return;
     sendPtzNormal(map).catch((error: unknown) => this.logger.warn("pan-tilt command failed:", error));
@@ -323,34 +308,6 @@ export class FullScreenPlayController extends Controller implements FullScreenPa
     };
   }
 
-  /** A zoom key pressed or let go: "1" on the press, "2" on the release. */
-  onZoomKey(direction: ZoomDirection, pressed: boolean): void {
-    if (this.#controls.closed) return;
-    void vibrateMediumImpact();
-    this.#controls.zoomKey(direction, pressed);
-  }
-
-  toggleControlsShown(): void {
-    this.#controls.toggleControlsShown();
-  }
-
-  closeFloatingChannel(params: Readonly<Record<string, unknown>>): void {
-    this.#controls.closeFloatingChannel(params);
-  }
-
-  moveFullScreenPtzPad(dx: number, dy: number): void {
-    this.#controls.moveFullScreenPtzPad(dx, dy);
-  }
-
-  onLiveViewCreated(id: number): void {
-    this.viewId = id;
-    this.logger.info(` [全屏 ${this.did.peek() ?? ""} 视图创建完毕的回调] viewId = ${id} `);
-  }
-
-  onSnapshotAnimationDone(): void {
-    this.#controls.onSnapshotAnimationDone();
-  }
-
   // ---- Controls ------------------------------------------------------------------------
 
   /** The quality action: the camera switches; later views open at this level too. */
@@ -401,10 +358,6 @@ export class FullScreenPlayController extends Controller implements FullScreenPa
       deviceEventSender.sendLiveAudio(this.did.value, this.isPlayAudio.peek(), 0);
       this.isPlayAudio.value = !this.isPlayAudio.peek();
     });
-  }
-
-  toggleAlarmOut(): Promise<void> {
-    return this.#controls.toggleAlarmOut();
   }
 
   // ---- Leaving -------------------------------------------------------------------------

@@ -1,21 +1,19 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useLayoutEffect } from "react";
+import { useCallback } from "react";
 import { createLogger } from "../../app/log/logger";
-import { useController, useRouteEntry } from "../../app/nav/PageContext";
+import { useController } from "../../app/nav/PageContext";
 import { fileSource } from "../../app/ui/views/FileImageView";
-import { assetUrl, PageFrame } from "../../app/ui/views/PageFrame";
-import { useScreenSize } from "../../app/ui/views/screenSize";
-import { NativeVideoView } from "../../device-link/NativeVideoView";
-import { liveChannelParamsToMap } from "../full-screen/ChannelItem";
+import { PageFrame } from "../../app/ui/views/PageFrame";
 import {
   At,
   ControlButton,
-  FILL,
+  ControlFace,
   FloatingWindows,
   FullScreenPad,
+  MainVideoArea,
   RecordingLabel,
   SnapshotThumbnail,
-  viewKeyOf,
+  useFullScreenPage,
   ZoomBar,
 } from "../full-screen/FullScreenLayers";
 import { QualityMenuButton } from "../quality-menu/QualityMenuButton";
@@ -31,30 +29,18 @@ import {
 
 const logger = createLogger("【全屏页面】");
 
-const fail = (what: string) => (error: unknown) => logger.warn(`${what} failed:`, error);
-
 const VideoArea = observer(function VideoArea({ c }: { c: FullScreenPlayController }) {
-  const params = c.playerParams.value;
   const cover = c.card.peek()?.impPath.value ?? "";
   return (
-    <div className="q-fs-video" data-testid="full-screen-video-area">
-      <img className="q-fs-logo" src={assetUrl("assets/images/logo640.jpg")} alt="" aria-hidden="true" />
-      {params ? (
-        <NativeVideoView
-          key={viewKeyOf(params)}
-          did={params.did}
-          channel={params.openChannel}
-          params={liveChannelParamsToMap(params, FULL_SCREEN_PLAY_PAGE)}
-          onViewCreated={(id) => c.onLiveViewCreated(id)}
-          className="q-fs-main-video"
-          style={FILL}
-          data-testid="full-screen-main-video"
-        />
-      ) : (
-        c.paused.value &&
-        cover && <img className="q-fs-cover" src={fileSource(cover)} alt="" data-testid="full-screen-cover" />
+    <MainVideoArea
+      params={c.playerParams.value}
+      page={FULL_SCREEN_PLAY_PAGE}
+      onCreated={(id) => c.onLiveViewCreated(id)}
+    >
+      {c.paused.value && cover && (
+        <img className="q-fs-cover" src={fileSource(cover)} alt="" data-testid="full-screen-cover" />
       )}
-    </div>
+    </MainVideoArea>
   );
 });
 
@@ -75,13 +61,11 @@ const Controls = observer(function Controls({
   return (
     <>
       {c.alarmOutSupported && (
-        <ControlButton
-          codePoint={0xec34}
-          font="ctmIcons"
-          testId="full-screen-siren"
-          label="siren"
+        <ControlFace
+          kind="siren"
+          logger={logger}
           style={{ left: 20, top: height / 4 }}
-          onTap={() => c.toggleAlarmOut().catch(fail("siren"))}
+          onTap={() => c.toggleAlarmOut()}
         />
       )}
       {options.length > 0 && (
@@ -89,41 +73,35 @@ const Controls = observer(function Controls({
           <QualityMenuButton model={c.qualityMenu} background="rgba(0, 0, 0, 0.7)" />
         </At>
       )}
-      <ControlButton
-        codePoint={0xe663}
-        font="ctmIcons"
-        testId="full-screen-snapshot"
-        label="snapshot"
+      <ControlFace
+        kind="snapshot"
+        logger={logger}
         style={{ top: 25, right: 10 }}
-        onTap={() => c.takePlaySnapshot().catch(fail("snapshot"))}
+        onTap={() => c.takePlaySnapshot()}
       />
-      <ControlButton
-        codePoint={0x89c6}
-        font="ctmIcons"
-        color={c.isRecording.value ? "#F44336" : "#fff"}
-        testId="full-screen-record"
-        label="record"
+      <ControlFace
+        kind="record"
+        on={c.isRecording.value}
+        logger={logger}
         style={{ top: 75, right: 10 }}
-        onTap={() => c.requestPlayRecord().catch(fail("record"))}
+        onTap={() => c.requestPlayRecord()}
       />
       {may("playAudio") && (
-        <ControlButton
-          codePoint={0xe6c5}
-          color={c.isPlayAudio.value ? "#8BC34A" : "#fff"}
-          testId="full-screen-listen"
-          label="listen"
+        <ControlFace
+          kind="listen"
+          on={c.isPlayAudio.value}
+          logger={logger}
           style={{ top: 125, right: 10 }}
-          onTap={() => c.togglePlayAudio().catch(fail("listen"))}
+          onTap={() => c.togglePlayAudio()}
         />
       )}
       {may("speak") && (
-        <ControlButton
-          codePoint={0xe3e1}
-          color={c.isSpeak.value ? "#B2FF59" : "#fff"}
-          testId="full-screen-talk"
-          label="talk"
+        <ControlFace
+          kind="talk"
+          on={c.isSpeak.value}
+          logger={logger}
           style={{ top: 175, right: 10 }}
-          onTap={() => c.togglePlaySpeak().catch(fail("talk"))}
+          onTap={() => c.togglePlaySpeak()}
         />
       )}
       {c.zoomSupported && <ZoomBar left={width / 2 - 40} onKey={(d, pressed) => c.onZoomKey(d, pressed)} />}
@@ -144,26 +122,13 @@ const Controls = observer(function Controls({
 
 export const FullScreenPlayView = observer(function FullScreenPlayView() {
   const c = useController(FullScreenPlayController);
-  const entry = useRouteEntry();
-  const screen = useScreenSize();
-
-  // Every build records the screen it lays out on.
-  useLayoutEffect(() => {
-    logger.info("【全屏页面】 【FullScreenPlayView】 初始化时开流--------build--------");
-    c.controls.recordScreenSize(screen.width, screen.height);
-  }, [c, screen]);
-
-  // The system back runs the exit button's step, so the opener gets its result.
-  useEffect(() => {
-    if (!entry) return;
-    entry.backInterceptor = () => {
-      void c.closeFullScreenPlay();
-      return false;
-    };
-    return () => {
-      entry.backInterceptor = undefined;
-    };
-  }, [c, entry]);
+  const exit = useCallback(() => c.closeFullScreenPlay(), [c]);
+  const screen = useFullScreenPage(
+    c.controls,
+    logger,
+    "【全屏页面】 【FullScreenPlayView】 初始化时开流--------build--------",
+    exit,
+  );
 
   const { width, height } = screen;
   return (

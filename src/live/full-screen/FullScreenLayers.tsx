@@ -1,16 +1,27 @@
 import { observer } from "mobx-react-lite";
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect } from "react";
 import { useDragGesture } from "../../app/gestures/dragGesture";
 import { type PressHandlers, usePressGesture } from "../../app/gestures/pressGesture";
 import { AppIcon } from "../../app/icons/AppIcon";
 import type { IconFont } from "../../app/icons/iconTable";
+import type { Logger } from "../../app/log/logger";
+import type { Size } from "../../app/models/geometry";
 import type { PtzDirection } from "../../app/models/ptzDirection";
+import { useRouteEntry } from "../../app/nav/PageContext";
 import type { Rx } from "../../app/state/rx";
 import { fileSource } from "../../app/ui/views/FileImageView";
+import { assetUrl } from "../../app/ui/views/PageFrame";
+import { useScreenSize } from "../../app/ui/views/screenSize";
 import type { ZoomDirection } from "../../device-link/deviceCommands";
 import { NativeVideoView } from "../../device-link/NativeVideoView";
 import { padKeyLayout } from "../ptz/PtzDirectionPad";
-import { type ChannelItem, FLOATING_HEIGHT, FLOATING_WIDTH, liveChannelParamsToMap } from "./ChannelItem";
+import {
+  type ChannelItem,
+  FLOATING_HEIGHT,
+  FLOATING_WIDTH,
+  type LivePlayerParams,
+  liveChannelParamsToMap,
+} from "./ChannelItem";
 import type { FullScreenControls, FullScreenPage } from "./fullScreenControls";
 import { SNAPSHOT_ANIMATION_MS, THUMBNAIL_HEIGHT, THUMBNAIL_WIDTH } from "./fullScreenControls";
 import "../ptz/ptz.css";
@@ -20,6 +31,35 @@ import "./fullScreen.css";
 // windows, the pan-tilt pad, the zoom bar, the recording time and the snapshot thumbnail.
 
 export const BUTTON_SIZE = 40;
+
+/**
+ * What both pages do on every build: record the screen they lay out on (logging the
+ * build), and let the system back run their exit step, so the opener gets its result.
+ */
+export function useFullScreenPage(
+  controls: FullScreenControls,
+  logger: Logger,
+  buildLine: string,
+  exit: () => Promise<void>,
+): Size {
+  const entry = useRouteEntry();
+  const screen = useScreenSize();
+  useLayoutEffect(() => {
+    logger.info(buildLine);
+    controls.recordScreenSize(screen.width, screen.height);
+  }, [controls, logger, buildLine, screen]);
+  useEffect(() => {
+    if (!entry) return;
+    entry.backInterceptor = () => {
+      void exit();
+      return false;
+    };
+    return () => {
+      entry.backInterceptor = undefined;
+    };
+  }, [entry, exit]);
+  return screen;
+}
 
 /** A native view over the whole of its box (its own style would size it by its picture). */
 export const FILL: CSSProperties = { position: "absolute", inset: 0 };
@@ -57,6 +97,78 @@ export function ControlButton({
     >
       <AppIcon codePoint={codePoint} font={font} size={20} color={color} />
     </button>
+  );
+}
+
+/** The live controls' faces; the colour shows the state where a control has one. */
+const faces = {
+  siren: { codePoint: 0xec34, font: "ctmIcons", onColor: "#fff" },
+  snapshot: { codePoint: 0xe663, font: "ctmIcons", onColor: "#fff" },
+  record: { codePoint: 0x89c6, font: "ctmIcons", onColor: "#F44336" },
+  listen: { codePoint: 0xe6c5, font: "MaterialIcons", onColor: "#8BC34A" },
+  talk: { codePoint: 0xe3e1, font: "MaterialIcons", onColor: "#B2FF59" },
+} as const;
+
+export type ControlKind = keyof typeof faces;
+
+/** One of the live controls (40 × 40, icon 20); a failed action is logged. */
+export function ControlFace({
+  kind,
+  on = false,
+  style,
+  onTap,
+  logger,
+}: {
+  kind: ControlKind;
+  on?: boolean;
+  style: CSSProperties;
+  onTap: () => Promise<void>;
+  logger: Logger;
+}) {
+  const face = faces[kind];
+  return (
+    <ControlButton
+      codePoint={face.codePoint}
+      font={face.font}
+      color={on ? face.onColor : "#fff"}
+      testId={`full-screen-${kind}`}
+      label={kind}
+      style={style}
+      onTap={() => onTap().catch((error: unknown) => logger.warn(`${kind} failed:`, error))}
+    />
+  );
+}
+
+/** The main lens's view over the page, the app's logo behind it; `children` while there is none. */
+export function MainVideoArea({
+  params,
+  page,
+  onCreated,
+  children,
+}: {
+  params: LivePlayerParams | null;
+  page?: string;
+  onCreated: (id: number) => void;
+  children?: ReactNode;
+}) {
+  return (
+    <div className="q-fs-video" data-testid="full-screen-video-area">
+      <img className="q-fs-logo" src={assetUrl("assets/images/logo640.jpg")} alt="" aria-hidden="true" />
+      {params ? (
+        <NativeVideoView
+          key={viewKeyOf(params)}
+          did={params.did}
+          channel={params.openChannel}
+          params={liveChannelParamsToMap(params, page)}
+          onViewCreated={onCreated}
+          className="q-fs-main-video"
+          style={FILL}
+          data-testid="full-screen-main-video"
+        />
+      ) : (
+        children
+      )}
+    </div>
   );
 }
 

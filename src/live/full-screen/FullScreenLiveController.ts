@@ -3,12 +3,11 @@ import { tr } from "../../app/i18n/i18n";
 import { createLogger } from "../../app/log/logger";
 import { passesSirenTest } from "../../app/models/deviceAbilityInfo";
 import { Size } from "../../app/models/geometry";
-import { isPtzDirection, type PtzDirection } from "../../app/models/ptzDirection";
+import { isPtzDirection } from "../../app/models/ptzDirection";
 import { isPermissionGranted, requestSinglePermission } from "../../app/permissions/permissions";
-import { Controller } from "../../app/registry/Controller";
 import { findController, tryFindController } from "../../app/registry/registry";
 import { late } from "../../app/state/late";
-import { type Rx, rx } from "../../app/state/rx";
+import { rx } from "../../app/state/rx";
 import {
   lockLandscapeOrientation,
   lockPortraitOrientation,
@@ -19,7 +18,7 @@ import {
 import { showConfirmDialog } from "../../app/ui/dialogs";
 import type { TimerHandle } from "../../app/util/pageTimers";
 import type { DeviceMessage } from "../../device-link/DeviceMessage";
-import { queryStreamState, type ZoomDirection } from "../../device-link/deviceCommands";
+import { queryStreamState } from "../../device-link/deviceCommands";
 import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
 import { openVideoViewIds } from "../../device-link/NativeVideoView";
 import { sendPtzNormal } from "../../device-link/ptzRocker";
@@ -40,6 +39,7 @@ import {
   livePlayerParams,
   MAIN_VIEW_PROPORTION,
 } from "./ChannelItem";
+import { FullScreenPageController } from "./FullScreenPageController";
 import {
   channelArgument,
   FullScreenControls,
@@ -72,7 +72,7 @@ interface LiveRouteArgs {
 }
 
 /** The full-screen live page ("/device/full-screen"). */
-export class FullScreenLiveController extends Controller implements FullScreenPage {
+export class FullScreenLiveController extends FullScreenPageController implements FullScreenPage {
   readonly logger = createLogger("");
   readonly qualityMenu = findController(QualityMenuController);
   readonly recordTimer = findController(RecordTimerController);
@@ -227,20 +227,6 @@ export class FullScreenLiveController extends Controller implements FullScreenPa
 
   // ---- Pad, zoom, windows --------------------------------------------------------------
 
-  /** The drawn state of one direction key. */
-  pressedFlagOf(direction: PtzDirection): Rx<boolean> {
-    switch (direction) {
-      case "up":
-        return this.upPressed;
-      case "down":
-        return this.downPressed;
-      case "left":
-        return this.leftPressed;
-      case "right":
-        return this.rightPressed;
-    }
-  }
-
   /**
    * A direction key: the finger going down sends one step; lifting it (or a cancelled
    * touch) only clears the key's flag, so a lost lift never inverts later presses.
@@ -259,33 +245,9 @@ export class FullScreenLiveController extends Controller implements FullScreenPa
     sendPtzNormal(map).catch((error: unknown) => this.logger.warn("pan-tilt command failed:", error));
   }
 
-  /** A zoom key pressed or let go: "1" on the press, "2" on the release. */
-  onZoomKey(direction: ZoomDirection, pressed: boolean): void {
-    if (this.#controls.closed) return;
-    void vibrateMediumImpact();
-    this.#controls.zoomKey(direction, pressed);
-  }
-
-  toggleControlsShown(): void {
-    this.#controls.toggleControlsShown();
-  }
-
-  closeFloatingChannel(params: Readonly<Record<string, unknown>>): void {
-    this.#controls.closeFloatingChannel(params);
-  }
-
-  moveFullScreenPtzPad(dx: number, dy: number): void {
-    this.#controls.moveFullScreenPtzPad(dx, dy);
-  }
-
-  onLiveViewCreated(id: number): void {
-    this.viewId = id;
+  override onLiveViewCreated(id: number): void {
+    super.onLiveViewCreated(id);
     this.#viewIds.add(id);
-    this.logger.info(` [全屏 ${this.did.peek() ?? ""} 视图创建完毕的回调] viewId = ${id} `);
-  }
-
-  onSnapshotAnimationDone(): void {
-    this.#controls.onSnapshotAnimationDone();
   }
 
   // ---- Controls ------------------------------------------------------------------------
@@ -360,10 +322,6 @@ export class FullScreenLiveController extends Controller implements FullScreenPa
     const before = this.isPlayAudio.peek();
     await this.send(liveAudioEvent(this.did.value, before, this.openChannel));
     if (!this.#controls.closed) this.isPlayAudio.value = !before;
-  }
-
-  toggleAlarmOut(): Promise<void> {
-    return this.#controls.toggleAlarmOut();
   }
 
   // ---- Leaving -------------------------------------------------------------------------

@@ -1,22 +1,20 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useLayoutEffect } from "react";
+import { useCallback } from "react";
 import { createLogger } from "../../app/log/logger";
 import type { PtzDirection } from "../../app/models/ptzDirection";
-import { useController, useRouteEntry } from "../../app/nav/PageContext";
-import { assetUrl, PageFrame } from "../../app/ui/views/PageFrame";
-import { useScreenSize } from "../../app/ui/views/screenSize";
-import { NativeVideoView } from "../../device-link/NativeVideoView";
+import { useController } from "../../app/nav/PageContext";
+import { PageFrame } from "../../app/ui/views/PageFrame";
 import { QualityMenuButton } from "../quality-menu/QualityMenuButton";
-import { liveChannelParamsToMap } from "./ChannelItem";
 import {
   At,
   ControlButton,
-  FILL,
+  ControlFace,
   FloatingWindows,
   FullScreenPad,
+  MainVideoArea,
   RecordingLabel,
   SnapshotThumbnail,
-  viewKeyOf,
+  useFullScreenPage,
   ZoomBar,
 } from "./FullScreenLayers";
 import { FullScreenLiveController } from "./FullScreenLiveController";
@@ -27,28 +25,17 @@ import { FullScreenLiveController } from "./FullScreenLiveController";
 
 const logger = createLogger("");
 
-const fail = (what: string) => (error: unknown) => logger.warn(`${what} failed:`, error);
+/** The screen's top inset, where the exit and snapshot buttons sit. */
+const TOP_INSET = "max(env(safe-area-inset-top), 10px)";
 
 const VideoArea = observer(function VideoArea({ c }: { c: FullScreenLiveController }) {
-  const params = c.playerParams;
   return (
-    <div className="q-fs-video" data-testid="full-screen-video-area">
-      <img className="q-fs-logo" src={assetUrl("assets/images/logo640.jpg")} alt="" aria-hidden="true" />
-      {c.streamReady.value && params ? (
-        <NativeVideoView
-          key={viewKeyOf(params)}
-          did={params.did}
-          channel={params.openChannel}
-          params={liveChannelParamsToMap(params)}
-          onViewCreated={(id) => c.onLiveViewCreated(id)}
-          className="q-fs-main-video"
-          style={FILL}
-          data-testid="full-screen-main-video"
-        />
-      ) : (
-        <div className="q-fs-placeholder" data-testid="full-screen-waiting" />
-      )}
-    </div>
+    <MainVideoArea
+      params={c.streamReady.value ? c.playerParams : null}
+      onCreated={(id) => c.onLiveViewCreated(id)}
+    >
+      <div className="q-fs-placeholder" data-testid="full-screen-waiting" />
+    </MainVideoArea>
   );
 });
 
@@ -71,50 +58,42 @@ const Controls = observer(function Controls({
   return (
     <>
       {c.alarmOutSupported.value && (
-        <ControlButton
-          codePoint={0xec34}
-          font="ctmIcons"
-          testId="full-screen-siren"
-          label="siren"
+        <ControlFace
+          kind="siren"
+          logger={logger}
           style={{ left: 20, top: height / 4 }}
-          onTap={() => c.toggleAlarmOut().catch(fail("siren"))}
+          onTap={() => c.toggleAlarmOut()}
         />
       )}
       <At style={{ left: 25, top: c.qualityMenuTop.value }}>
         <QualityMenuButton model={c.qualityMenu} background="rgba(0, 0, 0, 0.7)" />
       </At>
-      <ControlButton
-        codePoint={0xe663}
-        font="ctmIcons"
-        testId="full-screen-snapshot"
-        label="snapshot"
-        style={{ right: 10, top: "max(env(safe-area-inset-top), 10px)" }}
-        onTap={() => c.takeSnapshotWithPermission().catch(fail("snapshot"))}
+      <ControlFace
+        kind="snapshot"
+        logger={logger}
+        style={{ right: 10, top: TOP_INSET }}
+        onTap={() => c.takeSnapshotWithPermission()}
       />
-      <ControlButton
-        codePoint={0x89c6}
-        font="ctmIcons"
-        color={c.isRecording.value ? "#F44336" : "#fff"}
-        testId="full-screen-record"
-        label="record"
+      <ControlFace
+        kind="record"
+        on={c.isRecording.value}
+        logger={logger}
         style={{ right: 10, top: height / 4.2 }}
-        onTap={() => c.toggleRecordWithPermission().catch(fail("record"))}
+        onTap={() => c.toggleRecordWithPermission()}
       />
-      <ControlButton
-        codePoint={0xe6c5}
-        color={c.isPlayAudio.value ? "#8BC34A" : "#fff"}
-        testId="full-screen-listen"
-        label="listen"
+      <ControlFace
+        kind="listen"
+        on={c.isPlayAudio.value}
+        logger={logger}
         style={{ right: 10, top: height / 2.5 }}
-        onTap={() => c.toggleLiveAudio().catch(fail("listen"))}
+        onTap={() => c.toggleLiveAudio()}
       />
-      <ControlButton
-        codePoint={0xe3e1}
-        color={c.isSpeak.value ? "#B2FF59" : "#fff"}
-        testId="full-screen-talk"
-        label="talk"
+      <ControlFace
+        kind="talk"
+        on={c.isSpeak.value}
+        logger={logger}
         style={{ right: 10, top: height / 1.8 }}
-        onTap={() => c.toggleLiveSpeak().catch(fail("talk"))}
+        onTap={() => c.toggleLiveSpeak()}
       />
       {c.zoomSupported.value && (
         <ZoomBar left={width / 2 - 40} onKey={(d, pressed) => c.onZoomKey(d, pressed)} />
@@ -142,25 +121,8 @@ const ControlsKey = observer(function ControlsKey({ c }: { c: FullScreenLiveCont
 
 export const FullScreenLiveView = observer(function FullScreenLiveView() {
   const c = useController(FullScreenLiveController);
-  const entry = useRouteEntry();
-  const screen = useScreenSize();
-
-  useLayoutEffect(() => {
-    logger.info(" 【fill】 初始化时开流--------build--------");
-    c.controls.recordScreenSize(screen.width, screen.height);
-  }, [c, screen]);
-
-  // The system back runs the exit button's step, so the opener gets its result.
-  useEffect(() => {
-    if (!entry) return;
-    entry.backInterceptor = () => {
-      void c.closeFullScreenLive();
-      return false;
-    };
-    return () => {
-      entry.backInterceptor = undefined;
-    };
-  }, [c, entry]);
+  const exit = useCallback(() => c.closeFullScreenLive(), [c]);
+  const screen = useFullScreenPage(c.controls, logger, " 【fill】 初始化时开流--------build--------", exit);
 
   const { width, height } = screen;
   return (
@@ -177,7 +139,7 @@ export const FullScreenLiveView = observer(function FullScreenLiveView() {
           codePoint={0xf571}
           testId="full-screen-exit"
           label="exit"
-          style={{ left: 20, top: "max(env(safe-area-inset-top), 10px)" }}
+          style={{ left: 20, top: TOP_INSET }}
           onTap={() => void c.closeFullScreenLive()}
         />
         <Controls c={c} width={width} height={height} />
