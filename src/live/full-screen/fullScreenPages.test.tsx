@@ -713,6 +713,20 @@ describe("the pages' views", () => {
     expect(ids()).toEqual(expect.arrayContaining(["full-screen-exit", "full-screen-floating"]));
   });
 
+  it("a zoom key's touch that is taken over (a cancel) stops the zoom; a held key's release too", async () => {
+    kit = startFullScreenKit({ bind: barnRecord() });
+    await openPlay({ channel: 2, zoom: "true" });
+    render(<FullScreenPlayView />);
+    const key = screen.getByTestId("full-screen-zoomin");
+    act(() => fireEvent.pointerDown(key, { pointerId: 1 }));
+    act(() => fireEvent.pointerCancel(key, { pointerId: 1 }));
+    act(() => fireEvent.pointerDown(key, { pointerId: 2 }));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    act(() => fireEvent.pointerUp(key, { pointerId: 2 }));
+    act(() => fireEvent.pointerUp(key, { pointerId: 3 }));
+    expect(zooms()).toEqual(["zoomin:1", "zoomin:2", "zoomin:1", "zoomin:2"]);
+  });
+
   it("the play page for a visitor without the pan-tilt and talk rights: no pad, no talk; zoom passed as a flag shows no bar", async () => {
     kit = startFullScreenKit({ shared: "0010100" });
     await openPlay({ zoom: true });
