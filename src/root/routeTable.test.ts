@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Navigator } from "../app/nav/navigator";
 import type { ControllerClass } from "../app/registry/Controller";
 import { registry } from "../app/registry/registry";
@@ -72,6 +72,40 @@ describe("route table with the real controllers", () => {
     // The login route registers the index tabs too; they are only looked up on "/index".
     expect([...new Set(failures)]).toEqual(["/login RootTabController: HomeController is not registered"]);
     // Loads every page and binding module of the app: on a busy machine that takes long.
+  }, 90_000);
+
+  it("a page opened without its arguments fails in no later step, left open or closed at once", async () => {
+    for (const def of routeTable()) await Promise.all(def.bindings.map((ref) => ref.load()));
+    // The modules are loaded: from here on the pages' own delays run on the fake clock,
+    // where an error thrown by a timer fails the step that advanced it.
+    vi.useFakeTimers();
+    const openChain = async (name: string) => {
+      resetRegistry();
+      nav = new Navigator(registry);
+      nav.animationMs = 0;
+      nav.setRoutes(routeTable());
+      for (const step of chain(name)) {
+        void nav.open(step);
+        await vi.advanceTimersByTimeAsync(0);
+        await nav.idle();
+        await buildPage();
+      }
+    };
+    try {
+      for (const { name } of routeTable()) {
+        // Left open past every ready delay, toggle on opening and first periodic tick.
+        await openChain(name);
+        await expect(vi.advanceTimersByTimeAsync(12_000), name).resolves.not.toThrow();
+        // Closed while its ready steps still wait.
+        await openChain(name);
+        await vi.advanceTimersByTimeAsync(50);
+        resetRegistry();
+        await expect(vi.advanceTimersByTimeAsync(12_000), name).resolves.not.toThrow();
+      }
+    } finally {
+      resetRegistry();
+      vi.useRealTimers();
+    }
   }, 90_000);
 
   it("no route registers a stand-in controller any more", async () => {
