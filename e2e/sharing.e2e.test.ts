@@ -161,8 +161,10 @@ describe("sharing a camera", () => {
       await screenshot(alice.page, "sharing-bob-removed");
       expect((await listOf(BOB)).map((e) => e.did)).not.toContain(GARDEN);
       expect(errorsBesidesFavicon(alice.errors)).toEqual([]);
-      // Bob's card keeps asking for rights he no longer has until his list is refreshed.
-      expect(errorsBesidesFavicon(bob.errors).filter((e) => !e.includes("no share record"))).toEqual([]);
+      // Bob's card learns it at its next rights tick (every 5 s): his list follows by itself.
+      await expect.poll(() => card(bob.page, GARDEN).count(), { timeout: 20_000 }).toBe(0);
+      await screenshot(bob.page, "sharing-bob-after-removal");
+      expect(errorsBesidesFavicon(bob.errors)).toEqual([]);
     } finally {
       await alice.context.close();
       await bob.context.close();

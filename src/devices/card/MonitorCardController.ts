@@ -57,7 +57,7 @@ import { hasSharePermission, type ShareRightsHolder } from "../../device-link/sh
 import type { VnPlugin } from "../../device-link/VnPlugin";
 import { cardStreamSwitchEvent } from "../../device-link/videoEvents";
 import { elementsAt, readXmlMap, type XmlMap } from "../../device-link/xmlReply";
-import { onDeleteDeviceConfirmed, rebootIfConnected } from "./cardActions";
+import { onDeleteDeviceConfirmed, rebootIfConnected, refreshHomeList } from "./cardActions";
 import {
   cacheDeviceAbilityInfo,
   cacheDeviceImagePath,
@@ -524,9 +524,30 @@ export class MonitorCardController extends Controller implements RockerHost {
       throw error;
     }
     if (this.isClosed) return;
-    if (!record) throw new Error(`no share record for ${this.did}; rights kept`);
-    this.applyShareRecord(record);
+    if (!record) this.endShareRights();
+    else this.applyShareRecord(record);
   };
+
+  /**
+   * The cloud keeps no share of this camera for the account any more (its owner removed
+   * the visitor or gave the camera away): the rights grant nothing, the poll ends with one
+   * log line, and the home list is fetched again so that the card follows it. A camera
+   * still listed as shared gets its rights and poll back when it connects again.
+   */
+  private endShareRights(): void {
+    const task = this.cardTask.peek();
+    const polling = task?.running === true;
+    task?.stop();
+    // An overlapping tick after the first answer: already said and done.
+    if (!polling && this.shareRecord === null) return;
+    this.logger.warn(`no share record for ${this.did} any more: its rights are dropped and the poll ends`);
+    this.shareRecord = null;
+    if (this.sharePermission.peek() !== "") {
+      this.sharePermission.value = "";
+      if (this.netTypeLabel.peek() !== "") this.buildCardMenu();
+    }
+    refreshHomeList();
+  }
 
   applyShareRecord(record: ShareUserPermission): void {
     // A camera listed as the account's own meanwhile: a visitor's rights do not apply.

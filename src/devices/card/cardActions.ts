@@ -42,7 +42,8 @@ function homeList(): HomeListOps | null {
   return (tryFindController(HomeController) as HomeListOps | undefined) ?? null;
 }
 
-function refreshHomeList(): void {
+/** Fetches the home list again, when there is one. */
+export function refreshHomeList(): void {
   const home = homeList();
   if (!home?.refreshDeviceList) return;
   Promise.resolve(home.refreshDeviceList()).catch((error: unknown) =>

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ALICE, BOB } from "../../../dev-cloud/testing";
 import { getListenerRegistry } from "../../app/lifecycle/ListenerRegistry";
+import { clearLogs, recentLogs } from "../../app/log/logger";
 import type { DeviceRecord } from "../../app/models/deviceRecord";
 import { replaceAllRoutes } from "../../app/nav/navigator";
 import { isControllerRegistered, registry } from "../../app/registry/registry";
@@ -23,7 +24,8 @@ import { type HomeRig, homeRig, tearDownRig } from "./homeTesting";
 
 // The end of a session against the real dev cloud: sign-out, another account signing in,
 // and the session refused by the cloud (2305, 2310). The visitor's shared card has its
-// 5-s rights poll running; afterwards nothing of the account may be left or go on.
+// 5-s rights poll running; afterwards nothing of the account may be left or go on. Also
+// the end of the share alone: the owner removes the visitor while the poll runs.
 
 vi.mock("../../app/ui/toast", () => ({ showToast: vi.fn(), showErrorToast: vi.fn() }));
 vi.mock("../../app/ui/snackbar", () => ({ showSnackbar: vi.fn() }));
@@ -176,5 +178,76 @@ describe("the end of a session", () => {
     expect(vi.mocked(replaceAllRoutes).mock.calls).toEqual([["/login"]]);
     expectNothingLeft(cards);
     expect(hideGlobalLoading).toHaveBeenCalled();
+  });
+});
+
+describe("the end of a share", () => {
+  /** The log lines of the card's rights poll at warn level or above. */
+  const pollLines = () =>
+    recentLogs()
+      .filter((r) => r.level !== "debug" && r.level !== "info")
+      .map((r) => `${r.level}: ${r.text}`);
+
+  it("the owner removes the visitor: one tick drops the rights and ends the poll with one line, and the card leaves the list", async () => {
+    const cards = await visitorCards();
+    const shared = cardOf(cards, FRONT_DOOR);
+    shared.netTypeLabel.value = "WI-FI";
+    shared.buildCardMenu();
+    expect(shared.menuEntries.peek().map((e) => e.value)).toEqual(["playback"]);
+    const owner = await h.t.login(ALICE);
+    const removed = await h.t.send("DELETE", Paths.shareDelete, {
+      body: { did: FRONT_DOOR, visitor: BOB.telephone },
+      headers: { token: owner },
+    });
+    expect(removed.json.code).toBe(200);
+    clearLogs();
+
+    await shared.refreshShareRights();
+    expect([shared.sharePermission.peek(), shared.shareRecord, shared.cardTask.value.running]).toEqual([
+      "",
+      null,
+      false,
+    ]);
+    expect(["previewVideo", "playback", "settings"].map((r) => shared.hasSharePermission(r))).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(shared.menuEntries.peek()).toEqual([]);
+    expect(pollLines()).toEqual([
+      `warn: no share record for ${FRONT_DOOR} any more: its rights are dropped and the poll ends`,
+    ]);
+    // The list is fetched again and the camera's card goes from it, its link closed.
+    await vi.waitFor(() => expect(rig.home.cardControllers).not.toContain(shared));
+    expect(rig.home.deviceList.peek().map((r) => r.did)).not.toContain(FRONT_DOOR);
+    expect(rig.plugin.callsOf("disconnectDevice")).toContainEqual({ dids: FRONT_DOOR });
+    expect(showErrorToast).not.toHaveBeenCalled();
+
+    // A tick that overlapped the first: nothing more is said or fetched.
+    const lists = (await h.requests(deviceListPath())).length;
+    await shared.refreshShareRights();
+    expect(pollLines()).toHaveLength(1);
+    expect(await h.requests(deviceListPath())).toHaveLength(lists);
+  });
+
+  it("a refusal while the camera is still shared: the card stays, and its next share notice brings rights and poll back", async () => {
+    const cards = await visitorCards();
+    const shared = cardOf(cards, FRONT_DOOR);
+    await h.fault({ path: Paths.shareInfo, code: 500, times: 1 });
+
+    await shared.refreshShareRights();
+    expect([shared.sharePermission.peek(), shared.cardTask.value.running]).toEqual(["", false]);
+    await vi.waitFor(() =>
+      expect(rig.plugin.callsOf("connectDevice")).toContainEqual(
+        expect.objectContaining({ did: FRONT_DOOR }),
+      ),
+    );
+    expect(rig.home.cardControllers).toContain(shared);
+
+    // The camera says again that it is shared when it connects.
+    await shared.onCardDeviceEvent(
+      DeviceMessage.fromMap({ code: 2008, message: "success", data: FRONT_DOOR }),
+    );
+    expect([shared.sharePermission.peek(), shared.cardTask.value.running]).toEqual(["0000101", true]);
   });
 });
