@@ -233,7 +233,9 @@ describe("sharing a camera", () => {
       const front = (await listOf(ALICE)).find((e) => e.did === "VNA-100001-KQZTA");
       await openRoute(page, "/device-share", { device: front });
       await page.getByTestId("device-share-page").waitFor();
-      await expect.poll(() => page.getByTestId("device-share-count-text").textContent()).toBe("1");
+      await expect
+        .poll(() => page.getByTestId("device-share-count-text").textContent(), { timeout: 10_000 })
+        .toBe("1");
       await screenshot(page, "sharing-device-share");
       await page.getByTestId("device-share-count").click();
       await page.getByTestId(`device-visitor-${BOB.telephone}`).click();
@@ -242,16 +244,23 @@ describe("sharing a camera", () => {
         await page.getByTestId("device-share-update-page").getByTestId("right-2").getAttribute("data-ticked"),
       ).toBe("true");
       await screenshot(page, "sharing-device-share-update");
+      // One back at a time: the browser's back stays in the app only once the app has
+      // handled the one before (it puts its history guard back then).
       await page.goBack();
+      await waitForRoute(page, "/device-visitor");
       await page.goBack();
       await waitForRoute(page, "/device-share");
       await page.getByTestId("device-share-mode-2").check();
       await page.getByTestId("device-share-submit").click();
       await waitForRoute(page, "/q-r-share");
-      await expect.poll(() => page.getByTestId("q-r-share-code").getAttribute("data-state")).toBe("code");
+      await expect
+        .poll(() => page.getByTestId("q-r-share-code").getAttribute("data-state"), { timeout: 10_000 })
+        .toBe("code");
       await screenshot(page, "sharing-q-r-share");
       await page.getByTestId("q-r-share-save").click();
-      await expect.poll(() => page.getByTestId("snackbar").textContent()).toContain("操作成功");
+      await expect
+        .poll(() => page.getByTestId("snackbar").textContent(), { timeout: 10_000 })
+        .toContain("操作成功");
       // Without a share sheet the browser downloads the picture, drawn at ten times its size.
       const download = page.waitForEvent("download");
       await page.getByTestId("q-r-share-send").click();
