@@ -52,20 +52,34 @@ async function buildPage(): Promise<{ built: string[]; failed: string[] }> {
   return { built, failed };
 }
 
+/**
+ * Opens the page with the pages in front of it, on a fresh registry, and looks up their
+ * controllers; answers the lookups that failed. `settle` runs after each opening.
+ */
+async function openAsTheAppDoes(
+  name: string,
+  settle: () => Promise<unknown> = async () => {},
+): Promise<string[]> {
+  resetRegistry();
+  nav = new Navigator(registry);
+  nav.animationMs = 0;
+  nav.setRoutes(routeTable());
+  const failed: string[] = [];
+  for (const step of chain(name)) {
+    void nav.open(step);
+    await settle();
+    await nav.idle();
+    failed.push(...(await buildPage()).failed);
+  }
+  return failed;
+}
+
 describe("route table with the real controllers", () => {
   it("every page opened the way the app opens it builds its controllers", async () => {
     const failures: string[] = [];
     let pages = 0;
     for (const { name } of routeTable()) {
-      resetRegistry();
-      nav = new Navigator(registry);
-      nav.animationMs = 0;
-      nav.setRoutes(routeTable());
-      for (const step of chain(name)) {
-        void nav.open(step);
-        await nav.idle();
-        failures.push(...(await buildPage()).failed);
-      }
+      failures.push(...(await openAsTheAppDoes(name)));
       pages++;
     }
     expect(pages).toBe(routeTable().length);
@@ -79,18 +93,7 @@ describe("route table with the real controllers", () => {
     // The modules are loaded: from here on the pages' own delays run on the fake clock,
     // where an error thrown by a timer fails the step that advanced it.
     vi.useFakeTimers();
-    const openChain = async (name: string) => {
-      resetRegistry();
-      nav = new Navigator(registry);
-      nav.animationMs = 0;
-      nav.setRoutes(routeTable());
-      for (const step of chain(name)) {
-        void nav.open(step);
-        await vi.advanceTimersByTimeAsync(0);
-        await nav.idle();
-        await buildPage();
-      }
-    };
+    const openChain = (name: string) => openAsTheAppDoes(name, () => vi.advanceTimersByTimeAsync(0));
     try {
       for (const { name } of routeTable()) {
         // Left open past every ready delay, toggle on opening and first periodic tick.
