@@ -591,6 +591,29 @@ describe("snapshot, recording and quality", () => {
 
 describe("full screen, pause and resume", () => {
   it.each([
+    [
+      "full screen",
+      (live: MultiViewLiveController) => void live.openFullScreenFromLive(),
+      "/device/full-screen-play",
+    ],
+    ["playback", (live: MultiViewLiveController) => live.onToolbarItemTapped("PlayBack"), "/device/playback"],
+  ])("opening %s switches talk and sound off first, without asking", async (_name, open, route) => {
+    const k = await openLive();
+    permissionStandIn.set("microphone", "granted");
+    await k.live.toggleLiveSpeakWithPermission();
+    await k.live.toggleLiveAudioWithPermission();
+    const asked = permissionStandIn.requests.length;
+    open(k.live);
+    await vi.waitFor(() => expect(navigator.currentName).toBe(route));
+    // The page covering this one starts with both off, so the camera must be off too.
+    expect(events(k, "live_speak").at(-1)).toMatchObject({ isSpeak: true });
+    expect(events(k, "live_audio").at(-1)).toMatchObject({ isPlayAudio: true });
+    expect(k.live.isSpeak.peek()).toBe(false);
+    expect(k.live.isPlayAudio.peek()).toBe(false);
+    expect(permissionStandIn.requests.length).toBe(asked);
+  });
+
+  it.each([
     [{ result: "success" }, true],
     [undefined, false],
   ])("back from full screen with %j restarts the view 500 ms later: %s", async (result, restarts) => {

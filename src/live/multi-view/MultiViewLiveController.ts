@@ -36,7 +36,6 @@ import {
   recordToggleEvent,
   screenshotEvent,
 } from "../../device-link/videoEvents";
-import { readInfoReply } from "../../device-link/xmlReply";
 import { MonitorCardController } from "../../devices/card/MonitorCardController";
 import { DeviceSettingNewController } from "../../settings/device-setting-new/DeviceSettingNewController";
 import { RecordFileListController } from "../record-files/RecordFileListController";
@@ -62,12 +61,6 @@ export type ToolbarKey =
 
 const BATTERY_SUPPORT = ["Device", "FunctionList", "BatteryPower", "Support"] as const;
 const AOV_SUPPORT = ["Device", "FunctionList", "AOV", "Support"] as const;
-
-/** What the record-file list controller offers this page (it is built by the playback pages). */
-interface RecordFileListReplies {
-  queryRecordFileListPage?(): unknown;
-  sortRecordFilesByStart?(files: unknown): unknown;
-}
 
 /** Toolbar entries: key, label key, icon. */
 const TOOLBAR: readonly (readonly [ToolbarKey, string, number])[] = [
@@ -424,8 +417,10 @@ export class MultiViewLiveController extends Controller {
   // ---- Full screen and leaving -------------------------------------------------------
 
   async openFullScreenFromLive(): Promise<void> {
-    // One recording at a time: the full-screen page records on its own.
+    // One recording at a time: the full-screen page records on its own. Talk and sound go
+    // off too: that page starts with both off, and this page's view (and its stream) goes.
     await this.stopLiveRecording();
+    this.stopTalkAndAudio();
     this.streamOpen.value = false;
     this.streamTask.peek()?.stop();
     const ptz = this.card.isSet ? this.card.value.deviceInfoMap : {};
@@ -547,7 +542,9 @@ export class MultiViewLiveController extends Controller {
   }
 
   private async openPlayback(): Promise<void> {
+    // The playback page neither shows nor switches this page's talk and sound.
     await this.stopLiveRecording();
+    this.stopTalkAndAudio();
     const d = this.device;
     await navigator.open("/device/playback", {
       did: d?.did ?? this.did.value,
@@ -675,19 +672,13 @@ export class MultiViewLiveController extends Controller {
         showSnackbar(tr("tipTitle1"), "设置成功");
         queryRecordSchedule(this.did.value);
         return;
-      case 4049: {
-        const files = tryFindController(RecordFileListController) as RecordFileListReplies | undefined;
-        files?.queryRecordFileListPage?.();
-        return;
-      }
+      case 4049:
       case 4051: {
-        const files = tryFindController(RecordFileListController) as RecordFileListReplies | undefined;
+        // The record-file list's own handler reads both, when that page's controller is there.
+        const files = tryFindController(RecordFileListController);
         if (!files) return;
-        const list = readInfoReply(datas).map.RecordFileList;
-        if (list === undefined) return;
-        const record = isJsonMap(list) ? list.RecordFile : undefined;
-        files.sortRecordFilesByStart?.(record);
-        this.logger.info(`add Record File ====>${JSON.stringify(record ?? null)}`);
+        files.onRecordFileListReply(message);
+        if (code === 4051) this.logger.info(`add Record File ====>${JSON.stringify(files.files.peek())}`);
         return;
       }
       default:
