@@ -79,6 +79,26 @@ export function openVideoViewIds(): number[] {
   return [...views.keys()];
 }
 
+/** How long `afterViewsClosed` waits for the views at most, and then for their close reports. */
+export const VIEWS_CLOSE_LIMIT_MS = 3000;
+export const CLOSE_REPORT_SETTLE_MS = 300;
+
+/**
+ * Runs `step` once none of the views is open any more (at most 3 s on), and 300 ms after
+ * that, so their close reports (2020) have come in first: a card's preview started before
+ * them would be taken as closed again.
+ */
+export function afterViewsClosed(viewIds: Iterable<number>, step: () => void): void {
+  const waiting = new Set(viewIds);
+  const started = Date.now();
+  const check = () => {
+    const open = [...views.keys()].some((id) => waiting.has(id));
+    if (open && Date.now() - started < VIEWS_CLOSE_LIMIT_MS) setTimeout(check, 50);
+    else setTimeout(step, CLOSE_REPORT_SETTLE_MS);
+  };
+  check();
+}
+
 export interface NativeVideoViewProps {
   did: string;
   viewType?: VideoViewType;

@@ -115,6 +115,32 @@ describe("card actions", () => {
     ]);
   });
 
+  it.each([
+    [true, false],
+    [false, true],
+  ])(
+    "back from full screen, a preview that played (%s) plays again once the page has closed",
+    async (played, stoppedAfter) => {
+      vi.useFakeTimers();
+      await kit.sim.connectDevice({ did: FRONT_DOOR, wakeupMode: 2 });
+      kit.card.previewStopped.value = !played;
+      let close: () => void = () => {};
+      vi.mocked(openRoute).mockImplementationOnce(
+        () => new Promise((resolve) => (close = () => resolve(undefined))),
+      );
+      await runCardAction(kit.card, "fullScreen");
+      await vi.advanceTimersByTimeAsync(300);
+      expect(opened().map(([route]) => route)).toEqual(["/device/full-screen-play"]);
+      expect(kit.card.previewStopped.peek()).toBe(true);
+      close();
+      // The page's own views report their close first; only then does the preview start.
+      await vi.advanceTimersByTimeAsync(299);
+      expect(kit.card.previewStopped.peek()).toBe(true);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(kit.card.previewStopped.peek()).toBe(stoppedAfter);
+    },
+  );
+
   it("full screen without a device id says so and opens nothing", async () => {
     kit = startCardKit({ bind: null });
     await runCardAction(kit.card, "fullScreen");

@@ -14,6 +14,7 @@ import { readAbilityInfo } from "../../device-link/abilityInfo";
 import { loadCachedCellularInfo, loadCachedDeviceObject } from "../../device-link/cachedDeviceRecords";
 import { rebootIfConnected as rebootCamera } from "../../device-link/deviceReboot";
 import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
+import { afterViewsClosed, openVideoViewIds } from "../../device-link/NativeVideoView";
 import { HomeController } from "../home/HomeController";
 import { deviceImagePathKey } from "./cardCaches";
 import type { MonitorCardController } from "./MonitorCardController";
@@ -59,6 +60,8 @@ async function cachedAbility(did: string, path: readonly string[]): Promise<stri
     return null;
   }
 }
+
+const logRestartFailure = (error: unknown) => logger.warn("preview restart failed:", error);
 
 function fireRoute(name: string, args: unknown): void {
   openRoute(name, args).catch((error: unknown) => logger.error(`opening ${name} failed:`, error));
@@ -125,12 +128,26 @@ export async function runCardAction(card: MonitorCardController, action: CardAct
         focus: jsonPathValue(ptz, ["Channel", "Focus", "Support"]) ?? false,
         impPath: card.impPath.peek(),
       };
-      if (!card.previewStopped.peek()) await card.stopCardPreview();
+      const wasPlaying = !card.previewStopped.peek();
+      if (wasPlaying) await card.stopCardPreview();
       if (!did) {
         showToast("未获取到设备信息，请重试！");
         return;
       }
-      setTimeout(() => fireRoute("/device/full-screen-play", args), FULL_SCREEN_DELAY_MS);
+      setTimeout(() => {
+        const before = new Set(openVideoViewIds());
+        openRoute("/device/full-screen-play", args)
+          .then(() => {
+            // The page's result is not read; a preview that played before plays again
+            // once the page's own views have closed (their close reports would end it).
+            if (!wasPlaying) return;
+            const pageViews = openVideoViewIds().filter((id) => !before.has(id));
+            afterViewsClosed(pageViews, () => {
+              if (card.previewStopped.peek()) void card.onCardPlayTapped().catch(logRestartFailure);
+            });
+          })
+          .catch((error: unknown) => logger.error("opening /device/full-screen-play failed:", error));
+      }, FULL_SCREEN_DELAY_MS);
       return;
     }
     case "multicast": {

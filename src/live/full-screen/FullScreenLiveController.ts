@@ -20,7 +20,7 @@ import type { TimerHandle } from "../../app/util/pageTimers";
 import type { DeviceMessage } from "../../device-link/DeviceMessage";
 import { queryStreamState } from "../../device-link/deviceCommands";
 import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
-import { openVideoViewIds } from "../../device-link/NativeVideoView";
+import { afterViewsClosed } from "../../device-link/NativeVideoView";
 import { sendPtzNormal } from "../../device-link/ptzRocker";
 import {
   liveAudioEvent,
@@ -57,10 +57,6 @@ import {
 
 /** The longest wait for the previous page's stream to close before the view opens anyway. */
 export const STREAM_READY_LIMIT_MS = 3000;
-/** How long the exit waits for this page's views to close before the card's preview starts anyway. */
-export const CARD_RESTART_WAIT_MS = 3000;
-/** Time for the close reports of this page's views to reach the card. */
-export const CLOSE_REPORT_SETTLE_MS = 300;
 /** Every stream of this page runs at smooth. */
 export const FULL_SCREEN_LIVE_LEVEL = 5;
 
@@ -347,19 +343,11 @@ export class FullScreenLiveController extends FullScreenPageController implement
   private restartCardPreviewOnceClosed(): void {
     const card = this.card.peek();
     if (!card) return;
-    const views = new Set(this.#viewIds);
-    const started = Date.now();
-    const restart = () => {
+    afterViewsClosed(this.#viewIds, () => {
       card
         .onCardPlayTapped()
         .catch((error: unknown) => this.logger.warn("card preview restart failed:", error));
-    };
-    const check = () => {
-      const open = openVideoViewIds().some((id) => views.has(id));
-      if (open && Date.now() - started < CARD_RESTART_WAIT_MS) setTimeout(check, 50);
-      else setTimeout(restart, CLOSE_REPORT_SETTLE_MS);
-    };
-    check();
+    });
   }
 
   override onClose(): void {
