@@ -30,7 +30,15 @@ import type { SimCloudLink } from "./cloudLink";
 import { FirmwareUpgrade, type UpgradeFaults } from "./firmware";
 import { iccidOf } from "./iccid";
 import { defaultKeyValueStore, type KeyValueStore } from "./kvStore";
-import { type LiveFrame, lensOf, liveFrameOf, runLiveView, SimLiveStreams } from "./liveView";
+import {
+  isCovered,
+  type LiveFrame,
+  lensOf,
+  liveFrameOf,
+  runLiveView,
+  SimLiveStreams,
+  viewForStill,
+} from "./liveView";
 import { SimMedia } from "./media";
 import { PhoneNetwork } from "./phoneNetwork";
 import { SimPlayback } from "./playback";
@@ -157,6 +165,8 @@ interface VideoView {
   viewType: VideoViewType;
   did: string;
   channel: number;
+  /** The lens it shows (its "openChannel"; the live page's -1 is the first). */
+  lens: number;
   pattern: RunningPattern | null;
   canvas: HTMLCanvasElement | null;
 }
@@ -1032,6 +1042,7 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
       viewType: args.viewType,
       did: args.did,
       channel: args.channel ?? 0,
+      lens: lensOf(args.params?.openChannel),
       pattern: null,
       canvas: null,
     };
@@ -1096,10 +1107,14 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
     });
   }
 
-  /** The canvas of an open live view of the camera, the newest first. */
+  /** The canvas a still or clip of the camera is taken from (`viewForStill`). */
   private liveCanvasOf(did: string): HTMLCanvasElement | null {
-    const open = [...this.views.values()].filter((v) => v.did === did && v.canvas?.isConnected);
-    return open.at(-1)?.canvas ?? null;
+    const open = [...this.views.values()].flatMap((v) =>
+      v.did === did && v.viewType === LIVE_VIDEO_VIEW && v.canvas?.isConnected
+        ? [{ lens: v.lens, covered: isCovered(v.canvas), canvas: v.canvas }]
+        : [],
+    );
+    return viewForStill(open)?.canvas ?? null;
   }
 
   openViews(): { viewId: number; did: string; viewType: VideoViewType }[] {

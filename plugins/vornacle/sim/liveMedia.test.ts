@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { DeviceEventPayload } from "../definitions";
 import { CameraSimulator } from "./CameraSimulator";
 import { MemoryKeyValueStore } from "./kvStore";
-import { liveFrameOf, QUALITY_STREAMS } from "./liveView";
+import { liveFrameOf, QUALITY_STREAMS, viewForStill } from "./liveView";
 import type { SimAlbum } from "./media";
 import { CENTRE, PAN_MAX, TILT_MAX } from "./ptz";
 
@@ -138,6 +138,20 @@ describe("stills and clips", () => {
     expect(saved).toHaveLength(1);
     expect(saved[0]!.kind).toBe("image");
     expect(reply.data).toBe(`album/Lumora/${saved[0]!.fileName}`);
+  });
+
+  it("a still or clip is taken from the view in front, its main lens before a floating window", () => {
+    const view = (name: string, lens: number, covered = false) => ({ name, lens, covered });
+    const cases: [ReturnType<typeof view>[], string | undefined][] = [
+      [[], undefined],
+      // A full-screen page of a two-lens camera: its floating window opened last.
+      [[view("main", 0), view("window", 1)], "main"],
+      // The live page under the full-screen page keeps its view; the one in front counts.
+      [[view("live page", 0, true), view("full screen", 0), view("window", 1)], "full screen"],
+      [[view("card", 0), view("live page", 0)], "live page"],
+      [[view("window", 1), view("covered main", 0, true)], "window"],
+    ];
+    for (const [views, chosen] of cases) expect(viewForStill(views)?.name).toBe(chosen);
   });
 
   it("without an album the snapshot still answers with a picture the page can load", async () => {

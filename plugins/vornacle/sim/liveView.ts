@@ -231,6 +231,25 @@ export function liveFrameOf(src: FrameSource): LiveFrame {
   };
 }
 
+/**
+ * The view a still or a clip is taken from: one in front before one under another page,
+ * the main lens before a floating window of a further lens, and the newest of equals.
+ */
+export function viewForStill<T extends { lens: number; covered: boolean }>(
+  views: readonly T[],
+): T | undefined {
+  let chosen: T | undefined;
+  let best = -1;
+  for (const view of views) {
+    const rank = (view.covered ? 0 : 2) + (view.lens === 0 ? 1 : 0);
+    if (rank >= best) {
+      chosen = view;
+      best = rank;
+    }
+  }
+  return chosen;
+}
+
 /** A page under another page (or a hidden document) is not drawn. */
 export function isCovered(canvas: HTMLCanvasElement): boolean {
   if (!canvas.isConnected) return true;
