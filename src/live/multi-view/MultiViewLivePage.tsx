@@ -2,9 +2,9 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { AppIcon } from "../../app/icons/AppIcon";
 import { createLogger } from "../../app/log/logger";
-import { Size } from "../../app/models/geometry";
 import { useController, useRouteEntry } from "../../app/nav/PageContext";
 import { LoadingSpinner } from "../../app/ui/LoadingSpinner";
+import { useScreenSize } from "../../app/ui/views/screenSize";
 import { NativeVideoView } from "../../device-link/NativeVideoView";
 import { MultiViewLiveController } from "./MultiViewLiveController";
 import "./multiView.css";
@@ -17,21 +17,6 @@ const logger = createLogger("【多目页面】");
 const RED = "#F44336";
 const GREEN = "#81ED05";
 const GREY = "#8a8a8a";
-
-const readScreen = () => new Size(window.innerWidth, window.innerHeight);
-
-function useScreenSize(): Size {
-  const [size, setSize] = useState(readScreen);
-  useEffect(() => {
-    const onResize = () =>
-      setSize((old) =>
-        old.width === window.innerWidth && old.height === window.innerHeight ? old : readScreen(),
-      );
-    window.addEventListener("resize", onResize);
-    return () => window.removeEventListener("resize", onResize);
-  }, []);
-  return size;
-}
 
 const VideoArea = observer(function VideoArea({ c }: { c: MultiViewLiveController }) {
   const params = c.liveParams.value;

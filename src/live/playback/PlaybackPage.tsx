@@ -16,6 +16,7 @@ import { useController } from "../../app/nav/PageContext";
 import { showBottomSheet } from "../../app/ui/dialogs";
 import { LoadingSpinner } from "../../app/ui/LoadingSpinner";
 import { PageFrame } from "../../app/ui/views/PageFrame";
+import { useScreenSize } from "../../app/ui/views/screenSize";
 import { NativeVideoView } from "../../device-link/NativeVideoView";
 import { PlaybackController } from "./PlaybackController";
 import { OTHER_SEGMENT_COLOUR, SEGMENT_COLOURS, segmentBars, segmentColour } from "./timeline";
@@ -29,20 +30,6 @@ const RULER_HEIGHT = 80;
 const HOURS = Array.from({ length: 25 }, (_, h) => h);
 /** A wheel gesture counts as ended after this long without a wheel event. */
 const WHEEL_IDLE_MS = 160;
-
-function readScreenSize(): { width: number; height: number; ratio: number } {
-  return { width: window.innerWidth, height: window.innerHeight, ratio: window.devicePixelRatio || 1 };
-}
-
-function useScreenSize(): { width: number; height: number; ratio: number } {
-  const [size, setSize] = useState(readScreenSize);
-  useEffect(() => {
-    const onResize = () => setSize(readScreenSize());
-    window.addEventListener("resize", onResize);
-    return () => window.removeEventListener("resize", onResize);
-  }, []);
-  return size;
-}
 
 const Glyph = ({ d, size = 24, color = "currentColor" }: { d: string; size?: number; color?: string }) => (
   <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill={color}>
@@ -317,11 +304,12 @@ const Legend = () => (
 export default observer(function PlaybackPage() {
   const c = useController(PlaybackController);
   const size = useScreenSize();
+  const ratio = window.devicePixelRatio || 1;
   const [scale, setScale] = useState<{ w: number; h: number; wph: number } | null>(null);
   useEffect(() => {
-    c.computeTimelineScale(size.width, size.height, size.ratio);
+    c.computeTimelineScale(size.width, size.height, ratio);
     setScale({ w: c.videoWidth, h: c.videoHeight, wph: c.widthPerHour });
-  }, [c, size.width, size.height, size.ratio]);
+  }, [c, size.width, size.height, ratio]);
   const device = c.device;
   return (
     <PageFrame>
