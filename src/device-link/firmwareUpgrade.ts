@@ -1,6 +1,7 @@
 import { createLogger } from "../app/log/logger";
 import { deviceCommand, sendDeviceCommand } from "./deviceCommands";
 import { installedUpgradeHostLookup, type UpgradeHostLookup, upgradeHostUrl } from "./upgradeHostSettings";
+import { escapeXmlText } from "./xmlEdit";
 import { elementsAt, readXmlMap, type XmlMap, XmlReplyError } from "./xmlReply";
 
 // The commands of a cloud firmware upgrade, driven by the firmware page and held by
@@ -65,10 +66,6 @@ const XML_DECLARATION = '<?xml version="1.0" encoding="utf-8"?>';
 /** The passport: the time in whole seconds, as text. */
 export function passportNow(nowMs: number = Date.now()): string {
   return String(Math.floor(nowMs / 1000));
-}
-
-function escapeXmlText(text: string): string {
-  return text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
 }
 
 /** The download-start body: declaration, then each element on its own indented line. */

@@ -57,6 +57,12 @@ describe("the XML field editor", () => {
       '<OSD><Name>Tom &amp; &lt;Jerry&gt; "1"</Name></OSD>',
     ],
     [
+      "line breaks in the value are references, so blanks over lines stay a value",
+      "<OSD><Name>Gate</Name></OSD>",
+      [setText("OSD/Name", " \r\n ")],
+      "<OSD><Name> &#13;&#10; </Name></OSD>",
+    ],
+    [
       "an entry chosen by a sibling's text",
       "<AssistantInterfaceList><AssistantInterface><ID>1</ID><Status>Disable</Status></AssistantInterface><AssistantInterface><ID>2</ID><Status>Disable</Status></AssistantInterface></AssistantInterfaceList>",
       [setText("AssistantInterface[ID=2]/Status", "Enable")],
@@ -126,6 +132,12 @@ describe("the XML field editor", () => {
       setText("Basic/FlipMode", "a\u0001"),
       "bad-value",
     ],
+    [
+      "half of a surrogate pair",
+      "<Basic><FlipMode>close</FlipMode></Basic>",
+      setText("Basic/FlipMode", "a\uD800"),
+      "bad-value",
+    ],
   ])("answers %s instead of a document", (_name, xml, edit, reason) => {
     const result = editXml(xml, [edit]);
     expect(result.ok).toBe(false);
@@ -150,7 +162,6 @@ describe("the XML field editor", () => {
   it("writes any value so that the reader gives it back, and nothing else moves", () => {
     fc.assert(
       fc.property(fc.string({ unit: "grapheme" }), (value) => {
-        fc.pre(!/[\r\n]/.test(value) || value.trim() !== "");
         const out = applyXmlEdits(basic, [setText("Basic/FlipMode", value)]);
         const map = readXmlMap(out) as { Basic: Record<string, string> };
         expect(map.Basic.FlipMode ?? "").toBe(value);

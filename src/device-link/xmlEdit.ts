@@ -229,15 +229,27 @@ function matches(xml: string, element: Element, path: ParsedPath): boolean {
 // biome-ignore lint/suspicious/noControlCharactersInRegex: these are exactly the characters refused.
 const unwritable = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/;
 
-/** Text content as XML: markup characters and carriage returns as references. */
+// Half of a surrogate pair: no character at all, so no encoding carries it.
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+const references: Record<string, string> = {
+  "<": "&lt;",
+  ">": "&gt;",
+  "&": "&amp;",
+  "\r": "&#13;",
+  "\n": "&#10;",
+};
+
+/**
+ * Text content as XML: markup characters and line breaks as references (a parser would
+ * fold a raw CR LF into LF, and a value of blanks over lines would read as layout).
+ */
 export function escapeXmlText(value: string): string {
-  return value.replace(/[<>&\r]/g, (c) =>
-    c === "<" ? "&lt;" : c === ">" ? "&gt;" : c === "&" ? "&amp;" : "&#13;",
-  );
+  return value.replace(/[<>&\r\n]/g, (c) => references[c] as string);
 }
 
 function checkValue(path: string, value: string): void {
-  if (unwritable.test(value)) {
+  if (unwritable.test(value) || loneSurrogate.test(value)) {
     throw new XmlEditError("bad-value", path, `the value for ${path} holds a character XML cannot carry`);
   }
 }

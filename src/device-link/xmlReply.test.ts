@@ -13,6 +13,8 @@ describe("values read exactly as the camera sent them", () => {
     ["blanks around a value", "<W><Ssid> my ssid </Ssid></W>", ["W", "Ssid"], " my ssid "],
     ["blanks on one line", "<W><Alias>  </Alias></W>", ["W", "Alias"], "  "],
     ["layout of an empty element", "<W><List>\n    </List></W>", ["W", "List"], ""],
+    ["a line break written as a reference is a value", "<W><N>&#10;  </N></W>", ["W", "N"], "\n  "],
+    ["a line break in CDATA is a value", "<W><N><![CDATA[\n]]></N></W>", ["W", "N"], "\n"],
     ["character references", "<W><N>&#xE9;&#x4E2D;&#60;&#38;</N></W>", ["W", "N"], "é中<&"],
     ["a reference decoded once", "<W><N>&amp;lt;</N></W>", ["W", "N"], "&lt;"],
     ["CDATA kept raw", "<W><N><![CDATA[a &lt; <b>]]></N></W>", ["W", "N"], "a &lt; <b>"],

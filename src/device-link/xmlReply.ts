@@ -170,12 +170,19 @@ function elementValue(children: unknown): unknown {
   if (!Array.isArray(children)) return "";
   let map: XmlMap | null = null;
   let text = "";
+  // Layout is judged on the text as sent: "&#10;" or a CDATA section is a value.
+  let layout = true;
   for (const node of children as OrderedNode[]) {
     for (const key in node) {
       if (key === ":@") continue;
-      if (key === "#text") text += decodeReferences(String(node[key]));
-      else if (key === "#cdata") text += cdataText(node[key]);
-      else {
+      if (key === "#text") {
+        const raw = String(node[key]);
+        if (!isBlank(raw)) layout = false;
+        text += decodeReferences(raw);
+      } else if (key === "#cdata") {
+        layout = false;
+        text += cdataText(node[key]);
+      } else {
         map ??= {};
         addMember(map, key, elementValue(node[key]));
       }
@@ -183,7 +190,7 @@ function elementValue(children: unknown): unknown {
   }
   if (map === null) {
     // An empty element laid out over lines reads as empty; blanks on one line are a value.
-    return isBlank(text) && /[\r\n]/.test(text) ? "" : text;
+    return layout && /[\r\n]/.test(text) ? "" : text;
   }
   // Text beside child elements: layout when blank, else kept under "#text" as before.
   if (!isBlank(text)) addMember(map, "#text", text);
