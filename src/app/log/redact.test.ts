@@ -19,6 +19,7 @@ describe("redaction", () => {
     ["{'password': 'hunter2', 'user': 'a'}", "{'password': '***', 'user': 'a'}"],
     ["wifiPwd='two words' next", "wifiPwd=*** next"],
     ["GET /x?a=1&pwd=hunter2", "GET /x?a=1&pwd=***"],
+    ["password=hunter2&x=1", "password=***&x=1"],
     ["q=account%3D138%26pwd%3Dhunter2%26source%3D1", "q=account%3D138%26pwd%3D***%26source%3D1"],
     ["d=%7B%22password%22%3A%22hunter2%22%7D", "d=%7B%22password%22%3A%22***%22%7D"],
     ['<Sn attr="1">A1B2C3</Sn><Alias>door</Alias>', '<Sn attr="1">***</Sn><Alias>door</Alias>'],

@@ -66,8 +66,8 @@ const nestedJsonPair = new RegExp(
 const singleQuotedPair = new RegExp(`('(?:${keyNames})'\\s*:\\s*)'(?:[^'\\\\]|\\\\.)*'`, "gi");
 // password='x y' or password="x y"
 const quotedAssignment = new RegExp(`(\\b(?:${keyNames})\\s*=\\s*)(?:'[^']*'|"[^"]*")`, "gi");
-// ?password=x&...
-const queryPair = new RegExp(`([?&;,\\s(](?:${keyNames})=)[^&\\s,;)]*`, "gi");
+// ?password=x&..., also a query or form body logged on its own ("pwd=x&a=1")
+const queryPair = new RegExp(`((?:^|[?&;,\\s(])(?:${keyNames})=)[^&\\s,;)]*`, "gi");
 // pwd%3Dx%26..., and JSON inside a query: %22pwd%22%3A%22x%22
 const encodedPair = new RegExp(`((?<![A-Za-z_])(?:${keyNames})%3D)(?:(?!%26)[^&\\s,;)])*`, "gi");
 const encodedJsonPair = new RegExp(`(%22(?:${keyNames})%22%3A%22)(?:(?!%22)[^\\s])*`, "gi");
