@@ -5,7 +5,6 @@ import { describeLoginReply, loginReplyFromJson } from "../session/userSession";
 import { CloudError, isCloudError } from "./CloudError";
 import { bodyAsObject, readCode } from "./envelope";
 import { Messages, UNREADABLE } from "./errorActions";
-import { leaveForLogin } from "./leaveForLogin";
 import { Paths } from "./paths";
 import { apiGet } from "./requests";
 
@@ -85,16 +84,6 @@ function transientFailure(error: unknown): CloudError {
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/**
- * For callers outside a request (the plugin asking for a fresh token): a refresh that
- * cannot be had means the session is over, so the user is sent to "/login".
- */
-export async function renewSessionOrLeave(): Promise<string | null> {
-  const token = await refreshToken();
-  if (!token) leaveForLogin(Messages.loginExpired, "toast");
-  return token;
 }
 
 /** Tests only: whether a refresh is running. */
