@@ -147,7 +147,12 @@ export class AreaBorderController extends Controller {
 
   /** The box and the picture's own size (none: stretched over the box). */
   setLayout(box: Size, picture: Size | null): void {
-    this.layout = pictureLayout(box, picture);
+    const next = pictureLayout(box, picture);
+    const { x, y, width, height } = this.layout;
+    // The page reports its layout after every drawing: only a new one moves the rectangle
+    // (else every drag would snap back to the saved area).
+    if (next.x === x && next.y === y && next.width === width && next.height === height) return;
+    this.layout = next;
     this.placeSavedArea();
   }
 

@@ -80,6 +80,21 @@ describe("the area-border page", () => {
     close(again);
   });
 
+  it("keeps a rectangle the user moves over a saved area while the page draws again", async () => {
+    const box = new Size(374, 422);
+    const page = await open(box);
+    await page.saveCropArea();
+    close(page);
+    const again = await open(box);
+    // The card's cover stands in: the page reports the stretched layout after each drawing.
+    again.setLayout(box, null);
+    const moved = new Point(250, 260);
+    again.moveCorner("bottomRight", moved);
+    again.setLayout(box, null);
+    expect(again.region.peek().bottomRight.peek()).toEqual(moved);
+    close(again);
+  });
+
   it("clears the area in both stores and puts the default rectangle back", async () => {
     const page = await open(new Size(374, 422));
     page.moveCorner("bottomRight", new Point(300, 300));
