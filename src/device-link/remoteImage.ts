@@ -1,4 +1,5 @@
 import type { Logger } from "../app/log/logger";
+import type { DeviceMessage } from "./DeviceMessage";
 import { GlobalVnPlugin } from "./GlobalVnPlugin";
 
 // A fresh picture of a camera for a page that draws on it: a linked camera is asked for a
@@ -27,4 +28,17 @@ export async function generateRemoteImage(did: string, channel: number, logger: 
     logger.error("Error generating remote image: ", error);
     return false;
   }
+}
+
+/** A drawing page's device-message handler: a captured picture (2017) goes to `onPicture`. */
+export function remoteImageHandler(logger: Logger, onPicture: (path: string) => void) {
+  return (message: DeviceMessage): void => {
+    logger.info(`VN Callback - Code: ${message.code}, Data: ${message.datas.slice(0, 120)}`);
+    if (message.code === 2017) {
+      onPicture(message.datas);
+      logger.info(`Remote image captured: ${message.datas.slice(0, 120)}`);
+      return;
+    }
+    logger.info(`Unhandled callback code: ${message.code}`);
+  };
 }

@@ -17,6 +17,16 @@ export class RegionRect {
   }
 }
 
+/** The box between two corners given in either order, as a page draws it. */
+export function boxBetween(a: Point, b: Point): { left: number; top: number; width: number; height: number } {
+  return {
+    left: Math.min(a.x, b.x),
+    top: Math.min(a.y, b.y),
+    width: Math.abs(b.x - a.x),
+    height: Math.abs(b.y - a.y),
+  };
+}
+
 /** {"topLeft": {"dx", "dy"}, "bottomRight": {"dx", "dy"}} from the current corners. */
 export function regionRectToJson(rect: RegionRect): JsonMap {
   const a = rect.topLeft.peek();

@@ -41,6 +41,36 @@ export async function loadCachedDeviceSettings(
   return record;
 }
 
+/**
+ * The record as `loadCachedDeviceSettings` gives it, with its saved area read by `readArea`
+ * (null when there is none or it is unreadable); null when the record could not be had.
+ */
+export async function loadCachedCropArea<T>(
+  did: string,
+  channel: number,
+  type: number,
+  fetchRecord: (did: string, type: number) => Promise<PtzPresetInfo | null>,
+  logger: Logger,
+  readArea: (value: unknown) => T,
+): Promise<{ record: PtzPresetInfo; area: T | null } | null> {
+  try {
+    const record = await loadCachedDeviceSettings(did, channel, type, fetchRecord, logger);
+    let area: T | null = null;
+    if (record.cropArea) {
+      try {
+        area = readArea(JSON.parse(record.cropArea));
+        logger.info(`Loaded crop area from cache: ${record.cropArea}`);
+      } catch (error) {
+        logger.warn("Failed to parse crop area JSON: ", error);
+      }
+    }
+    return { record, area };
+  } catch (error) {
+    logger.error("Error initializing cached data: ", error);
+    return null;
+  }
+}
+
 /** Writes the record under its channel and type. */
 export function cacheDeviceSettings(record: PtzPresetInfo, channel: number | string): Promise<void> {
   return writeNativeCache(deviceSettingsKey(record.did, channel, record.type), encodePtzPreset(record));

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { boxBetween } from "../../app/models/regionRect";
 import { fileSource } from "../../app/ui/views/FileImageView";
 import { PageFrame } from "../../app/ui/views/PageFrame";
 import type { CropPageController } from "./CropPageController";
@@ -21,16 +22,7 @@ export const CropPageView = observer(function CropPageView({
         <h1 className="q-crop-title">{controller.title.value}</h1>
         <div className="q-crop-picture" data-testid="crop-picture">
           {path && <img src={fileSource(path)} alt="" draggable={false} />}
-          <div
-            className="q-crop-area"
-            data-testid="crop-area"
-            style={{
-              left: Math.min(a.x, b.x),
-              top: Math.min(a.y, b.y),
-              width: Math.abs(b.x - a.x),
-              height: Math.abs(b.y - a.y),
-            }}
-          />
+          <div className="q-crop-area" data-testid="crop-area" style={boxBetween(a, b)} />
         </div>
       </div>
     </PageFrame>

@@ -5,12 +5,11 @@ import { RegionRect } from "../../app/models/regionRect";
 import { Controller } from "../../app/registry/Controller";
 import { tryFindController } from "../../app/registry/registry";
 import { rx } from "../../app/state/rx";
-import { loadCachedDeviceSettings } from "../../app/storage/deviceSettingsRecord";
+import { loadCachedCropArea } from "../../app/storage/deviceSettingsRecord";
 import { showSnackbar } from "../../app/ui/snackbar";
 import { fetchDeviceSetting } from "../../cloud/endpoints/deviceSettingEndpoints";
-import type { DeviceMessage } from "../../device-link/DeviceMessage";
 import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
-import { generateRemoteImage } from "../../device-link/remoteImage";
+import { generateRemoteImage, remoteImageHandler } from "../../device-link/remoteImage";
 import { MonitorCardController } from "../card/MonitorCardController";
 
 // The page that draws an area on a fresh picture of the camera: it asks the camera for a
@@ -74,36 +73,21 @@ export class CropPageController extends Controller {
 
   /** The record of this channel and type: the cache first, then the cloud, else a fresh one. */
   async loadCachedDeviceSettings(type: number): Promise<void> {
-    try {
-      const record = await loadCachedDeviceSettings(
-        this.did,
-        this.channel,
-        type,
-        fetchDeviceSetting,
-        this.logger,
-      );
-      this.settings = record;
-      if (record.cropArea) {
-        try {
-          this.cropArea.value = regionRectFromJson(JSON.parse(record.cropArea));
-          this.logger.info(`Loaded crop area from cache: ${record.cropArea}`);
-        } catch (error) {
-          this.logger.warn("Failed to parse crop area JSON: ", error);
-        }
-      }
-    } catch (error) {
-      this.logger.error("Error initializing cached data: ", error);
-    }
+    const loaded = await loadCachedCropArea(
+      this.did,
+      this.channel,
+      type,
+      fetchDeviceSetting,
+      this.logger,
+      regionRectFromJson,
+    );
+    if (!loaded) return;
+    this.settings = loaded.record;
+    if (loaded.area) this.cropArea.value = loaded.area;
   }
 
   /** The page's handler: a captured picture (2017) replaces the one shown. */
-  readonly onRemoteImageCaptured = (message: DeviceMessage): void => {
-    this.logger.info(`VN Callback - Code: ${message.code}, Data: ${message.datas.slice(0, 120)}`);
-    if (message.code === 2017) {
-      this.imagePath.value = message.datas;
-      this.logger.info(`Remote image captured: ${message.datas.slice(0, 120)}`);
-      return;
-    }
-    this.logger.info(`Unhandled callback code: ${message.code}`);
-  };
+  readonly onRemoteImageCaptured = remoteImageHandler(this.logger, (path) => {
+    this.imagePath.value = path;
+  });
 }

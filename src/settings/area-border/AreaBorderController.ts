@@ -7,12 +7,11 @@ import { RegionRect } from "../../app/models/regionRect";
 import { Controller } from "../../app/registry/Controller";
 import { tryFindController } from "../../app/registry/registry";
 import { rx } from "../../app/state/rx";
-import { cacheDeviceSettings, loadCachedDeviceSettings } from "../../app/storage/deviceSettingsRecord";
+import { cacheDeviceSettings, loadCachedCropArea } from "../../app/storage/deviceSettingsRecord";
 import { showSnackbar } from "../../app/ui/snackbar";
 import { fetchDeviceSetting, saveDeviceSetting } from "../../cloud/endpoints/deviceSettingEndpoints";
-import type { DeviceMessage } from "../../device-link/DeviceMessage";
 import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
-import { generateRemoteImage } from "../../device-link/remoteImage";
+import { generateRemoteImage, remoteImageHandler } from "../../device-link/remoteImage";
 import { MonitorCardController } from "../../devices/card/MonitorCardController";
 import {
   type DeviceCorners,
@@ -43,8 +42,7 @@ function cropAreaText(c: DeviceCorners): string {
   });
 }
 
-function cornersOf(text: string): DeviceCorners | null {
-  const value: unknown = JSON.parse(text);
+function cornersOf(value: unknown): DeviceCorners | null {
   if (!isJsonMap(value) || !isJsonMap(value.topLeft) || !isJsonMap(value.bottomRight)) return null;
   const n = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : null);
   const a = n(value.topLeft.dx);
@@ -106,39 +104,24 @@ export class AreaBorderController extends Controller {
   }
 
   private async loadSettings(): Promise<void> {
-    try {
-      this.settings = await loadCachedDeviceSettings(
-        this.did,
-        this.channel,
-        this.type,
-        fetchDeviceSetting,
-        this.logger,
-      );
-      const area = this.settings.cropArea;
-      if (area) {
-        try {
-          this.savedArea = cornersOf(area);
-          this.logger.info(`Loaded crop area from cache: ${area}`);
-          this.placeSavedArea();
-        } catch (error) {
-          this.logger.warn("Failed to parse crop area JSON: ", error);
-        }
-      }
-    } catch (error) {
-      this.logger.error("Error initializing cached data: ", error);
-    }
+    const loaded = await loadCachedCropArea(
+      this.did,
+      this.channel,
+      this.type,
+      fetchDeviceSetting,
+      this.logger,
+      cornersOf,
+    );
+    if (!loaded) return;
+    this.settings = loaded.record;
+    this.savedArea = loaded.area;
+    this.placeSavedArea();
   }
 
   /** The page's handler: a captured picture (2017) replaces the one shown. */
-  readonly onRemoteImageCaptured = (message: DeviceMessage): void => {
-    this.logger.info(`VN Callback - Code: ${message.code}, Data: ${message.datas.slice(0, 120)}`);
-    if (message.code === 2017) {
-      this.imagePath.value = message.datas;
-      this.logger.info(`Remote image captured: ${message.datas.slice(0, 120)}`);
-      return;
-    }
-    this.logger.info(`Unhandled callback code: ${message.code}`);
-  };
+  readonly onRemoteImageCaptured = remoteImageHandler(this.logger, (path) => {
+    this.imagePath.value = path;
+  });
 
   /** The card's cover, drawn stretched while no fresh picture has come. */
   get coverPath(): string {

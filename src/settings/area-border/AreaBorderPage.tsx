@@ -4,6 +4,7 @@ import { useEffect, useRef } from "react";
 import { tr } from "../../app/i18n/i18n";
 import { AppIcon } from "../../app/icons/AppIcon";
 import { Size } from "../../app/models/geometry";
+import { boxBetween } from "../../app/models/regionRect";
 import { useController } from "../../app/nav/PageContext";
 import { CornerHandle } from "../../app/ui/views/CornerHandle";
 import { fileSource } from "../../app/ui/views/FileImageView";
@@ -85,16 +86,7 @@ export default observer(function AreaBorderPage() {
         )}
         {controller.showGoal.value && (
           <>
-            <div
-              className="q-area-rect"
-              data-testid="area-rect"
-              style={{
-                left: Math.min(a.x, b.x),
-                top: Math.min(a.y, b.y),
-                width: Math.abs(b.x - a.x),
-                height: Math.abs(b.y - a.y),
-              }}
-            />
+            <div className="q-area-rect" data-testid="area-rect" style={boxBetween(a, b)} />
             <CornerHandle
               testId="area-handle-top-left"
               point={a}
