@@ -33,6 +33,7 @@ interface SimPlayback {
   position: number;
   speed: number;
   paused: boolean;
+  audio: boolean;
   reports: number;
 }
 
@@ -128,10 +129,14 @@ describe("memory-card playback", () => {
     }
   });
 
-  it("the calendar marks last month's record days: a marked day loads, an unmarked one says there is none", async () => {
+  it("the calendar marks last month's record days: a marked day loads at the speed and sound chosen, an unmarked one says there is none", async () => {
     const { page, context, errors } = await openPhone("/");
     try {
       await openPlayback(page);
+      await poll(async () => (await playback(page))?.reports ?? 0).toBeGreaterThan(0);
+      for (let i = 0; i < 2; i++) await page.getByTestId("playback-speed").click();
+      await page.getByTestId("playback-sound").click();
+      await poll(async () => (await playback(page))?.speed).toBe(4);
       await page.getByTestId("playback-calendar-open").click();
       await page.getByTestId("playback-calendar").waitFor();
       await poll(() => page.locator(".q-playback-day-marked").count()).toBeGreaterThan(0);
@@ -157,6 +162,12 @@ describe("memory-card playback", () => {
       ).toBe(String(day).padStart(2, "0"));
       await poll(() => page.getByTestId("playback-segment").count()).toBeGreaterThan(0);
       await poll(() => page.getByTestId("playback-video").count()).toBe(1);
+      // The other day's view plays as the keys say: x4, sound on.
+      await poll(async () => {
+        const p = await playback(page);
+        return p && { speed: p.speed, audio: p.audio };
+      }).toEqual({ speed: 4, audio: true });
+      expect(await page.getByTestId("playback-speed").textContent()).toBe("x4");
       await screenshot(page, "playback-other-day");
 
       await page.getByTestId("playback-calendar-open").click();

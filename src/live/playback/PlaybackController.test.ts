@@ -205,6 +205,7 @@ async function openPage(args: Record<string, unknown> = { did: FRONT_DOOR, chann
   page.routeEntry = { key: "playback#1", name: "/device/playback", args };
   await page.onInit();
   page.computeTimelineScale(360, 800);
+  page.onPlaybackViewCreated();
   return page;
 }
 
@@ -523,6 +524,37 @@ describe("the calendar", () => {
     page.onCalendarDaysSelected([new Date(2025, 0, 1), new Date(2025, 0, 2)]);
     expect(page.day.peek()).toBe("08");
     expect(kit.sent("getRecordInfo")).toHaveLength(2);
+  });
+
+  it("a day loaded from the calendar seeks once its new view is made, with the sound and speed the keys show", async () => {
+    const page = await openPage();
+    ruler(page);
+    await onDay(page, new Date(2025, 0, 20), DAY_TEXT.replaceAll("2025-01-05", "2025-01-20"));
+    for (let i = 0; i < 3; i++) page.cyclePlaybackSpeed();
+    page.toggleSound();
+    await monthShown(page, "202501_0000100000000000000000000000000");
+    page.onCalendarDayTapped(new Date(2025, 0, 5));
+    await vi.advanceTimersByTimeAsync(1);
+    const before = playbackEvents().length;
+    // The records come while the spinner still stands where the view will be.
+    page.onPlaybackReply(message(2015, DAY_TEXT));
+    expect(page.records.peek()).toHaveLength(2);
+    expect(playbackEvents().slice(before)).toEqual([]);
+    page.onPlaybackViewCreated();
+    expect(playbackEvents().slice(before)).toEqual([
+      {
+        did: FRONT_DOOR,
+        eventType: "playback_seek",
+        time: "20250105 10:00:00",
+        isAudioClose: false,
+        endtime: "20250105 23:59:59",
+      },
+      { did: FRONT_DOOR, eventType: "playbackSpeed", speed: 8, startSpeedTime: "20250105 10:00:00" },
+    ]);
+    expect(page.minOffset).toBe(900);
+    // A later view of the same day (a remount) seeks nothing more.
+    page.onPlaybackViewCreated();
+    expect(playbackEvents().slice(before)).toHaveLength(2);
   });
 });
 

@@ -175,7 +175,11 @@ export class PlaybackController extends Controller {
   #dragActive = false;
   #dragReset: ReturnType<typeof setTimeout> | null = null;
   /** The last seek: when it was sent and the offset it asked for. */
-  #seek: { at: number; offset: number } | null = null;
+  #seek: { at: number; offset: number; moment: Date } | null = null;
+  /** The view of the day shown is made: before that, commands reach no stream. */
+  #viewReady = false;
+  /** The day's records came before its view: its first seek waits for the view. */
+  #startPending = false;
   #closed = false;
   readonly #handler = (message: DeviceMessage) => this.onPlaybackReply(message);
 
@@ -328,7 +332,8 @@ export class PlaybackController extends Controller {
     if (list.length > 0) {
       this.isPlaying.value = true;
       this.records.value = list.map(recordQueryFromJson);
-      this.initTimelineRange();
+      if (this.#viewReady) this.startDay();
+      else this.#startPending = true;
       return;
     }
     // Nothing plays over an empty day.
@@ -470,6 +475,8 @@ export class PlaybackController extends Controller {
       this.records.value = [];
       if (this.isPlaying.peek()) this.pausePlaybackAndTimeline();
       this.loading.value = true;
+      this.#viewReady = false;
+      this.#startPending = false;
       this.showDay(chosen);
       setTimeout(() => {
         if (!this.#closed) this.getRecordInfoOfDay();
@@ -477,6 +484,24 @@ export class PlaybackController extends Controller {
       this.closeCalendar();
     }
     this.selectedDates.refresh();
+  }
+
+  /** The page made the view of the day shown. */
+  onPlaybackViewCreated(): void {
+    this.#viewReady = true;
+    if (!this.#startPending || this.#closed) return;
+    this.#startPending = false;
+    this.startDay();
+  }
+
+  /** The day's range and first seek; a new day's view plays at 1×, so it gets the speed the key shows. */
+  private startDay(): void {
+    this.#seek = null;
+    this.initTimelineRange();
+    const seek = this.#seek as { moment: Date } | null;
+    if (seek && this.speed.peek() !== 1) {
+      void this.send(playbackSpeedEvent(this.did.value, this.speed.peek() as PlaybackSpeed, seek.moment));
+    }
   }
 
   /** The view opened the sheet; the month it shows reports itself through `onCalendarMonthShown`. */
@@ -519,7 +544,7 @@ export class PlaybackController extends Controller {
     const parsed = parseDateOrNone(time);
     const last = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 59);
     const target = parsed && parsed.getTime() <= last.getTime() ? parsed : last;
-    this.#seek = { at: Date.now(), offset: offsetOfMoment(this, target, day) };
+    this.#seek = { at: Date.now(), offset: offsetOfMoment(this, target, day), moment: target };
     void this.send({
       did: this.did.value,
       eventType: "playback_seek",

@@ -195,6 +195,7 @@ const VideoCard = observer(function VideoCard({
             did={c.did.value}
             viewType={PLAYBACK_VIDEO_VIEW}
             params={params}
+            onViewCreated={() => c.onPlaybackViewCreated()}
             data-testid="playback-video"
             style={{ width, height }}
           />
