@@ -4,6 +4,7 @@ import { Controller } from "../../app/registry/Controller";
 import { late } from "../../app/state/late";
 import { NewestOnly, OneAtATime } from "../../app/state/requestGuards";
 import { rx } from "../../app/state/rx";
+import { lockPortraitOrientation } from "../../app/system-ui/systemUi";
 import { closeTopDialog, showConfirmDialog } from "../../app/ui/dialogs";
 import { showToast } from "../../app/ui/toast";
 import { deleteShareVisitor } from "../../cloud/endpoints/shareEndpoints";
@@ -31,6 +32,8 @@ export class ShareManagerController extends Controller {
   readonly #deleting = new OneAtATime();
 
   override onInit(): void {
+    // The page is laid out for an upright phone only.
+    void lockPortraitOrientation();
     takeDeviceArgument(this.routeArgs, this, logger);
   }
 

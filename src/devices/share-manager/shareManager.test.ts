@@ -1,7 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { ALICE, BOB, SN_MATCH } from "../../../dev-cloud/testing";
 import { navigator } from "../../app/nav/navigator";
 import { registry } from "../../app/registry/registry";
+import { SystemUiStandIn, setSystemUiBackend } from "../../app/system-ui/systemUi";
 import { settleAll, stackNames, toastShown } from "../../cloud/account/accountTestKit";
 import {
   dialogInFront,
@@ -42,6 +43,15 @@ const tick = (c: GoShareController, ...values: string[]) => {
 };
 
 describe("share manager", () => {
+  afterEach(() => setSystemUiBackend(null));
+
+  it("holds the screen upright while it is open", async () => {
+    const screen = new SystemUiStandIn();
+    setSystemUiBackend(screen);
+    await openManager();
+    expect(screen.requests).toEqual([{ kind: "orientation", value: "portrait" }]);
+  });
+
   it("lists the visitors when ready and counts down from 16", async () => {
     const manager = await openManager();
     expect(manager.shares.peek().map((e) => [e.account, e.attr2, e.type])).toEqual([
