@@ -213,6 +213,7 @@ describe("sharing a camera", () => {
       await waitForRoute(page, `${MANAGER}/transfer-authority`);
       expect(await page.getByTestId("transfer-alias").textContent()).toBe("Garden");
       await page.getByTestId("transfer-phone").fill(BOB.telephone);
+      expect((await page.getByTestId("transfer-phone").boundingBox())?.height).toBeGreaterThanOrEqual(40);
       await screenshot(page, "sharing-transfer");
       await page.getByTestId("transfer-submit").click();
       await waitForRoute(page, "/index");
