@@ -71,6 +71,10 @@ describe("the full-screen play page", () => {
       await card.getByTestId("card-live-page").click();
       await waitForRoute(page, "/device");
       await expect.poll(() => drawn(page, "live-video")).toBe(true);
+      // The live page's own level, HD: full screen opens at it, and the live view comes back at it.
+      await page.getByTestId("live-tool-Quality").click();
+      await page.getByTestId("quality-option-1").click();
+      await page.getByTestId("live-sheet-close").click();
       await page.getByTestId("live-full-screen").click();
       await waitForRoute(page, "/device/full-screen-play");
       await turnToLandscape(page);
@@ -79,6 +83,7 @@ describe("the full-screen play page", () => {
         "mode:immersiveSticky",
       ]);
       await expect.poll(() => drawn(page, "full-screen-main-video"), { timeout: 5000 }).toBe(true);
+      expect(await page.getByTestId("quality-menu-button").textContent()).toBe("高清");
       await screenshot(page, "full-screen-play");
 
       await page.getByTestId("full-screen-tap-area").click({ position: { x: 420, y: 200 } });
@@ -136,6 +141,9 @@ describe("the full-screen play page", () => {
       await page.setViewportSize(viewport);
       await page.getByTestId("live-video").waitFor();
       await expect.poll(() => drawn(page, "live-video"), { timeout: 5000 }).toBe(true);
+      await expect
+        .poll(() => page.evaluate(`document.querySelector('[data-testid="live-video"] canvas').width`))
+        .toBe(1280);
       await screenshot(page, "full-screen-back-to-live");
       expect(errorsBesidesFavicon(errors)).toEqual([]);
     } finally {

@@ -644,6 +644,23 @@ describe("full screen, pause and resume", () => {
     expect(k.live.streamTask.value.running).toBe(restarts);
   });
 
+  it("back from full screen, the view comes back at the level chosen on this page", async () => {
+    vi.useFakeTimers();
+    const k = await openLive();
+    k.live.onReady();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(k.live.liveParams.peek()).toMatchObject({ qualityLevel: 5 });
+    await k.live.onLiveQualitySelected("1");
+    const opened = k.live.openFullScreenFromLive();
+    await vi.waitFor(() => expect(navigator.currentName).toBe("/device/full-screen-play"));
+    expect(navigator.currentArgs).toMatchObject({ qualityLevel: 1 });
+    await navigator.back({ result: "success" });
+    await opened;
+    await vi.advanceTimersByTimeAsync(500);
+    expect(k.live.streamOpen.peek()).toBe(true);
+    expect(k.live.liveParams.peek()).toMatchObject({ did: FRONT_DOOR, qualityLevel: 1 });
+  });
+
   it("pause drops the view; a resume while covered waits until the page is in front again", async () => {
     const k = await openLive();
     k.live.pushLiveParams();

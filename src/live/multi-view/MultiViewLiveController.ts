@@ -441,6 +441,8 @@ export class MultiViewLiveController extends Controller {
   }
 
   restartLiveAfterFullScreen(): void {
+    // The view comes back new: at the level chosen here since it was made, not the one it had.
+    this.pushLiveParams();
     this.streamOpen.value = true;
     this.streamTask.peek()?.start();
   }
