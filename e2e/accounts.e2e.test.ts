@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
-import { afterAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
-  closeBrowser,
+  browserSuite,
   cloudUrl,
   currentRoute,
   errorsBesidesFavicon,
@@ -15,7 +15,7 @@ import {
 // signs in by SMS code, logs out, signs in by password, changes its password and is
 // deleted. Screenshots of every account page go to test-results/.
 
-afterAll(closeBrowser);
+browserSuite();
 
 const API = "/k7v/api/mgr/lite/v1/";
 // Where the simulated phone keeps its native key-value cache in the browser.

@@ -3,19 +3,20 @@ import jsQR from "jsqr";
 import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
 import QRCode from "qrcode";
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DEFAULT_SN as SN } from "../dev-cloud/config";
 import {
   ALICE,
   BOB,
-  closeBrowser,
-  cloud,
+  browserSuite,
+  deviceCard as card,
   cloudUrl,
   currentRoute,
   errorsBesidesFavicon,
   openPhone,
   screenshot,
   signIn,
+  simulator,
   waitForRoute,
 } from "./harness";
 
@@ -23,16 +24,12 @@ import {
 // set-up QR code (decoded from the screen), and by cable with a label picture in the
 // scanner's stand-in, including the refusals and the 4G failure tips.
 
-afterAll(closeBrowser);
-beforeEach(async () => {
-  await cloud("/dev/reset", {});
-});
+browserSuite({ resetCloud: true });
 
 const JOINING = "VNC-200001-HWQNB";
 const WIRED = "VNC-200002-LTRXE";
 const FOUR_G = "VNC-200003-GPZSK";
 
-const card = (page: Page, did: string) => page.locator(`[data-testid="device-card"][data-did="${did}"]`);
 const tile = (page: Page, did: string) => page.locator(`[data-testid="home-tile"][data-did="${did}"]`);
 const toastText = (page: Page) => page.getByTestId("toast").textContent();
 
@@ -70,10 +67,6 @@ async function labelPicture(name: string, text: string): Promise<string> {
   const path = `test-results/${name}.png`;
   writeFileSync(path, await QRCode.toBuffer(text, { width: 480, margin: 6 }));
   return path;
-}
-
-async function simulator(page: Page, call: string): Promise<unknown> {
-  return page.evaluate(`window.__quenby.simulator.${call}`);
 }
 
 describe("adding a Wi-Fi camera", () => {

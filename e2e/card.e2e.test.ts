@@ -1,16 +1,20 @@
 import type { Locator, Page } from "playwright-core";
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   ALICE,
+  BARN,
   BOB,
-  closeBrowser,
-  cloud,
+  browserSuite,
+  deviceCard as cardOf,
   currentRoute,
   errorsBesidesFavicon,
+  FRONT_DOOR,
+  GARAGE,
   openPhone,
   screenshot,
-  signIn,
+  signInToCards,
   signOutFromMine,
+  simulator as sim,
   waitForRoute,
 } from "./harness";
 
@@ -18,31 +22,7 @@ import {
 // live test pattern, the rocker, the menu, the offline and exception states, rename and
 // delete. Signs in through the login page and shows the home list as large cards.
 
-afterAll(closeBrowser);
-
-const FRONT_DOOR = "VNA-100001-KQZTA";
-const GARAGE = "VNA-100004-TCNVL";
-const BARN = "VNA-100003-HJDPE";
-
-beforeEach(async () => {
-  await cloud("/dev/reset", {});
-});
-
-/** Scripts run in the page as strings, so the test runner's transforms never reach them. */
-function sim(page: Page, call: string): Promise<unknown> {
-  return page.evaluate(`window.__quenby.simulator.${call}`);
-}
-
-/** Signs in, then switches the home list to large cards. */
-async function signInToCards(page: Page, account = ALICE): Promise<void> {
-  await signIn(page, account);
-  await page.getByTestId("home-grid").waitFor();
-  await page.getByTestId("index-layout").click();
-  await page.getByTestId("home-list").waitFor();
-}
-
-const cardOf = (page: Page, did: string): Locator =>
-  page.locator(`[data-testid="device-card"][data-did="${did}"]`);
+browserSuite({ resetCloud: true });
 
 /** A screenshot of the page scrolled so that the card is in view. */
 async function shootCard(page: Page, card: Locator, name: string): Promise<void> {

@@ -1,7 +1,7 @@
-import { afterAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DEFAULT_SN } from "../dev-cloud/config";
 import {
-  closeBrowser,
+  browserSuite,
   currentRoute,
   errorsBesidesFavicon,
   openPhone,
@@ -15,7 +15,7 @@ import {
 // Where the simulated phone keeps its native key-value cache in the browser.
 const USER_INFO = "vornacle.cache:userInfo";
 
-afterAll(() => closeBrowser());
+browserSuite();
 
 describe("app and dev cloud", () => {
   it("reach each other through the app's own origin, and start-up follows the stored session", async () => {

@@ -1,7 +1,7 @@
-import { afterAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DEFAULT_SN } from "../dev-cloud/config";
 import {
-  closeBrowser,
+  browserSuite,
   currentRoute,
   openPhone,
   openRoute,
@@ -9,7 +9,7 @@ import {
   screenshot,
 } from "./harness";
 
-afterAll(closeBrowser);
+browserSuite();
 
 const built = async (page: Parameters<typeof registeredControllers>[0], type: string) =>
   (await registeredControllers(page)).some((c) => c.type === type && c.built);

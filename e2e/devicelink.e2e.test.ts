@@ -1,13 +1,8 @@
 import type { Page } from "playwright-core";
-import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, openPhone, openRoute, screenshot, waitForRoute } from "./harness";
+import { describe, expect, it } from "vitest";
+import { browserSuite, openPhone, openRoute, screenshot, simulator as sim, waitForRoute } from "./harness";
 
-afterAll(closeBrowser);
-
-// Scripts run in the page as strings, so the test runner's transforms never reach them.
-async function sim(page: Page, call: string): Promise<unknown> {
-  return page.evaluate(`window.__quenby.simulator.${call}`);
-}
+browserSuite();
 
 async function simReady(page: Page): Promise<void> {
   await page.waitForFunction(`!!(window.__quenby && window.__quenby.simulator)`);

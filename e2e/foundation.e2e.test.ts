@@ -1,6 +1,6 @@
-import { afterAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
-  closeBrowser,
+  browserSuite,
   currentRoute,
   openPhone,
   openRoute,
@@ -8,7 +8,7 @@ import {
   screenshot,
 } from "./harness";
 
-afterAll(closeBrowser);
+browserSuite();
 
 describe("app frame", () => {
   it("opens on /welcome, goes to a child route and back, and drops the closed route's controller", async () => {

@@ -1,13 +1,15 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
-  ALICE,
-  closeBrowser,
-  cloud,
+  albumKinds,
+  BARN,
+  browserSuite,
+  deviceCard,
   errorsBesidesFavicon,
+  FRONT_DOOR,
   openPhone,
   screenshot,
-  signIn,
+  signInToCards,
   simulator as sim,
   viewport,
   waitForRoute,
@@ -17,22 +19,12 @@ import {
 // the live page's full-screen key and from a card's full-screen action; the window turns
 // to landscape once the page asks for it, as a phone does.
 
-afterAll(closeBrowser);
+browserSuite({ resetCloud: true });
 
-const FRONT_DOOR = "VNA-100001-KQZTA";
-const BARN = "VNA-100003-HJDPE";
 const LANDSCAPE = { width: viewport.height, height: viewport.width };
-
-beforeEach(async () => {
-  await cloud("/dev/reset", {});
-});
 
 function systemUi(page: Page): Promise<{ kind: string; value: string }[]> {
   return page.evaluate("window.__quenby.systemUi()") as Promise<{ kind: string; value: string }[]>;
-}
-
-function albumKinds(page: Page): Promise<string[]> {
-  return page.evaluate("window.__quenby.album().then((a) => a.map((x) => x.kind))") as Promise<string[]>;
 }
 
 /** Whether a canvas inside the element has been drawn (not all one colour). */
@@ -54,20 +46,14 @@ async function turnToLandscape(page: Page): Promise<void> {
   await page.setViewportSize(LANDSCAPE);
 }
 
-async function toCards(page: Page): Promise<void> {
-  await signIn(page, ALICE);
-  await page.getByTestId("home-grid").waitFor();
-  await page.getByTestId("index-layout").click();
-}
-
 const shown = (page: Page, testId: string) => page.getByTestId(testId).isVisible();
 
 describe("the full-screen play page", () => {
   it("from the live page: controls hide and show, UHD, the siren, a snapshot that shrinks, 3 s of recording, and back to the live video", async () => {
     const { page, context, errors } = await openPhone("/");
     try {
-      await toCards(page);
-      const card = page.locator(`[data-testid="device-card"][data-did="${FRONT_DOOR}"]`);
+      await signInToCards(page);
+      const card = deviceCard(page, FRONT_DOOR);
       await card.getByTestId("card-live-page").click();
       await waitForRoute(page, "/device");
       await expect.poll(() => drawn(page, "live-video")).toBe(true);
@@ -154,8 +140,8 @@ describe("the full-screen play page", () => {
   it("the full-screen live page by its route: the view once no stream is open, and on exit the card's preview plays again", async () => {
     const { page, context, errors } = await openPhone("/");
     try {
-      await toCards(page);
-      const card = page.locator(`[data-testid="device-card"][data-did="${FRONT_DOOR}"]`);
+      await signInToCards(page);
+      const card = deviceCard(page, FRONT_DOOR);
       await card.getByTestId("card-alias").waitFor();
       await page.evaluate(
         `void window.__quenby.navigator.open("/device/full-screen", { did: "${FRONT_DOOR}", channel: 1 })`,
@@ -185,8 +171,8 @@ describe("the full-screen play page", () => {
   it("from Barn's card: both lenses, a held zoom that zooms the picture, a floating window closed and brought back", async () => {
     const { page, context, errors } = await openPhone("/");
     try {
-      await toCards(page);
-      const card = page.locator(`[data-testid="device-card"][data-did="${BARN}"]`);
+      await signInToCards(page);
+      const card = deviceCard(page, BARN);
       await card.scrollIntoViewIfNeeded();
       await card.getByTestId("card-full-screen").click();
       await waitForRoute(page, "/device/full-screen-play");

@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
+import { afterAll, beforeEach, inject } from "vitest";
 import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
 
 export const viewport = { width: 390, height: 844 };
@@ -151,4 +151,46 @@ export async function signOutFromMine(page: Page): Promise<void> {
 /** A call on the camera simulator in the page, written as a string so no transform reaches it. */
 export function simulator(page: Page, call: string): Promise<unknown> {
   return page.evaluate(`window.__quenby.simulator.${call}`);
+}
+
+// ---- Preambles the browser test files share ----
+
+/** The seeded cameras of Alice; Front door is shared with Bob. */
+export const FRONT_DOOR = "VNA-100001-KQZTA";
+export const GARDEN = "VNA-100002-RWBXM";
+export const BARN = "VNA-100003-HJDPE";
+export const GARAGE = "VNA-100004-TCNVL";
+
+/**
+ * A test file's set-up: the shared browser closes after the file, and with `resetCloud`
+ * the dev cloud goes back to its seed before each test.
+ */
+export function browserSuite(options: { resetCloud?: boolean } = {}): void {
+  afterAll(closeBrowser);
+  if (options.resetCloud) {
+    beforeEach(async () => {
+      await cloud("/dev/reset", {});
+    });
+  }
+}
+
+/** A camera's large card on the home list. */
+export function deviceCard(page: Page, did: string): Locator {
+  return page.locator(`[data-testid="device-card"][data-did="${did}"]`);
+}
+
+/** Signs in and switches the home list to large cards. */
+export async function signInToCards(
+  page: Page,
+  account: { telephone: string; password: string } = ALICE,
+): Promise<void> {
+  await signIn(page, account);
+  await page.getByTestId("home-grid").waitFor();
+  await page.getByTestId("index-layout").click();
+  await page.getByTestId("home-list").waitFor();
+}
+
+/** The album as the album page reads it: kinds, newest first. */
+export function albumKinds(page: Page): Promise<string[]> {
+  return page.evaluate("window.__quenby.album().then((a) => a.map((x) => x.kind))") as Promise<string[]>;
 }

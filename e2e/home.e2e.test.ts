@@ -1,13 +1,15 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   ALICE,
   BOB,
-  closeBrowser,
+  browserSuite,
+  deviceCard as card,
   cloud,
   cloudUrl,
   currentRoute,
   errorsBesidesFavicon,
+  FRONT_DOOR,
   openPhone,
   registeredControllers,
   screenshot,
@@ -19,11 +21,10 @@ import {
 // account through the login page, see its cameras, open a live preview, pull to refresh,
 // rename a camera, switch between grid and list; and an account without cameras.
 
-afterAll(closeBrowser);
+browserSuite({ resetCloud: true });
 
 const ALICE_DIDS = ["VNA-100001-KQZTA", "VNA-100002-RWBXM", "VNA-100003-HJDPE", "VNA-100004-TCNVL"];
 const OFFLINE_DID = "VNA-100004-TCNVL";
-const FRONT_DOOR = "VNA-100001-KQZTA";
 
 /** The page's errors, but the browser's own line for the list request that the test made fail. */
 const errorsBesidesListFailure = (errors: string[]) =>
@@ -32,17 +33,11 @@ const errorsBesidesListFailure = (errors: string[]) =>
 const listRequests = async () =>
   ((await cloud("/dev/requests?path=get-device-list")).data as unknown[]).length;
 
-beforeEach(async () => {
-  await cloud("/dev/reset", {});
-});
-
 const tileDids = (page: Page) =>
   page.getByTestId("home-tile").evaluateAll((els) => els.map((e) => e.getAttribute("data-did")));
 
 const tileStatus = (page: Page, did: string) =>
   page.locator(`[data-testid="home-tile"][data-did="${did}"]`).getAttribute("data-status");
-
-const card = (page: Page, did: string) => page.locator(`[data-testid="device-card"][data-did="${did}"]`);
 
 /** A mouse drag from the top of the list downwards. */
 async function pullDown(page: Page, testId: string): Promise<void> {

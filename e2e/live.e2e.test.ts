@@ -1,15 +1,18 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   ALICE,
+  albumKinds,
   BOB,
-  closeBrowser,
-  cloud,
+  browserSuite,
   currentRoute,
+  deviceCard,
   errorsBesidesFavicon,
+  FRONT_DOOR,
   openPhone,
   screenshot,
-  signIn,
+  signInToCards,
+  simulator as sim,
   waitForRoute,
 } from "./harness";
 
@@ -17,22 +20,7 @@ import {
 // camera's card, quality, pan-tilt, calibration, flip, snapshot and recording into the
 // album, back; and a visitor's page of a shared camera.
 
-afterAll(closeBrowser);
-
-const FRONT_DOOR = "VNA-100001-KQZTA";
-
-beforeEach(async () => {
-  await cloud("/dev/reset", {});
-});
-
-function sim(page: Page, call: string): Promise<unknown> {
-  return page.evaluate(`window.__quenby.simulator.${call}`);
-}
-
-/** The album as the album page reads it: kinds, newest first. */
-function albumKinds(page: Page): Promise<string[]> {
-  return page.evaluate("window.__quenby.album().then((a) => a.map((x) => x.kind))") as Promise<string[]>;
-}
+browserSuite({ resetCloud: true });
 
 /** Brightness of the live canvas's top-left pixel: the sky is light, the upside-down floor dark. */
 function topLeftBrightness(page: Page): Promise<number> {
@@ -45,10 +33,8 @@ function topLeftBrightness(page: Page): Promise<number> {
 }
 
 async function openLivePage(page: Page, account = ALICE): Promise<void> {
-  await signIn(page, account);
-  await page.getByTestId("home-grid").waitFor();
-  await page.getByTestId("index-layout").click();
-  const card = page.locator(`[data-testid="device-card"][data-did="${FRONT_DOOR}"]`);
+  await signInToCards(page, account);
+  const card = deviceCard(page, FRONT_DOOR);
   await card.waitFor();
   // The toolbar is chosen from what the card knows: its abilities and, for a visitor, the rights.
   const menu =
@@ -163,7 +149,7 @@ describe("the device live page", () => {
       await waitForRoute(page, "/index");
       expect(await currentRoute(page)).toBe("/index");
       // Twenty visits leave no live view, handler or controller behind.
-      const card = page.locator(`[data-testid="device-card"][data-did="${FRONT_DOOR}"]`);
+      const card = deviceCard(page, FRONT_DOOR);
       for (let i = 0; i < 20; i++) {
         await card.getByTestId("card-live-page").click();
         await page.getByTestId("live-video").waitFor();

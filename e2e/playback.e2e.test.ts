@@ -1,14 +1,14 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
-  ALICE,
-  closeBrowser,
-  cloud,
+  browserSuite,
+  deviceCard,
   errorsBesidesFavicon,
+  FRONT_DOOR,
   openPhone,
   screenshot,
-  signIn,
-  simulator,
+  signInToCards,
+  simulator as sim,
   waitForRoute,
 } from "./harness";
 
@@ -16,18 +16,10 @@ import {
 // simulator: the day's segments under a running cursor, the calendar's marked days,
 // speed, pause, a drag of the ruler, snapshot, recording and back.
 
-afterAll(closeBrowser);
-
-const FRONT_DOOR = "VNA-100001-KQZTA";
-
-beforeEach(async () => {
-  await cloud("/dev/reset", {});
-});
+browserSuite({ resetCloud: true });
 
 /** Waits on a condition for as long as a slow shared machine may need. */
 const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 10_000, interval: 100 });
-
-const sim = simulator;
 
 interface SimPlayback {
   position: number;
@@ -50,11 +42,8 @@ async function sentEvents(page: Page, type: string): Promise<Record<string, unkn
 }
 
 async function openPlayback(page: Page): Promise<void> {
-  await signIn(page, ALICE);
-  await page.getByTestId("home-grid").waitFor();
-  await page.getByTestId("index-layout").click();
-  await page.getByTestId("home-list").waitFor();
-  const card = page.locator(`[data-testid="device-card"][data-did="${FRONT_DOOR}"]`);
+  await signInToCards(page);
+  const card = deviceCard(page, FRONT_DOOR);
   await card.getByTestId("card-cover").waitFor();
   await card.getByTestId("card-live-page").click();
   await waitForRoute(page, "/device");

@@ -1,13 +1,13 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import QRCode from "qrcode";
-import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, errorsBesidesFavicon, openPhone, screenshot } from "./harness";
+import { describe, expect, it } from "vitest";
+import { browserSuite, errorsBesidesFavicon, openPhone, screenshot } from "./harness";
 
 // The browser's stand-in for the phone's QR scanner: a picture file is decoded with
 // jsqr, pasted text is taken as it is, and the screen closes before the text is handed on.
 
-afterAll(closeBrowser);
+browserSuite();
 
 async function kit(page: Page, call: string): Promise<unknown> {
   return page.evaluate(`window.__quenby.uiKit().then((ui) => ui.${call})`);

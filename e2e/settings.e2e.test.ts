@@ -1,16 +1,20 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   ALICE,
   BOB,
-  closeBrowser,
+  browserSuite,
   cloud,
   currentRoute,
+  deviceCard,
   errorsBesidesFavicon,
+  FRONT_DOOR,
   openPhone,
   openRoute,
   screenshot,
   signIn,
+  signInToCards,
+  simulator as sim,
   waitForRoute,
 } from "./harness";
 
@@ -19,31 +23,20 @@ import {
 // the new version), the short settings page's flip seen on the card's live picture, and
 // the area-border page's save and clear.
 
-afterAll(closeBrowser);
+browserSuite({ resetCloud: true });
 
-const FRONT_DOOR = "VNA-100001-KQZTA";
 const MENU = "/device/device-setting";
-
-beforeEach(async () => {
-  await cloud("/dev/reset", {});
-});
-
-function sim(page: Page, call: string): Promise<unknown> {
-  return page.evaluate(`window.__quenby.simulator.${call}`);
-}
 
 async function back(page: Page): Promise<void> {
   await page.evaluate("void window.__quenby.navigator.handleBack(); undefined");
 }
 
 function card(page: Page) {
-  return page.locator(`[data-testid="device-card"][data-did="${FRONT_DOOR}"]`);
+  return deviceCard(page, FRONT_DOOR);
 }
 
 async function openMenu(page: Page, account = ALICE): Promise<void> {
-  await signIn(page, account);
-  await page.getByTestId("home-grid").waitFor();
-  await page.getByTestId("index-layout").click();
+  await signInToCards(page, account);
   await card(page).waitFor();
   await card(page).getByTestId("card-settings").click();
   await waitForRoute(page, MENU);

@@ -1,19 +1,22 @@
 import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DEFAULT_SN } from "../dev-cloud/config";
 import {
   ALICE,
   BOB,
-  closeBrowser,
-  cloud,
+  browserSuite,
+  deviceCard as card,
   cloudUrl,
   currentRoute,
   errorsBesidesFavicon,
+  FRONT_DOOR,
+  GARDEN,
   openPhone,
   openRoute,
   screenshot,
   signIn,
+  signInToCards,
   waitForRoute,
 } from "./harness";
 
@@ -21,30 +24,16 @@ import {
 // a share QR code that Bob scans from a screenshot of Alice's screen, a rights change, a
 // swipe that removes him, a phone share accepted in his message list, and a transfer.
 
-afterAll(closeBrowser);
-beforeEach(async () => {
-  await cloud("/dev/reset", {});
-});
+browserSuite({ resetCloud: true });
 
-const GARDEN = "VNA-100002-RWBXM";
 const MANAGER = "/settings-4g01/share-manager";
 
-const card = (page: Page, did: string): Locator =>
-  page.locator(`[data-testid="device-card"][data-did="${did}"]`);
 const toastText = (page: Page) => page.getByTestId("toast").textContent();
 const menuOf = (page: Page, did: string) =>
   card(page, did)
     .getByTestId("card-menu")
     .locator("button")
     .evaluateAll((els) => els.map((e) => e.getAttribute("data-testid")));
-
-/** Signs in and shows the home list as large cards, whose menus hold the share entry. */
-async function signInToCards(page: Page, account: { telephone: string; password: string }): Promise<void> {
-  await signIn(page, account);
-  await page.getByTestId("home-grid").waitFor();
-  await page.getByTestId("index-layout").click();
-  await page.getByTestId("home-list").waitFor();
-}
 
 /** The card menu's share entry opens the camera's share manager. */
 async function openManager(page: Page, did: string): Promise<void> {
@@ -231,7 +220,7 @@ describe("sharing a camera", () => {
     const { page, context, errors } = await openPhone("/");
     try {
       await signIn(page, ALICE);
-      const front = (await listOf(ALICE)).find((e) => e.did === "VNA-100001-KQZTA");
+      const front = (await listOf(ALICE)).find((e) => e.did === FRONT_DOOR);
       await openRoute(page, "/device-share", { device: front });
       await page.getByTestId("device-share-page").waitFor();
       await expect

@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
-import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, currentRoute, openPhone, openRoute, screenshot } from "./harness";
+import { describe, expect, it } from "vitest";
+import { browserSuite, currentRoute, openPhone, openRoute, screenshot } from "./harness";
 
-afterAll(closeBrowser);
+browserSuite();
 
 // Calls the UI kit inside the page (window.__quenby.uiKit() loads it on demand). The
 // script is a string so that the test runner's transforms never reach the page.
