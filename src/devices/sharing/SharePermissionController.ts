@@ -63,8 +63,8 @@ export class SharePermissionController extends Controller {
   }
 
   override onReady(): void {
-    const did = this.device.peek().did;
-    if (did) void this.getVisitorList(did);
+    // A failed or unreadable list leaves the page as it is.
+    this.refreshVisitors();
   }
 
   override onClose(): void {

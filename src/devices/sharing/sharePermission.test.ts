@@ -44,6 +44,21 @@ describe("device share page", () => {
     expect(c.visitorCountText.peek()).toBe("0");
   });
 
+  it.each([
+    ["unreadable", { rawBody: '{"code":200,"data":{"entries":[{"id":"x5","account":"x"}]}}' }],
+    ["dropped", { drop: true }],
+  ])("a visitor list that comes back %s leaves the count empty and throws nowhere", async (_, fault) => {
+    await h.signIn(ALICE);
+    await h.fault({ path: LIST, times: 1, ...fault });
+    const c = await openWith("/device-share", SharePermissionController, {
+      device: listedDevice(h, FRONT_DOOR),
+    });
+    await frame();
+    await settleAll();
+    expect([c.visitorCountText.peek(), c.visitors.peek()]).toEqual(["", []]);
+    expect(stackNames().at(-1)).toBe("/device-share");
+  });
+
   it("the rights toggle: live view stays with a snackbar, the others go or join at the end", async () => {
     const c = await openShare();
     c.toggleRight(c.selectedPermissions, "1");
