@@ -74,6 +74,16 @@ describe("a Wi-Fi camera's settings", () => {
     await page.getByTestId("menu-remove").click();
     await page.getByTestId("remove-dialog-cancel").click();
     expect(await currentRoute(page)).toBe(MENU);
+    // The second question puts the alias on a line of its own; its cancel leaves the menu.
+    await page.getByTestId("menu-remove").click();
+    await page.getByTestId("remove-dialog-confirm").click();
+    expect(await page.locator('[data-testid="default-dialog"] .q-dialog-middle').innerText()).toBe(
+      "【Front door】\n是否删除当前设备？",
+    );
+    await page.getByTestId("default-dialog-cancel").click();
+    await waitForRoute(page, "/index");
+    await card(page).getByTestId("card-settings").click();
+    await waitForRoute(page, MENU);
     // A confirmed reboot closes the menu at once; the camera goes away and comes back.
     await page.getByTestId("menu-reboot").click();
     await page.getByTestId("reboot-dialog-confirm").click();
