@@ -75,12 +75,18 @@ describe("memory-card playback", () => {
       await poll(() => page.getByTestId("playback-speed").textContent()).toBe("x64");
       await poll(() => ruler.evaluate((e) => e.scrollLeft)).toBeGreaterThan(leftBefore + 3);
 
-      // Pause holds the camera; a drag plays again from where the ruler is let go.
+      // Pause holds the camera; a tap on the ruler leaves it so, a drag plays again from
+      // where the ruler is let go.
       await page.getByTestId("playback-play").click();
       await poll(async () => (await playback(page))?.paused).toBe(true);
       await poll(() => page.getByTestId("playback-play").getAttribute("data-playing")).toBe("false");
       await screenshot(page, "playback-paused");
       const box = (await ruler.boundingBox())!;
+      await ruler.click({ position: { x: 300, y: 40 } });
+      await page.waitForTimeout(500);
+      expect(await sentEvents(page, "playback_seek")).toHaveLength(1);
+      expect((await playback(page))?.paused).toBe(true);
+      expect(await page.getByTestId("playback-play").getAttribute("data-playing")).toBe("false");
       await page.mouse.move(box.x + 300, box.y + 40);
       await page.mouse.down();
       await page.mouse.move(box.x + 150, box.y + 40, { steps: 6 });

@@ -154,13 +154,14 @@ try {
   const drag = await stopWatch(page);
   const reached = (await ruler.evaluate((e) => e.scrollLeft)) as number;
 
-  // The ruler running at 64x for five seconds, from the morning: a touch that lets go
-  // where the ruler stands seeks there.
+  // The ruler running at 64x for five seconds, from the morning: a short drag that lets
+  // go near where the ruler stands seeks there (a tap alone seeks nothing).
   await ruler.evaluate((e) => {
     e.scrollLeft = 600;
   });
   await page.mouse.move(box.x + 100, box.y + 40);
   await page.mouse.down();
+  await page.mouse.move(box.x + 90, box.y + 40, { steps: 2 });
   await page.mouse.up();
   for (let i = 0; i < 6; i++) await page.getByTestId("playback-speed").click();
   const speed = await page.getByTestId("playback-speed").textContent();

@@ -30,6 +30,8 @@ const RULER_HEIGHT = 80;
 const HOURS = Array.from({ length: 25 }, (_, h) => h);
 /** A wheel gesture counts as ended after this long without a wheel event. */
 const WHEEL_IDLE_MS = 160;
+/** How far a press on the ruler moves before it counts as a drag (a finger's jitter does not). */
+const DRAG_SLOP_PX = 6;
 
 const Glyph = ({ d, size = 24, color = "currentColor" }: { d: string; size?: number; color?: string }) => (
   <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill={color}>
@@ -99,7 +101,7 @@ const RulerContent = observer(function RulerContent({
 /** The ruler: the user drags, wheels or touches it; the controller runs it otherwise. */
 function Ruler({ c, widthPerHour }: { c: PlaybackController; widthPerHour: number }) {
   const ref = useRef<HTMLDivElement | null>(null);
-  const drag = useRef<{ id: number; x: number; start: number } | null>(null);
+  const drag = useRef<{ id: number; x: number; start: number; moving: boolean } | null>(null);
   useEffect(() => {
     const el = ref.current;
     c.timelineScroll.attach(el);
@@ -125,21 +127,28 @@ function Ruler({ c, widthPerHour }: { c: PlaybackController; widthPerHour: numbe
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     const el = ref.current;
     if (!el || drag.current) return;
-    drag.current = { id: e.pointerId, x: e.clientX, start: el.scrollLeft };
+    drag.current = { id: e.pointerId, x: e.clientX, start: el.scrollLeft, moving: false };
     el.setPointerCapture?.(e.pointerId);
-    c.onUserScrollStart();
   };
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
     const el = ref.current;
     const d = drag.current;
     if (!el || !d || d.id !== e.pointerId) return;
+    // A press becomes a drag once it moves: a tap on the ruler neither seeks nor resumes.
+    if (!d.moving) {
+      if (Math.abs(e.clientX - d.x) < DRAG_SLOP_PX) return;
+      d.moving = true;
+      d.x = e.clientX;
+      d.start = el.scrollLeft;
+      c.onUserScrollStart();
+    }
     el.scrollLeft = d.start - (e.clientX - d.x);
   };
   const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
     drag.current = null;
-    c.onUserScrollEnd();
+    if (d.moving) c.onUserScrollEnd();
   };
   return (
     <div className="q-playback-timeline" data-testid="playback-timeline">
