@@ -54,6 +54,31 @@ async function openLivePage(page: Page, account = ALICE): Promise<void> {
 }
 
 describe("the device live page", () => {
+  it("a card's preview that plays before the live page still plays after it", async () => {
+    const { page, context, errors } = await openPhone("/");
+    try {
+      await signInToCards(page);
+      const card = deviceCard(page, FRONT_DOOR);
+      await card.getByTestId("card-play").click();
+      await card.getByTestId("card-live-video").waitFor();
+      await card.getByTestId("card-live-page").click();
+      await waitForRoute(page, "/device");
+      await page.getByTestId("live-video").waitFor();
+      await page.getByTestId("live-back").click();
+      await waitForRoute(page, "/index");
+      // The live view's close report comes after the page has gone; it is not the preview's.
+      await expect
+        .poll(() => sim(page, `openViews().filter((v) => v.viewType === "vn-video").length`))
+        .toBe(1);
+      await page.waitForTimeout(1000);
+      expect(await card.getByTestId("card-live-video").count()).toBe(1);
+      expect(await card.getByTestId("card-cover").count()).toBe(0);
+      expect(errorsBesidesFavicon(errors)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("plays, switches to UHD, pans, calibrates, flips, snaps and records into the album, and goes back", async () => {
     const { page, context, errors } = await openPhone("/");
     try {

@@ -83,7 +83,10 @@ export const CardVideoView = observer(function CardVideoView({ card }: { card: M
             channel={0}
             className="q-card-native"
             data-testid="card-live-video"
-            onViewCreated={(viewId) => logger.debug(`card view ${viewId} of ${did} created`)}
+            onViewCreated={(viewId) => {
+              logger.debug(`card view ${viewId} of ${did} created`);
+              card.onPreviewViewCreated(viewId);
+            }}
           />
         </div>
       )}

@@ -207,6 +207,22 @@ describe("device messages", () => {
     expect(kit.card.previewStopped.peek()).toBe(true);
   });
 
+  it("a close report of another page's view leaves the preview playing; its own or an unnamed one stops it", async () => {
+    kit.card.previewStopped.value = false;
+    // Before the preview's view is known every close report counts.
+    await kit.deliver(2020, "CLOSESTREAM", { did: FRONT_DOOR, viewId: 7 });
+    expect(kit.card.previewStopped.peek()).toBe(true);
+    kit.card.previewStopped.value = false;
+    kit.card.onPreviewViewCreated(3);
+    await kit.deliver(2020, "CLOSESTREAM", { did: FRONT_DOOR, viewId: 7 });
+    expect(kit.card.previewStopped.peek()).toBe(false);
+    await kit.deliver(2020, "CLOSESTREAM", { did: FRONT_DOOR, viewId: 3 });
+    expect(kit.card.previewStopped.peek()).toBe(true);
+    kit.card.previewStopped.value = false;
+    await kit.deliver(2020, "CLOSESTREAM", { did: FRONT_DOOR });
+    expect(kit.card.previewStopped.peek()).toBe(true);
+  });
+
   it("the base information fills the record and asks for the cover, PTZ, disk, plan and network", async () => {
     await kit.deliver(2001, "success", {
       did: FRONT_DOOR,

@@ -195,6 +195,8 @@ export class MonitorCardController extends Controller implements RockerHost {
   #reconnectTries = 0;
   #reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   #laterConnectTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The id of the preview's native view, once one was made. */
+  #previewViewId: number | null = null;
 
   /** Timers of the card waiting to run: reconnect checks, a later connect, the upgrade poll. */
   get pendingTimerCount(): number {
@@ -415,6 +417,22 @@ export class MonitorCardController extends Controller implements RockerHost {
       return;
     }
     await this.onNoNetwork();
+  }
+
+  /** The preview's native view is made: its id tells its own close report from another page's. */
+  onPreviewViewCreated(viewId: number): void {
+    this.#previewViewId = viewId;
+  }
+
+  /** A close report naming a view other than the preview's (a live or full-screen page's). */
+  private isOtherViewsClose(datas: string): boolean {
+    if (this.#previewViewId === null) return false;
+    try {
+      const closed = JsonReader.of(JSON.parse(datas)).int("viewId");
+      return closed !== null && closed !== this.#previewViewId;
+    } catch {
+      return false;
+    }
   }
 
   /** The app goes to the background: the preview and the share-rights poll stop. One function per card. */
@@ -832,7 +850,9 @@ export class MonitorCardController extends Controller implements RockerHost {
         await cacheDeviceImagePath(did, datas);
         return;
       case 2020:
-        if (message.message === "CLOSESTREAM") this.previewStopped.value = true;
+        if (message.message === "CLOSESTREAM" && !this.isOtherViewsClose(datas)) {
+          this.previewStopped.value = true;
+        }
         return;
       case 2021:
         if (message.message === "OPENSTREAM") this.previewStopped.value = false;
