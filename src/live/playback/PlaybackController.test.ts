@@ -556,6 +556,27 @@ describe("the calendar", () => {
     page.onPlaybackViewCreated();
     expect(playbackEvents().slice(before)).toHaveLength(2);
   });
+
+  it("a recording running when another day loads ends first: its view goes", async () => {
+    const page = await openPage();
+    ruler(page);
+    await monthShown(page, "202501_0000100000000000000000000000000");
+    await page.togglePlaybackRecord();
+    expect(page.recordTimer.running).toBe(true);
+    const before = playbackEvents().length;
+    page.onCalendarDayTapped(new Date(2025, 0, 5));
+    expect(page.isRecording.peek()).toBe(false);
+    expect(page.recordTimer.running).toBe(false);
+    expect(
+      playbackEvents()
+        .slice(before)
+        .map((e) => e.eventType)[0],
+    ).toBe("isOpen_record");
+    // An unmarked day loads nothing, so a recording goes on.
+    await page.togglePlaybackRecord();
+    page.onCalendarDayTapped(new Date(2025, 0, 6));
+    expect(page.isRecording.peek()).toBe(true);
+  });
 });
 
 describe("opening and closing", () => {

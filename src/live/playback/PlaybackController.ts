@@ -473,6 +473,8 @@ export class PlaybackController extends Controller {
     } else {
       this.selectedDay.value = startOfDay(chosen);
       this.records.value = [];
+      // The day's view replaces the one a recording runs on: the clip ends (and is saved) first.
+      if (this.isRecording.peek()) this.stopRecordingForNewView();
       if (this.isPlaying.peek()) this.pausePlaybackAndTimeline();
       this.loading.value = true;
       this.#viewReady = false;
@@ -618,6 +620,12 @@ export class PlaybackController extends Controller {
     } else {
       this.recordTimer.stopRecordTimer();
     }
+  }
+
+  private stopRecordingForNewView(): void {
+    this.isRecording.value = false;
+    void this.send(playbackRecordEvent(this.did.value, this.channelNumber()));
+    this.recordTimer.stopRecordTimer();
   }
 
   /** Another page must record: this one's clip ends (and is saved). */
