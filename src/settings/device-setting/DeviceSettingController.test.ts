@@ -189,6 +189,27 @@ describe("the settings menu", () => {
     expect(GlobalVnPlugin.getInstance().pageMessageHandler).not.toBe(handler);
   });
 
+  it("over the live page, the restart's base information brings the new version to the row and the card", async () => {
+    const covered: number[] = [];
+    alive.add("/device#0");
+    await GlobalVnPlugin.getInstance().setDeviceMessageHandler(
+      (m) => covered.push(m.code ?? -1),
+      "/device#0",
+    );
+    const menu = build(DeviceSettingController, MENU_ROUTE);
+    const handler = GlobalVnPlugin.getInstance().pageMessageHandler!;
+    const info = (did: string, version: unknown) =>
+      DeviceMessage.fromMap({ code: 2001, message: "success", data: { did, status: 1, version } });
+    const before = kit.card.device.version ?? "";
+    await handler(info("VNA-999999-OTHER", "V9.9.99"));
+    await handler(info(FRONT_DOOR, 7));
+    await handler(DeviceMessage.fromMap({ code: 2001, message: "success", data: "{not json" }));
+    expect([menu.version.peek(), kit.card.device.version ?? ""]).toEqual([before, before]);
+    await handler(info(FRONT_DOOR, "V2.3.16"));
+    expect([menu.version.peek(), kit.card.device.version]).toEqual(["V2.3.16", "V2.3.16"]);
+    expect(covered).toEqual([2001, 2001, 2001, 2001]);
+  });
+
   it("without a page below, the other replies go to the card", async () => {
     build(DeviceSettingController, MENU_ROUTE);
     await GlobalVnPlugin.getInstance().pageMessageHandler!(

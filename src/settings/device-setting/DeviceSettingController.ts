@@ -2,6 +2,7 @@ import { tr } from "../../app/i18n/i18n";
 import { createLogger } from "../../app/log/logger";
 import { DeviceAbilityInfo } from "../../app/models/deviceAbilityInfo";
 import type { FirmWare } from "../../app/models/firmware";
+import { decodeJson, JsonReader } from "../../app/models/jsonReader";
 import { NetworkQueryReplies } from "../../app/models/networkReplies";
 import { navigator, openRoute } from "../../app/nav/navigator";
 import { Controller } from "../../app/registry/Controller";
@@ -112,9 +113,26 @@ export class DeviceSettingController extends Controller {
       return;
     }
     const below = GlobalVnPlugin.getInstance().handlerBelow(this.#onMenuReply);
-    await (below ? below(message) : card.onCardDeviceEvent(message));
+    if (below) {
+      await below(message);
+      // The live page leaves the base information alone, yet the restart after an install
+      // brings the new version in it: the row and the card's record take it from here.
+      if (message.code === 2001) this.takeVersion(message, card);
+    } else {
+      await card.onCardDeviceEvent(message);
+    }
     this.version.value = card.device.version ?? "";
   };
+
+  private takeVersion(message: DeviceMessage, card: MonitorCardController): void {
+    try {
+      const r = JsonReader.of(decodeJson(message.datas, "The base information"));
+      const version = r.text("version");
+      if (r.text("did") === card.did && version !== null) card.device.version = version;
+    } catch (error) {
+      this.logger.warn("base information not read:", error);
+    }
+  }
 
   /** The five-key map with the card's values of this moment. */
   fiveKeyArgs(): FiveKeyArgs {
