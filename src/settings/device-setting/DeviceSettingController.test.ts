@@ -83,6 +83,15 @@ function build<T extends object>(
   return registry.findController(type as never, undefined, { key, name: route, args }) as T;
 }
 
+/** The menu opened over a page that records the codes handed to it. */
+async function menuOverLivePage() {
+  const covered: number[] = [];
+  alive.add("/device#0");
+  await GlobalVnPlugin.getInstance().setDeviceMessageHandler((m) => covered.push(m.code ?? -1), "/device#0");
+  const menu = build(DeviceSettingController, MENU_ROUTE);
+  return { covered, menu, handler: GlobalVnPlugin.getInstance().pageMessageHandler! };
+}
+
 const opened = () => vi.mocked(openRoute).mock.calls.map((c) => [c[0], c[1]]);
 
 describe("the settings menu", () => {
@@ -171,14 +180,7 @@ describe("the settings menu", () => {
   });
 
   it("takes the upgrade replies itself and hands the others to the page it covers", async () => {
-    const covered: number[] = [];
-    alive.add("/device#0");
-    await GlobalVnPlugin.getInstance().setDeviceMessageHandler(
-      (m) => covered.push(m.code ?? -1),
-      "/device#0",
-    );
-    const menu = build(DeviceSettingController, MENU_ROUTE);
-    const handler = GlobalVnPlugin.getInstance().pageMessageHandler!;
+    const { covered, menu, handler } = await menuOverLivePage();
     await handler(DeviceMessage.fromMap({ code: 4017, message: "", data: { did: FRONT_DOOR } }));
     expect(currentSnackbar()?.message).toBe("配置升级列表服务器错误");
     await handler(DeviceMessage.fromMap({ code: 2017, message: "", data: "/pics/x.jpg" }));
@@ -190,14 +192,7 @@ describe("the settings menu", () => {
   });
 
   it("over the live page, the restart's base information brings the new version to the row and the card", async () => {
-    const covered: number[] = [];
-    alive.add("/device#0");
-    await GlobalVnPlugin.getInstance().setDeviceMessageHandler(
-      (m) => covered.push(m.code ?? -1),
-      "/device#0",
-    );
-    const menu = build(DeviceSettingController, MENU_ROUTE);
-    const handler = GlobalVnPlugin.getInstance().pageMessageHandler!;
+    const { covered, menu, handler } = await menuOverLivePage();
     const info = (did: string, version: unknown) =>
       DeviceMessage.fromMap({ code: 2001, message: "success", data: { did, status: 1, version } });
     const before = kit.card.device.version ?? "";
