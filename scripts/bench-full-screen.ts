@@ -5,9 +5,9 @@
 // 2. the longest main-thread task while "Barn" draws both lenses and the pan-tilt pad is
 //    dragged for 3 s, read from a Chromium trace. Target: under 50 ms.
 // Usage: node node_modules/tsx/dist/cli.mjs scripts/bench-full-screen.ts [--runs 10] [--no-build]
-import { spawnSync } from "node:child_process";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { startDevCloud, startPreview } from "../e2e/servers";
+import { buildUnlessNoBuild, mainThreadTasks, median, numberArg } from "./benchKit";
 import { signedInPhone, waitForRoute } from "./benchPhone";
 import { chromiumArgs, findChromium } from "./chromium.mjs";
 
@@ -16,16 +16,10 @@ const BARN = "VNA-100003-HJDPE";
 const OPEN_TARGET_MS = 1200;
 const TASK_TARGET_MS = 50;
 const DRAG_MS = 3000;
-const runsArg = process.argv.indexOf("--runs");
-const RUNS = runsArg >= 0 ? Number(process.argv[runsArg + 1]) || 10 : 10;
+const RUNS = numberArg("--runs", 10);
 const LANDSCAPE = { width: 844, height: 390 };
 
-if (!process.argv.includes("--no-build")) {
-  const b = spawnSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--logLevel", "warn"], {
-    stdio: "inherit",
-  });
-  if (b.status !== 0) process.exit(b.status ?? 1);
-}
+buildUnlessNoBuild();
 
 /** When the view in the element drew its first frame, once it is later than `after`. */
 async function firstFrameOf(page: Page, testId: string, after: number): Promise<number> {
@@ -80,34 +74,6 @@ async function openFullScreenTimes(page: Page): Promise<number[]> {
   return times;
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
-/** A task of a thread's loop, as older and newer Chromium name it in a trace. */
-const TASK_EVENTS = new Set(["RunTask", "ThreadControllerImpl::RunTask"]);
-
-/** The longest task of the page's main thread in a trace, in ms. */
-function longestMainThreadTask(trace: Buffer): { longest: number; tasks: number } {
-  const events = (JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
-  const mains = new Set(
-    events
-      .filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain")
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const tasks = events.filter(
-    (e) =>
-      TASK_EVENTS.has(e.name) && e.ph === "X" && typeof e.dur === "number" && mains.has(`${e.pid}:${e.tid}`),
-  );
-  const longest = tasks.reduce((max, e) => Math.max(max, (e.dur ?? 0) / 1000), 0);
-  return { longest, tasks: tasks.length };
-}
-
 /** Figure 2: Barn's two lenses drawing while the pad is dragged to and fro for 3 s. */
 async function dragWhileDrawing(browser: Browser, page: Page): Promise<{ longest: number; tasks: number }> {
   const card = page.locator(`[data-testid="device-card"][data-did="${BARN}"]`);
@@ -142,15 +108,9 @@ async function dragWhileDrawing(browser: Browser, page: Page): Promise<{ longest
   if (moved === "25px") throw new Error("the pad did not follow the drag");
   const views = (await page.evaluate("window.__quenby.simulator.openViews().length")) as number;
   if (views !== 2) throw new Error(`expected Barn's two views, found ${views}`);
-  return longestMainThreadTask(trace);
+  const tasks = mainThreadTasks(trace);
+  return { longest: tasks.reduce((max, d) => Math.max(max, d), 0), tasks: tasks.length };
 }
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted.length % 2
-    ? sorted[(sorted.length - 1) / 2]!
-    : (sorted[sorted.length / 2 - 1]! + sorted[sorted.length / 2]!) / 2;
-};
 
 const cloud = await startDevCloud();
 if (!cloud) throw new Error("no dev cloud here");

@@ -12,7 +12,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { startDevCloud } from "../e2e/servers";
-import { buildIntoTemp, numberArg, phoneContextOptions, startPreviewOf } from "./benchKit";
+import { buildIntoTemp, mainThreadTasks, numberArg, phoneContextOptions, startPreviewOf } from "./benchKit";
 import { chromiumArgs, findChromium } from "./chromium.mjs";
 
 const COUNT = numberArg("--count", 200);
@@ -20,15 +20,6 @@ const RUNS = numberArg("--runs", 3);
 const ACCOUNT = { telephone: "13800000001", password: "Lumora123" };
 const SHOWN_TARGET_MS = 1000;
 const TASK_TARGET_MS = 50;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
-}
 
 async function cloudPost(cloudUrl: string, path: string, body: unknown): Promise<Record<string, unknown>> {
   const res = await fetch(new URL(path, cloudUrl), {
@@ -123,23 +114,6 @@ async function scrollThrough(page: Page, testId: string): Promise<void> {
   }
 }
 
-// Chromium names its top-level task event one way or the other, by version.
-const RUN_TASK = new Set(["RunTask", "ThreadControllerImpl::RunTask"]);
-
-/** The renderer's main-thread tasks in a trace: durations in ms. */
-function mainThreadTasks(tracePath: string): number[] {
-  const parsed = JSON.parse(readFileSync(tracePath, "utf8")) as { traceEvents: TraceEvent[] } | TraceEvent[];
-  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
-  const mains = new Set(
-    events
-      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  return events
-    .filter((e) => e.ph === "X" && RUN_TASK.has(e.name) && mains.has(`${e.pid}:${e.tid}`))
-    .map((e) => (e.dur ?? 0) / 1000);
-}
-
 async function scrollFigures(browser: Browser, page: Page, testId: string, tracePath: string) {
   const profile = process.env.BENCH_PROFILE ? await page.context().newCDPSession(page) : null;
   if (profile) {
@@ -154,7 +128,7 @@ async function scrollFigures(browser: Browser, page: Page, testId: string, trace
     const { profile: p } = await profile.send("Profiler.stop");
     writeFileSync(`${tracePath}.cpuprofile`, JSON.stringify(p));
   }
-  const tasks = mainThreadTasks(tracePath);
+  const tasks = mainThreadTasks(readFileSync(tracePath, "utf8"));
   return {
     longest: Math.max(0, ...tasks),
     over: tasks.filter((d) => d >= TASK_TARGET_MS).length,

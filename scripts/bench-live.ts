@@ -3,23 +3,17 @@
 // size against the dev cloud and the camera simulator; median of 10 runs (the first,
 // which loads the page's code, is also shown on its own). Target: under 1 s.
 // Usage: node node_modules/tsx/dist/cli.mjs scripts/bench-live.ts [--runs 10] [--no-build]
-import { spawnSync } from "node:child_process";
 import { chromium, type Page } from "playwright-core";
 import { startDevCloud, startPreview } from "../e2e/servers";
+import { buildUnlessNoBuild, median, numberArg } from "./benchKit";
 import { signedInPhone, waitForRoute } from "./benchPhone";
 import { chromiumArgs, findChromium } from "./chromium.mjs";
 
 const FRONT_DOOR = "VNA-100001-KQZTA";
 const TARGET_MS = 1000;
-const runsArg = process.argv.indexOf("--runs");
-const RUNS = runsArg >= 0 ? Number(process.argv[runsArg + 1]) || 10 : 10;
+const RUNS = numberArg("--runs", 10);
 
-if (!process.argv.includes("--no-build")) {
-  const b = spawnSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--logLevel", "warn"], {
-    stdio: "inherit",
-  });
-  if (b.status !== 0) process.exit(b.status ?? 1);
-}
+buildUnlessNoBuild();
 
 const route = (page: Page) =>
   page.evaluate("window.__quenby && window.__quenby.navigator.currentName") as Promise<string | undefined>;
@@ -72,15 +66,11 @@ try {
   cloud.child.kill();
 }
 
-const sorted = [...times].sort((a, b) => a - b);
-const median =
-  sorted.length % 2
-    ? sorted[(sorted.length - 1) / 2]!
-    : (sorted[sorted.length / 2 - 1]! + sorted[sorted.length / 2]!) / 2;
+const middle = median(times);
 console.log(
   `tap on "live page" to the first drawn frame, ${RUNS} runs (ms): ${times.map((t) => t.toFixed(0)).join(", ")}`,
 );
 console.log(`first run (loads the page's code): ${times[0]!.toFixed(0)} ms`);
 console.log(
-  `median: ${median.toFixed(0)} ms (target under ${TARGET_MS} ms) ${median < TARGET_MS ? "OK" : "OVER"}`,
+  `median: ${middle.toFixed(0)} ms (target under ${TARGET_MS} ms) ${middle < TARGET_MS ? "OK" : "OVER"}`,
 );

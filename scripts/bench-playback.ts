@@ -9,25 +9,19 @@
 // ones are under the target by definition, so the longest gap between two animation
 // frames is printed beside them as the finer figure.
 // Usage: node node_modules/tsx/dist/cli.mjs scripts/bench-playback.ts [--no-build] [--segments 1000]
-import { spawnSync } from "node:child_process";
 import { chromium, type Page } from "playwright-core";
 import { startDevCloud, startPreview } from "../e2e/servers";
+import { buildUnlessNoBuild, numberArg } from "./benchKit";
 import { signedInPhone, waitForRoute } from "./benchPhone";
 import { chromiumArgs, findChromium } from "./chromium.mjs";
 
 const FRONT_DOOR = "VNA-100001-KQZTA";
 const TASK_TARGET_MS = 50;
 const FRAME_TARGET_MS = 1500;
-const segArg = process.argv.indexOf("--segments");
-const SEGMENTS = segArg >= 0 ? Number(process.argv[segArg + 1]) || 1000 : 1000;
+const SEGMENTS = numberArg("--segments", 1000);
 const OPENINGS = 5;
 
-if (!process.argv.includes("--no-build")) {
-  const b = spawnSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--logLevel", "warn"], {
-    stdio: "inherit",
-  });
-  if (b.status !== 0) process.exit(b.status ?? 1);
-}
+buildUnlessNoBuild();
 
 /** Starts recording long tasks and frame gaps in the page. */
 async function startWatch(page: Page): Promise<void> {
