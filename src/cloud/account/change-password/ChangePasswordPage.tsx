@@ -2,8 +2,8 @@ import { observer } from "mobx-react-lite";
 import { tr } from "../../../app/i18n/i18n";
 import { useController } from "../../../app/nav/PageContext";
 import type { TextInput } from "../../../app/state/textInput";
+import { PageBar } from "../../../app/ui/views/PageBar";
 import { PageFrame } from "../../../app/ui/views/PageFrame";
-import { AccountAppBar } from "../views/AccountAppBar";
 import { AccountButton } from "../views/AccountButton";
 import { ChangePasswordController } from "./ChangePasswordController";
 import "../views/account.css";
@@ -40,7 +40,7 @@ export default function ChangePasswordPage() {
   const c = useController(ChangePasswordController);
   return (
     <PageFrame>
-      <AccountAppBar title={tr("changePassword")} />
+      <PageBar title={tr("changePassword")} />
       <div className="q-account-body" data-testid="modify-page">
         <div className="q-password-card">
           <PasswordRow label={tr("oldPwd")} input={c.oldPasswordInput} testId="modify-old" />

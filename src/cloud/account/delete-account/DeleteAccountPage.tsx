@@ -1,8 +1,8 @@
 import { tr } from "../../../app/i18n/i18n";
 import { goBack } from "../../../app/nav/goBack";
 import { useController } from "../../../app/nav/PageContext";
+import { PageBar } from "../../../app/ui/views/PageBar";
 import { PageFrame } from "../../../app/ui/views/PageFrame";
-import { AccountAppBar } from "../views/AccountAppBar";
 import { AccountButton } from "../views/AccountButton";
 import { DeleteAccountController } from "./DeleteAccountController";
 import "../views/account.css";
@@ -12,7 +12,7 @@ export default function DeleteAccountPage() {
   const c = useController(DeleteAccountController);
   return (
     <PageFrame>
-      <AccountAppBar title={tr("unsubscribe")} />
+      <PageBar title={tr("unsubscribe")} />
       <div className="q-account-body" data-testid="delete-page">
         <p className="q-delete-text">{tr("delUserMsg")}</p>
         <div className="q-delete-actions">

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { tr } from "../../../app/i18n/i18n";
 import { useController } from "../../../app/nav/PageContext";
+import { PageBar } from "../../../app/ui/views/PageBar";
 import { PageFrame } from "../../../app/ui/views/PageFrame";
 import { SmsCodeField } from "../sms/SmsCodeField";
-import { AccountAppBar } from "../views/AccountAppBar";
 import { AccountButton } from "../views/AccountButton";
 import { AccountField, FieldButton, Icons } from "../views/AccountField";
 import { ResetPasswordController } from "./ResetPasswordController";
@@ -15,7 +15,7 @@ export default observer(function ResetPasswordPage() {
   const step2 = c.step.value === 2;
   return (
     <PageFrame>
-      <AccountAppBar title="找回密码" />
+      <PageBar title="找回密码" />
       <div className="q-account-body" data-testid="reset-page" data-step={c.step.value}>
         {step2 && (
           <div className="q-reset-sent" data-testid="reset-sent-to">
