@@ -57,7 +57,7 @@ import { hasSharePermission, type ShareRightsHolder } from "../../device-link/sh
 import type { VnPlugin } from "../../device-link/VnPlugin";
 import { cardStreamSwitchEvent } from "../../device-link/videoEvents";
 import { elementsAt, readXmlMap, type XmlMap } from "../../device-link/xmlReply";
-import { onDeleteDeviceConfirmed, rebootIfConnected, refreshHomeList } from "./cardActions";
+import { onDeleteDeviceConfirmed, refreshHomeList } from "./cardActions";
 import {
   cacheDeviceAbilityInfo,
   cacheDeviceImagePath,
@@ -708,10 +708,6 @@ export class MonitorCardController extends Controller implements RockerHost {
   /** The settings pages' removal: deletes the camera from the account; their page closes after it. */
   onDeleteDeviceConfirmed(busy?: { value: boolean }): Promise<boolean> {
     return onDeleteDeviceConfirmed(this, busy);
-  }
-
-  rebootIfConnected(): Promise<void> {
-    return rebootIfConnected(this);
   }
 
   // ---- Firmware upgrade ---------------------------------------------------------------

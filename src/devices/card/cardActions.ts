@@ -12,7 +12,6 @@ import { requestDeleteDevice, requestModifyDevice } from "../../cloud/endpoints/
 import { openWechatMiniProgram, registerRechargeWechat } from "../../cloud/wechat/wechatRecharge";
 import { readAbilityInfo } from "../../device-link/abilityInfo";
 import { loadCachedCellularInfo, loadCachedDeviceObject } from "../../device-link/cachedDeviceRecords";
-import { rebootIfConnected as rebootCamera } from "../../device-link/deviceReboot";
 import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
 import { afterViewsClosed, openVideoViewIds } from "../../device-link/NativeVideoView";
 import { HomeController } from "../home/HomeController";
@@ -330,9 +329,4 @@ export async function onDeleteDeviceConfirmed(
   } finally {
     if (busy) busy.value = false;
   }
-}
-
-/** Reboots the camera when it is linked; otherwise says it is not. */
-export async function rebootIfConnected(card: MonitorCardController): Promise<void> {
-  await rebootCamera({ did: card.did, alias: card.alias.peek() });
 }
