@@ -29,7 +29,8 @@ export const accountRoutes = [
   "/mine/htmldetail",
 ] as const;
 
-const emptyPage = (name: string): RouteDef => ({
+/** A route whose page draws nothing: the tests drive its controller. */
+export const emptyPage = (name: string): RouteDef => ({
   name,
   title: name,
   page: async () => ({ default: () => null }),

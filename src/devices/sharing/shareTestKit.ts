@@ -1,11 +1,10 @@
 import { beforeEach } from "vitest";
 import { DeviceRecord } from "../../app/models/deviceRecord";
 import { navigator } from "../../app/nav/navigator";
-import type { RouteDef } from "../../app/nav/types";
 import { NetworkStatusController } from "../../app/network/NetworkStatusController";
 import type { Controller } from "../../app/registry/Controller";
 import { registry } from "../../app/registry/registry";
-import { type AccountWorld, freshApp } from "../../cloud/account/accountTestKit";
+import { type AccountWorld, emptyPage, freshApp } from "../../cloud/account/accountTestKit";
 import { configureCloud } from "../../cloud/http/cloudSettings";
 import { CloudHarness } from "../../cloud/http/cloudTestKit";
 import { MonitorCardController } from "../card/MonitorCardController";
@@ -32,14 +31,6 @@ const routes = [
   "/mine",
   "/mine/msg-list",
 ];
-
-const emptyPage = (name: string): RouteDef => ({
-  name,
-  title: name,
-  page: async () => ({ default: () => null }),
-  bindings: [],
-  transition: "default",
-});
 
 export interface ShareCloud {
   readonly h: CloudHarness;

@@ -2,10 +2,9 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { ALICE, BOB } from "../../../dev-cloud/testing";
 import { tr } from "../../app/i18n/i18n";
 import { navigator } from "../../app/nav/navigator";
-import type { RouteDef } from "../../app/nav/types";
 import { registry } from "../../app/registry/registry";
 import { MemoryNativeCache, setNativeCacheBackend, writeNativeCache } from "../../app/storage/nativeCache";
-import { freshApp, settleAll, snackbarShown } from "../../cloud/account/accountTestKit";
+import { emptyPage, freshApp, settleAll, snackbarShown } from "../../cloud/account/accountTestKit";
 import { postShareToPhone } from "../../cloud/endpoints/shareEndpoints";
 import { configureCloud } from "../../cloud/http/cloudSettings";
 import { CloudHarness } from "../../cloud/http/cloudTestKit";
@@ -18,14 +17,7 @@ const INFO = "/k7v/api/mgr/lite/v1/safe/get-share-info/*";
 
 beforeEach(async () => {
   await freshApp();
-  const page = (name: string): RouteDef => ({
-    name,
-    title: name,
-    page: async () => ({ default: () => null }),
-    bindings: [],
-    transition: "default",
-  });
-  navigator.setRoutes(["/mine", "/mine/msg-list"].map(page));
+  navigator.setRoutes(["/mine", "/mine/msg-list"].map(emptyPage));
   await h.reset();
   configureCloud({ apiBaseUrl: h.t.url, timeoutMs: 5000 });
 });
