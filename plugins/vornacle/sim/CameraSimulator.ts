@@ -35,6 +35,7 @@ import {
   type LiveFrame,
   lensOf,
   liveFrameOf,
+  markFirstFrame,
   runLiveView,
   SimLiveStreams,
   viewForStill,
@@ -1127,12 +1128,6 @@ function secondsSince(time: number): number {
 }
 
 /** The first drawn frame of each view, for the speed figure of the live page. */
-function markFirstFrame(viewId: number): void {
-  if (typeof performance !== "undefined" && typeof performance.mark === "function") {
-    performance.mark(`quenby:first-frame:${viewId}`);
-  }
-}
-
 function findCanvas(elementId: string | undefined): HTMLCanvasElement | null {
   if (!elementId || typeof document === "undefined") return null;
   const el = document.getElementById(elementId);

@@ -263,13 +263,20 @@ export interface RunningLiveView {
   readonly frames: number;
 }
 
+/** The first frame drawn in a view, as a performance mark the benchmarks read. */
+export function markFirstFrame(viewId: number): void {
+  if (typeof performance !== "undefined" && typeof performance.mark === "function") {
+    performance.mark(`quenby:first-frame:${viewId}`);
+  }
+}
+
 /**
- * Draws about 12 frames a second at the stream's resolution, skipping frames while the
- * view is covered. `onFirstFrame` runs once, after the first frame is drawn.
+ * Calls `drawOne` about 12 times a second, skipping frames while the view is covered.
+ * `onFirstFrame` runs once, after the first frame is drawn.
  */
-export function runLiveView(
+export function runFrames(
   canvas: HTMLCanvasElement,
-  frame: () => LiveFrame,
+  drawOne: (ctx: CanvasRenderingContext2D, now: number) => void,
   onFirstFrame?: () => void,
 ): RunningLiveView {
   const ctx = canvas.getContext("2d");
@@ -281,13 +288,7 @@ export function runLiveView(
     if (stopped) return;
     if (now - last >= 80 && ctx && !isCovered(canvas)) {
       last = now;
-      const f = frame();
-      const { width, height } = QUALITY_STREAMS[f.quality];
-      if (canvas.width !== width || canvas.height !== height) {
-        canvas.width = width;
-        canvas.height = height;
-      }
-      drawLiveFrame(ctx, width, height, f, now);
+      drawOne(ctx, now);
       frames += 1;
       if (frames === 1) onFirstFrame?.();
     }
@@ -303,6 +304,27 @@ export function runLiveView(
       return frames;
     },
   };
+}
+
+/** Draws the live picture at the stream's resolution (see `runFrames`). */
+export function runLiveView(
+  canvas: HTMLCanvasElement,
+  frame: () => LiveFrame,
+  onFirstFrame?: () => void,
+): RunningLiveView {
+  return runFrames(
+    canvas,
+    (ctx, now) => {
+      const f = frame();
+      const { width, height } = QUALITY_STREAMS[f.quality];
+      if (canvas.width !== width || canvas.height !== height) {
+        canvas.width = width;
+        canvas.height = height;
+      }
+      drawLiveFrame(ctx, width, height, f, now);
+    },
+    onFirstFrame,
+  );
 }
 
 /** The camera's stream state, kept per device id, and the level of each further lens. */

@@ -1,5 +1,5 @@
 import type { EventMap } from "../definitions";
-import { isCovered } from "./liveView";
+import { markFirstFrame, runFrames } from "./liveView";
 import type { SimMedia } from "./media";
 import {
   type RecordingCamera,
@@ -341,30 +341,16 @@ export function drawPlaybackFrame(
 
 /** About 12 frames a second at 640 × 360, none while the page is covered. */
 function drawPlayback(canvas: HTMLCanvasElement, frame: () => PlaybackFrame, viewId: number): () => void {
-  const ctx = canvas.getContext("2d");
-  let stopped = false;
-  let last = -Infinity;
-  let frames = 0;
-  let handle = 0;
-  const draw = (now: number) => {
-    if (stopped) return;
-    if (now - last >= 80 && ctx && !isCovered(canvas)) {
-      last = now;
+  const running = runFrames(
+    canvas,
+    (ctx) => {
       if (canvas.width !== 640 || canvas.height !== 360) {
         canvas.width = 640;
         canvas.height = 360;
       }
       drawPlaybackFrame(ctx, 640, 360, frame());
-      frames += 1;
-      if (frames === 1 && typeof performance !== "undefined" && typeof performance.mark === "function") {
-        performance.mark(`quenby:first-frame:${viewId}`);
-      }
-    }
-    handle = requestAnimationFrame(draw);
-  };
-  handle = requestAnimationFrame(draw);
-  return () => {
-    stopped = true;
-    cancelAnimationFrame(handle);
-  };
+    },
+    () => markFirstFrame(viewId),
+  );
+  return () => running.stop();
 }
