@@ -17,6 +17,7 @@ import { closeTopDialog, openDialogCount } from "../../app/ui/dialogs";
 import { isGlobalLoadingShown, showGlobalLoading } from "../../app/ui/loading";
 import { closeSnackbars } from "../../app/ui/snackbar";
 import { toastState } from "../../app/ui/toast";
+import { emptyPage } from "../../cloud/account/accountTestKit";
 import { DeviceMessage } from "../../device-link/DeviceMessage";
 import { EMPTY_MESSAGE_TOAST, GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
 import {
@@ -50,13 +51,7 @@ import {
 
 const BARN = "VNA-100003-HJDPE";
 
-const page = (name: string, bindings: BindingRef[] = []): RouteDef => ({
-  name,
-  title: name,
-  page: async () => ({ default: () => null }),
-  bindings,
-  transition: "default",
-});
+const page = (name: string, bindings: BindingRef[] = []): RouteDef => ({ ...emptyPage(name), bindings });
 
 const ROUTES = [
   page("/index"),

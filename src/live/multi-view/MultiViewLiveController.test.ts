@@ -5,12 +5,12 @@ import { DeviceAbilityInfo } from "../../app/models/deviceAbilityInfo";
 import { Size } from "../../app/models/geometry";
 import { ShareUserPermission } from "../../app/models/shareUserPermission";
 import { navigator } from "../../app/nav/navigator";
-import type { RouteDef } from "../../app/nav/types";
 import { permissionStandIn } from "../../app/permissions/permissions";
 import { registry } from "../../app/registry/registry";
 import { closeTopDialog } from "../../app/ui/dialogs";
 import { isGlobalLoadingShown } from "../../app/ui/loading";
 import { closeSnackbars, currentSnackbar } from "../../app/ui/snackbar";
+import { emptyPage } from "../../cloud/account/accountTestKit";
 import { DeviceMessage } from "../../device-link/DeviceMessage";
 import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
 import { type CardKit, FRONT_DOOR, startCardKit, stopCardKit } from "../../devices/card/cardTestKit";
@@ -21,14 +21,6 @@ import { liveVideoHeight, MultiViewLiveController } from "./MultiViewLiveControl
 
 // The live page's controller on the camera simulator, through the real navigator and
 // registry: the page's route is pushed, its controller built under it, and closed with it.
-
-const page = (name: string): RouteDef => ({
-  name,
-  title: name,
-  page: async () => ({ default: () => null }),
-  bindings: [],
-  transition: "default",
-});
 
 const ROUTES = [
   "/index",
@@ -42,7 +34,7 @@ const ROUTES = [
   "/settings-4g01/device-info-01",
   "/settings-4g01/check-settings-01",
   "/settings-4g01/lighting-night-setting",
-].map(page);
+].map(emptyPage);
 
 interface LiveKit extends CardKit {
   live: MultiViewLiveController;
