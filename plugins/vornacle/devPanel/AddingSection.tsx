@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import type { CameraSimulator } from "../sim/CameraSimulator";
+import { button, row, section, Toggle } from "./panelControls";
 
 // The dev panel's controls for adding cameras: the nearby cameras and their labels,
 // "appear now" for the pairing broadcast, the add faults and the phone's own Wi-Fi.
@@ -13,16 +14,13 @@ const field: CSSProperties = {
   fontSize: 12,
   width: 120,
 };
-const row: CSSProperties = { display: "flex", alignItems: "center", gap: 8, margin: "4px 0" };
-const heading: CSSProperties = { margin: "10px 0 4px", fontWeight: 600, color: "#c9b6e4" };
 
-/** `button` is the panel's own button style. */
-export function AddingSection({ sim, button }: { sim: CameraSimulator; button: CSSProperties }) {
+export function AddingSection({ sim }: { sim: CameraSimulator }) {
   const adding = sim.adding;
   const phone = sim.phone.state;
   return (
     <>
-      <div style={heading}>Adding cameras</div>
+      <div style={section}>Adding cameras</div>
       <button
         type="button"
         style={button}
@@ -32,24 +30,18 @@ export function AddingSection({ sim, button }: { sim: CameraSimulator; button: C
       >
         appear now{adding.shaking ? "" : " (no pairing running)"}
       </button>
-      <label style={row}>
-        <input
-          type="checkbox"
-          data-testid="sim-owned-elsewhere"
-          checked={adding.faults.ownedElsewhere}
-          onChange={(e) => adding.setFaults({ ownedElsewhere: e.currentTarget.checked })}
-        />
-        owned by another account
-      </label>
-      <label style={row}>
-        <input
-          type="checkbox"
-          data-testid="sim-fail-4g"
-          checked={adding.faults.fail4g}
-          onChange={(e) => adding.setFaults({ fail4g: e.currentTarget.checked })}
-        />
-        4G add fails
-      </label>
+      <Toggle
+        id="sim-owned-elsewhere"
+        label="owned by another account"
+        checked={adding.faults.ownedElsewhere}
+        onChange={(on) => adding.setFaults({ ownedElsewhere: on })}
+      />
+      <Toggle
+        id="sim-fail-4g"
+        label="4G add fails"
+        checked={adding.faults.fail4g}
+        onChange={(on) => adding.setFaults({ fail4g: on })}
+      />
       {adding.nearby.map((camera) => (
         <div key={camera.spec.did} style={{ margin: "3px 0" }}>
           {camera.link} <small style={{ color: "#aaa" }}>{camera.spec.did}</small>
@@ -64,16 +56,13 @@ export function AddingSection({ sim, button }: { sim: CameraSimulator; button: C
       ))}
       {adding.lastFailure && <div style={{ color: "#ffb4a8" }}>last add failed: {adding.lastFailure}</div>}
 
-      <div style={heading}>Phone Wi-Fi</div>
-      <label style={row}>
-        <input
-          type="checkbox"
-          data-testid="sim-phone-wifi"
-          checked={phone.wifi}
-          onChange={(e) => sim.phone.set({ wifi: e.currentTarget.checked })}
-        />
-        on Wi-Fi
-      </label>
+      <div style={section}>Phone Wi-Fi</div>
+      <Toggle
+        id="sim-phone-wifi"
+        label="on Wi-Fi"
+        checked={phone.wifi}
+        onChange={(on) => sim.phone.set({ wifi: on })}
+      />
       <label style={row}>
         name
         <input

@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useState, useSyncExternalStore } from "react";
 import type { CameraSimulator, SimulatorFaults } from "../sim/CameraSimulator";
 import { AddingSection } from "./AddingSection";
+import { button, section, Toggle } from "./panelControls";
 
 // A floating button that opens the camera simulator's switches: slow, lossy or offline
 // replies, broken XML, refused writes, a broken event stream and the low status codes.
@@ -126,18 +127,6 @@ function SimDevButton({ onOpen }: { onOpen(): void }) {
   );
 }
 
-const button: CSSProperties = {
-  border: "1px solid #555",
-  background: "#2c2c33",
-  color: "#f2f2f2",
-  borderRadius: 6,
-  padding: "4px 8px",
-  margin: "0 6px 6px 0",
-  fontSize: 12,
-};
-
-const section: CSSProperties = { margin: "10px 0 4px", fontWeight: 600, color: "#c9b6e4" };
-
 function useSimVersion(sim: CameraSimulator): number {
   const [store] = useState(() => {
     let version = 0;
@@ -151,20 +140,6 @@ function useSimVersion(sim: CameraSimulator): number {
     };
   });
   return useSyncExternalStore(store.subscribe, store.get, store.get);
-}
-
-function Toggle(props: { id: string; label: string; checked: boolean; onChange(on: boolean): void }) {
-  return (
-    <label style={{ display: "flex", alignItems: "center", gap: 8, margin: "4px 0" }}>
-      <input
-        type="checkbox"
-        data-testid={props.id}
-        checked={props.checked}
-        onChange={(e) => props.onChange(e.currentTarget.checked)}
-      />
-      {props.label}
-    </label>
-  );
 }
 
 export function SimDevPanel({ sim, renderPreview }: SimDevPanelProps) {
@@ -333,7 +308,7 @@ export function SimDevPanel({ sim, renderPreview }: SimDevPanelProps) {
         </div>
       ))}
 
-      <AddingSection sim={sim} button={button} />
+      <AddingSection sim={sim} />
 
       <div style={section}>Recent events</div>
       <ol style={{ margin: 0, paddingLeft: 18, color: "#bbb" }} data-testid="sim-events">
