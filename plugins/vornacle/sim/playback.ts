@@ -5,6 +5,7 @@ import {
   type RecordingCamera,
   type RecordKind,
   readDayQuery,
+  recordTimeText,
   type SimRecordings,
   type SimSegment,
 } from "./recordings";
@@ -78,11 +79,6 @@ export function parseMoment(value: unknown): number | null {
 export function positionText(ms: number): string {
   const d = new Date(ms);
   return `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}_${two(d.getHours())}_${two(d.getMinutes())}_${two(d.getSeconds())}`;
-}
-
-function momentLabel(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
 function endOfDay(ms: number): number {
@@ -269,7 +265,7 @@ export class SimPlayback {
     return {
       alias: camera?.spec.alias ?? session.did,
       offline: !camera,
-      moment: momentLabel(session.position),
+      moment: recordTimeText(session.position),
       kind: session.kind,
       speed: session.speed,
       position: session.position,
