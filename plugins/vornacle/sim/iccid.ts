@@ -2,7 +2,8 @@
 // camera simulator reports it and the dev cloud seeds its SIM supplier record with the
 // same number. 20 digits: "8986" (China), 15 from the id, and a Luhn check digit.
 
-function fnv1a(text: string, seed: number): number {
+/** FNV-1a of the text, from the seed (FNV's own offset basis when none is given). */
+export function fnv1a(text: string, seed = 0x811c9dc5): number {
   let hash = seed >>> 0;
   for (let i = 0; i < text.length; i++) {
     hash ^= text.charCodeAt(i);

@@ -1,3 +1,4 @@
+import { fnv1a } from "./iccid";
 import type { CameraSpec } from "./seed";
 import { escapeXml } from "./templates";
 import { checkXmlBody, childText } from "./xml";
@@ -35,15 +36,6 @@ export interface RecordingOptions {
 
 function two(n: number): string {
   return String(n).padStart(2, "0");
-}
-
-function hash(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  return h >>> 0;
 }
 
 /** A small seeded generator (mulberry32). */
@@ -110,7 +102,7 @@ interface DayKind {
 
 function dayKind(did: string, start: number): DayKind {
   const n = dayNumber(start);
-  const h = hash(did);
+  const h = fnv1a(did);
   const empty = n % 7 === h % 7;
   const single = !empty && n % 11 === (h >>> 3) % 11;
   const cardFull = !empty && !single && n % 13 === (h >>> 7) % 13;
@@ -198,7 +190,7 @@ function denseDay(start: number, count: number, spanMs: number): SimSegment[] {
 function startingOn(did: string, battery: boolean, start: number): SimSegment[] {
   const kind = dayKind(did, start);
   if (kind.empty) return [];
-  const rng = seeded(hash(`${did}:${dayKey(start)}`));
+  const rng = seeded(fnv1a(`${did}:${dayKey(start)}`));
   if (battery) return batteryDay(start, kind, rng);
   const carryIn = dayKind(did, addDays(start, -1)).carryMinutes;
   return mainsDay(start, kind, carryIn, rng);
@@ -365,7 +357,7 @@ function recordFile(did: string, type: RecordKind, from: number, to: number): Si
   const name = `${LETTER[type]}${stamp(from)}.mp4`;
   const seconds = Math.max(1, Math.round((to - from) / 1000));
   // About 1.5 Mbit/s, a little more or less per file.
-  const size = seconds * 187_500 + (hash(`${did}${name}`) % 90_000);
+  const size = seconds * 187_500 + (fnv1a(`${did}${name}`) % 90_000);
   return {
     FileName: name,
     PathName: `/mnt/sdcard/record/${dayKey(from)}/${name}`,
