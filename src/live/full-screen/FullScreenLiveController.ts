@@ -1,10 +1,8 @@
 import { vibrateMediumImpact } from "../../app/haptics/haptics";
-import { tr } from "../../app/i18n/i18n";
 import { createLogger } from "../../app/log/logger";
 import { passesSirenTest } from "../../app/models/deviceAbilityInfo";
 import { Size } from "../../app/models/geometry";
 import { isPtzDirection } from "../../app/models/ptzDirection";
-import { isPermissionGranted, requestSinglePermission } from "../../app/permissions/permissions";
 import { findController, tryFindController } from "../../app/registry/registry";
 import { late } from "../../app/state/late";
 import { rx } from "../../app/state/rx";
@@ -15,7 +13,6 @@ import {
   setTransparentStatusBar,
   showBottomSystemOverlayOnly,
 } from "../../app/system-ui/systemUi";
-import { showConfirmDialog } from "../../app/ui/dialogs";
 import type { TimerHandle } from "../../app/util/pageTimers";
 import type { DeviceMessage } from "../../device-link/DeviceMessage";
 import { queryStreamState } from "../../device-link/deviceCommands";
@@ -30,6 +27,7 @@ import {
   screenshotEvent,
 } from "../../device-link/videoEvents";
 import { MonitorCardController } from "../../devices/card/MonitorCardController";
+import { albumStorageGranted } from "../albumPermission";
 import { QualityMenuController } from "../quality-menu/QualityMenuController";
 import { RecordTimerController } from "../record-timer/RecordTimerController";
 import {
@@ -271,32 +269,15 @@ export class FullScreenLiveController extends FullScreenPageController implement
     );
   }
 
-  /**
-   * The page's own storage check: held, or the dialog confirmed and the system then
-   * granting it. A cancelled dialog or a refusal answers false.
-   */
-  private async storageGranted(): Promise<boolean> {
-    if (await isPermissionGranted("storage")) return true;
-    if (this.#controls.closed) return false;
-    const confirmed = await showConfirmDialog(tr("permissionStorageAlbum"), () => {}, {
-      dialogTitle: tr("tipTitle4"),
-      confirmText: tr("confirm"),
-      cancelText: tr("cancel2"),
-      testId: "storage-permission-dialog",
-    });
-    if (!confirmed || this.#controls.closed) return false;
-    return (await requestSinglePermission("storage")) === "granted";
-  }
-
   async toggleRecordWithPermission(): Promise<void> {
-    if (!(await this.storageGranted())) return;
+    if (!(await albumStorageGranted("storage-permission-dialog", () => this.#controls.closed))) return;
     await this.#controls.toggleRecord();
   }
 
   /** One snapshot at a time; a refusal, an empty answer or 10 s of silence frees the key. */
   async takeSnapshotWithPermission(): Promise<void> {
     if (!this.#controls.takeSnapshotGuard()) return;
-    if (!(await this.storageGranted())) {
+    if (!(await albumStorageGranted("storage-permission-dialog", () => this.#controls.closed))) {
       this.#controls.releaseSnapshotGuard();
       return;
     }

@@ -4,13 +4,12 @@ import { tr } from "../../app/i18n/i18n";
 import { createLogger } from "../../app/log/logger";
 import type { DeviceRecord } from "../../app/models/deviceRecord";
 import { type RecordQuery, recordQueryFromJson } from "../../app/models/recordQuery";
-import { isPermissionGranted, requestSinglePermission } from "../../app/permissions/permissions";
 import { Controller } from "../../app/registry/Controller";
 import { findController, tryFindController } from "../../app/registry/registry";
 import { late } from "../../app/state/late";
 import { rx } from "../../app/state/rx";
 import { scrollPosition } from "../../app/state/scrollPosition";
-import { closeTopDialog, showConfirmDialog } from "../../app/ui/dialogs";
+import { closeTopDialog } from "../../app/ui/dialogs";
 import { hideLoadingOverlay, showLoadingWithStatus } from "../../app/ui/loading";
 import { showSnackbar } from "../../app/ui/snackbar";
 import { fileSource } from "../../app/ui/views/FileImageView";
@@ -32,6 +31,7 @@ import {
   recordDaysOfMonthEvent,
 } from "../../device-link/videoEvents";
 import { MonitorCardController } from "../../devices/card/MonitorCardController";
+import { albumStorageGranted } from "../albumPermission";
 import { RecordTimerController } from "../record-timer/RecordTimerController";
 import {
   DayRecordsError,
@@ -591,24 +591,8 @@ export class PlaybackController extends Controller {
     void this.send(playbackAudioEvent(this.did.value, this.channelNumber(), false));
   }
 
-  /**
-   * The storage permission, asked with the album explanation when it is not held. Goes on
-   * only when it is granted in the end.
-   */
-  private async storageGranted(): Promise<boolean> {
-    if (await isPermissionGranted("storage")) return true;
-    const confirmed = await showConfirmDialog(tr("permissionStorageAlbum"), () => {}, {
-      dialogTitle: tr("tipTitle4"),
-      confirmText: tr("confirm"),
-      cancelText: tr("cancel2"),
-      testId: "playback-permission-dialog",
-    });
-    if (!confirmed) return false;
-    return (await requestSinglePermission("storage")) === "granted";
-  }
-
   async togglePlaybackRecord(): Promise<void> {
-    if (!(await this.storageGranted()) || this.#closed) return;
+    if (!(await albumStorageGranted("playback-permission-dialog")) || this.#closed) return;
     const recording = !this.isRecording.peek();
     this.isRecording.value = recording;
     await this.send(playbackRecordEvent(this.did.value, this.channelNumber()));
@@ -645,7 +629,7 @@ export class PlaybackController extends Controller {
       this.#snapshotTimer = null;
       this.snapshotReady = true;
     }, ANSWER_TIMEOUT_MS);
-    if (!(await this.storageGranted()) || this.#closed) {
+    if (!(await albumStorageGranted("playback-permission-dialog")) || this.#closed) {
       if (this.#snapshotTimer) clearTimeout(this.#snapshotTimer);
       this.#snapshotTimer = null;
       this.snapshotReady = true;
