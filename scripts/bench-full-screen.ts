@@ -8,7 +8,7 @@
 import { type Browser, chromium, type Page } from "playwright-core";
 import { startDevCloud, startPreview } from "../e2e/servers";
 import { buildUnlessNoBuild, mainThreadTasks, median, numberArg } from "./benchKit";
-import { signedInPhone, waitForRoute } from "./benchPhone";
+import { firstFrameOf, signedInPhone, waitForRoute } from "./benchPhone";
 import { chromiumArgs, findChromium } from "./chromium.mjs";
 
 const FRONT_DOOR = "VNA-100001-KQZTA";
@@ -20,22 +20,6 @@ const RUNS = numberArg("--runs", 10);
 const LANDSCAPE = { width: 844, height: 390 };
 
 buildUnlessNoBuild();
-
-/** When the view in the element drew its first frame, once it is later than `after`. */
-async function firstFrameOf(page: Page, testId: string, after: number): Promise<number> {
-  return (await (
-    await page.waitForFunction(
-      `(() => {
-        const view = document.querySelector('[data-testid="${testId}"]');
-        if (!view) return null;
-        const mark = performance.getEntriesByName("quenby:first-frame:" + view.getAttribute("data-view-id"))[0];
-        return mark && mark.startTime > ${after} ? mark.startTime : null;
-      })()`,
-      null,
-      { timeout: 15_000, polling: "raf" },
-    )
-  ).jsonValue()) as number;
-}
 
 async function signedInCards(browser: Browser, baseUrl: string): Promise<Page> {
   const page = await signedInPhone(browser, baseUrl);

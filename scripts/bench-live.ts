@@ -6,7 +6,7 @@
 import { chromium, type Page } from "playwright-core";
 import { startDevCloud, startPreview } from "../e2e/servers";
 import { buildUnlessNoBuild, median, numberArg } from "./benchKit";
-import { signedInPhone, waitForRoute } from "./benchPhone";
+import { firstFrameOf, signedInPhone, waitForRoute } from "./benchPhone";
 import { chromiumArgs, findChromium } from "./chromium.mjs";
 
 const FRONT_DOOR = "VNA-100001-KQZTA";
@@ -26,18 +26,7 @@ async function timeOneOpen(page: Page): Promise<number> {
     button.click();
     return at;
   })()`)) as number;
-  const frameAt = (await (
-    await page.waitForFunction(
-      `(() => {
-        const view = document.querySelector('[data-testid="live-video"]');
-        if (!view) return null;
-        const mark = performance.getEntriesByName("quenby:first-frame:" + view.getAttribute("data-view-id"))[0];
-        return mark && mark.startTime > ${tapAt} ? mark.startTime : null;
-      })()`,
-      null,
-      { timeout: 15_000, polling: "raf" },
-    )
-  ).jsonValue()) as number;
+  const frameAt = await firstFrameOf(page, "live-video", tapAt);
   return frameAt - tapAt;
 }
 

@@ -12,7 +12,7 @@
 import { chromium, type Page } from "playwright-core";
 import { startDevCloud, startPreview } from "../e2e/servers";
 import { buildUnlessNoBuild, numberArg } from "./benchKit";
-import { signedInPhone, waitForRoute } from "./benchPhone";
+import { firstFrameOf, signedInPhone, waitForRoute } from "./benchPhone";
 import { chromiumArgs, findChromium } from "./chromium.mjs";
 
 const FRONT_DOOR = "VNA-100001-KQZTA";
@@ -65,18 +65,7 @@ async function openPlayback(page: Page): Promise<number> {
     void window.__quenby.navigator.open("/device/playback", { did: "${FRONT_DOOR}", channel: 1, openChannel: 0 });
     return at;
   })()`)) as number;
-  const frameAt = (await (
-    await page.waitForFunction(
-      `(() => {
-        const view = document.querySelector('[data-testid="playback-video"]');
-        if (!view) return null;
-        const mark = performance.getEntriesByName("quenby:first-frame:" + view.getAttribute("data-view-id"))[0];
-        return mark && mark.startTime > ${openedAt} ? mark.startTime : null;
-      })()`,
-      null,
-      { timeout: 15_000, polling: "raf" },
-    )
-  ).jsonValue()) as number;
+  const frameAt = await firstFrameOf(page, "playback-video", openedAt);
   return frameAt - openedAt;
 }
 

@@ -1,12 +1,28 @@
 import type { Browser, Page } from "playwright-core";
 
 // The browser benchmarks' phone: a phone-sized page of the app signed in as the first
-// seeded account, on the index page.
+// seeded account, on the index page, and the moment a view there drew its first frame.
 
 export async function waitForRoute(page: Page, name: string): Promise<void> {
   await page.waitForFunction(
     `window.__quenby && window.__quenby.navigator.currentName === ${JSON.stringify(name)}`,
   );
+}
+
+/** When the view in the element drew its first frame, once it is later than `after`. */
+export async function firstFrameOf(page: Page, testId: string, after: number): Promise<number> {
+  return (await (
+    await page.waitForFunction(
+      `(() => {
+        const view = document.querySelector('[data-testid="${testId}"]');
+        if (!view) return null;
+        const mark = performance.getEntriesByName("quenby:first-frame:" + view.getAttribute("data-view-id"))[0];
+        return mark && mark.startTime > ${after} ? mark.startTime : null;
+      })()`,
+      null,
+      { timeout: 15_000, polling: "raf" },
+    )
+  ).jsonValue()) as number;
 }
 
 export async function signedInPhone(browser: Browser, appUrl: string): Promise<Page> {
