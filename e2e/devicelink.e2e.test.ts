@@ -1,6 +1,14 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { browserSuite, openPhone, openRoute, screenshot, simulator as sim, waitForRoute } from "./harness";
+import {
+  browserSuite,
+  canvasBrightness,
+  openPhone,
+  openRoute,
+  screenshot,
+  simulator as sim,
+  waitForRoute,
+} from "./harness";
 
 browserSuite();
 
@@ -65,16 +73,7 @@ describe("device link against the camera simulator", () => {
     const video = page.getByTestId("sim-preview-video");
     await video.waitFor();
     // The test pattern is drawn: the top-left bar is light grey, not black.
-    await expect
-      .poll(() =>
-        page.evaluate(`(() => {
-          const c = document.querySelector('[data-testid="sim-preview-video"] canvas');
-          if (!c || c.width < 2) return 0;
-          const p = c.getContext("2d").getImageData(2, 2, 1, 1).data;
-          return p[0] + p[1] + p[2];
-        })()`),
-      )
-      .toBeGreaterThan(300);
+    await expect.poll(() => canvasBrightness(page, '[data-testid="sim-preview-video"]')).toBeGreaterThan(300);
     await expect.poll(() => sim(page, "events.filter((e) => e.code === 2021).length")).toBe(1);
     await page.getByTestId("sim-code-0").click();
     await expect.poll(() => toastText(page)).toBe("设置成功");

@@ -4,6 +4,7 @@ import {
   albumKinds,
   BARN,
   browserSuite,
+  canvasWidth,
   deviceCard,
   errorsBesidesFavicon,
   FRONT_DOOR,
@@ -83,11 +84,7 @@ describe("the full-screen play page", () => {
       await page.getByTestId("quality-option-6").click();
       await expect.poll(() => sim(page, `streams.state("${FRONT_DOOR}").quality`)).toBe(6);
       await expect.poll(() => page.getByTestId("quality-menu-button").textContent()).toBe("超清");
-      await expect
-        .poll(() =>
-          page.evaluate(`document.querySelector('[data-testid="full-screen-main-video"] canvas').width`),
-        )
-        .toBe(1920);
+      await expect.poll(() => canvasWidth(page, "full-screen-main-video")).toBe(1920);
 
       await page.getByTestId("full-screen-siren").click();
       await expect.poll(() => sim(page, `camera("${FRONT_DOOR}").sirenOn`)).toBe(true);
@@ -127,9 +124,7 @@ describe("the full-screen play page", () => {
       await page.setViewportSize(viewport);
       await page.getByTestId("live-video").waitFor();
       await expect.poll(() => drawn(page, "live-video"), { timeout: 5000 }).toBe(true);
-      await expect
-        .poll(() => page.evaluate(`document.querySelector('[data-testid="live-video"] canvas').width`))
-        .toBe(1280);
+      await expect.poll(() => canvasWidth(page, "live-video")).toBe(1280);
       await screenshot(page, "full-screen-back-to-live");
       expect(errorsBesidesFavicon(errors)).toEqual([]);
     } finally {

@@ -194,3 +194,21 @@ export async function signInToCards(
 export function albumKinds(page: Page): Promise<string[]> {
   return page.evaluate("window.__quenby.album().then((a) => a.map((x) => x.kind))") as Promise<string[]>;
 }
+
+/**
+ * Brightness (r + g + b) of the top-left pixel of the canvas under `selector`, or -1
+ * while no canvas is drawn there: the test pattern's sky is light, its floor dark.
+ */
+export function canvasBrightness(page: Page, selector: string): Promise<number> {
+  return page.evaluate(`(() => {
+    const c = document.querySelector('${selector} canvas');
+    if (!c || c.width < 2) return -1;
+    const p = c.getContext("2d").getImageData(2, 2, 1, 1).data;
+    return p[0] + p[1] + p[2];
+  })()`) as Promise<number>;
+}
+
+/** The pixel width of the canvas inside the element with this test id: the stream's resolution. */
+export function canvasWidth(page: Page, testId: string): Promise<number> {
+  return page.evaluate(`document.querySelector('[data-testid="${testId}"] canvas').width`) as Promise<number>;
+}

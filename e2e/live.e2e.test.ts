@@ -5,6 +5,8 @@ import {
   albumKinds,
   BOB,
   browserSuite,
+  canvasBrightness,
+  canvasWidth,
   currentRoute,
   deviceCard,
   errorsBesidesFavicon,
@@ -21,16 +23,6 @@ import {
 // album, back; and a visitor's page of a shared camera.
 
 browserSuite({ resetCloud: true });
-
-/** Brightness of the live canvas's top-left pixel: the sky is light, the upside-down floor dark. */
-function topLeftBrightness(page: Page): Promise<number> {
-  return page.evaluate(`(() => {
-    const c = document.querySelector('[data-testid="live-video"] canvas');
-    if (!c || c.width < 2) return -1;
-    const p = c.getContext("2d").getImageData(2, 2, 1, 1).data;
-    return p[0] + p[1] + p[2];
-  })()`) as Promise<number>;
-}
 
 async function openLivePage(page: Page, account = ALICE): Promise<void> {
   await signInToCards(page, account);
@@ -50,7 +42,9 @@ async function openLivePage(page: Page, account = ALICE): Promise<void> {
   await card.getByTestId("card-live-page").click();
   await waitForRoute(page, "/device");
   await page.getByTestId("live-video").waitFor();
-  await expect.poll(() => topLeftBrightness(page), { timeout: 5000 }).toBeGreaterThan(300);
+  await expect
+    .poll(() => canvasBrightness(page, '[data-testid="live-video"]'), { timeout: 5000 })
+    .toBeGreaterThan(300);
 }
 
 describe("the device live page", () => {
@@ -93,9 +87,7 @@ describe("the device live page", () => {
         .poll(() => page.getByTestId("quality-option-6").getAttribute("data-selected"))
         .toBe("true");
       await expect.poll(() => sim(page, `streams.state("${FRONT_DOOR}").quality`)).toBe(6);
-      await expect
-        .poll(() => page.evaluate(`document.querySelector('[data-testid="live-video"] canvas').width`))
-        .toBe(1920);
+      await expect.poll(() => canvasWidth(page, "live-video")).toBe(1920);
       await screenshot(page, "live-quality");
       await page.getByTestId("live-sheet-close").click();
 
@@ -111,7 +103,7 @@ describe("the device live page", () => {
       await page.getByTestId("flip-option-1").click();
       // The highlight and the picture follow the camera's answer.
       await expect.poll(() => page.getByTestId("flip-option-1").getAttribute("data-selected")).toBe("true");
-      await expect.poll(() => topLeftBrightness(page)).toBeLessThan(200);
+      await expect.poll(() => canvasBrightness(page, '[data-testid="live-video"]')).toBeLessThan(200);
       await screenshot(page, "live-flipped");
       await page.getByTestId("live-sheet-close").click();
 

@@ -4,6 +4,7 @@ import {
   ALICE,
   BOB,
   browserSuite,
+  canvasBrightness,
   cloud,
   currentRoute,
   deviceCard,
@@ -161,12 +162,7 @@ describe("a Wi-Fi camera's settings", () => {
     await waitForRoute(page, "/index");
     await card(page).getByTestId("card-play").click();
     const brightness = () =>
-      page.evaluate(`(() => {
-        const c = document.querySelector('[data-did="${FRONT_DOOR}"] [data-testid="card-video-area"] canvas');
-        if (!c || c.width < 2) return -1;
-        const p = c.getContext("2d").getImageData(2, 2, 1, 1).data;
-        return p[0] + p[1] + p[2];
-      })()`) as Promise<number>;
+      canvasBrightness(page, `[data-did="${FRONT_DOOR}"] [data-testid="card-video-area"]`);
     // Upside down, the dark floor of the scene is at the top.
     await expect.poll(brightness, { timeout: 15_000 }).toBeGreaterThanOrEqual(0);
     await expect.poll(brightness).toBeLessThan(200);
