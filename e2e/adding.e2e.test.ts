@@ -17,6 +17,7 @@ import {
   screenshot,
   signIn,
   simulator,
+  toastText,
   waitForRoute,
 } from "./harness";
 
@@ -31,7 +32,6 @@ const WIRED = "VNC-200002-LTRXE";
 const FOUR_G = "VNC-200003-GPZSK";
 
 const tile = (page: Page, did: string) => page.locator(`[data-testid="home-tile"][data-did="${did}"]`);
-const toastText = (page: Page) => page.getByTestId("toast").textContent();
 
 /** The signed-in account's cameras as the dev cloud lists them. */
 async function cloudList(page: Page): Promise<Record<string, unknown>[]> {

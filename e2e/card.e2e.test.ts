@@ -15,6 +15,7 @@ import {
   signInToCards,
   signOutFromMine,
   simulator as sim,
+  toastText,
   waitForRoute,
 } from "./harness";
 
@@ -116,7 +117,7 @@ describe("the device card", () => {
       await expect.poll(() => garage.getByTestId("card-connecting").count()).toBe(0);
       await garage.getByTestId("card-play").click();
       await garage.getByTestId("card-offline").waitFor({ timeout: 5000 });
-      await expect.poll(() => page.getByTestId("toast").textContent()).toContain("请检查设备网络连接情况");
+      await expect.poll(() => toastText(page)).toContain("请检查设备网络连接情况");
       expect(await garage.getByTestId("card-offline").textContent()).toMatch(
         /\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/,
       );
@@ -155,7 +156,7 @@ describe("the device card", () => {
       await page.getByTestId("rename-device-dialog").waitFor();
       await page.getByTestId("rename-device-input").fill("");
       await page.getByTestId("rename-device-dialog-confirm").click();
-      await expect.poll(() => page.getByTestId("toast").textContent()).toBe("请输入设备名称");
+      await expect.poll(() => toastText(page)).toBe("请输入设备名称");
       expect(await page.getByTestId("rename-device-dialog").isVisible()).toBe(true);
       await page.getByTestId("rename-device-input").fill("Porch");
       await screenshot(page, "card-rename-dialog");

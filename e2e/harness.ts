@@ -212,3 +212,8 @@ export function canvasBrightness(page: Page, selector: string): Promise<number> 
 export function canvasWidth(page: Page, testId: string): Promise<number> {
   return page.evaluate(`document.querySelector('[data-testid="${testId}"] canvas').width`) as Promise<number>;
 }
+
+/** The app-wide toast's text (waits for the toast). */
+export function toastText(page: Page): Promise<string | null> {
+  return page.getByTestId("toast").textContent();
+}

@@ -14,6 +14,7 @@ import {
   registeredControllers,
   screenshot,
   signIn,
+  toastText,
   waitForRoute,
 } from "./harness";
 
@@ -135,7 +136,7 @@ describe("index page and home list", () => {
       });
       await page.reload();
       await waitForRoute(page, "/index");
-      await expect.poll(() => page.getByTestId("toast").textContent()).toContain("获取设备列表失败");
+      await expect.poll(() => toastText(page)).toContain("获取设备列表失败");
       await expect.poll(() => tileDids(page)).toEqual(ALICE_DIDS);
       expect(await page.getByTestId("home-empty").count()).toBe(0);
       await screenshot(page, "home-cached-list");

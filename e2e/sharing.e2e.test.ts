@@ -17,6 +17,7 @@ import {
   screenshot,
   signIn,
   signInToCards,
+  toastText,
   waitForRoute,
 } from "./harness";
 
@@ -28,7 +29,6 @@ browserSuite({ resetCloud: true });
 
 const MANAGER = "/settings-4g01/share-manager";
 
-const toastText = (page: Page) => page.getByTestId("toast").textContent();
 const menuOf = (page: Page, did: string) =>
   card(page, did)
     .getByTestId("card-menu")
