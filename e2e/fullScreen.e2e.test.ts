@@ -9,6 +9,7 @@ import {
   errorsBesidesFavicon,
   FRONT_DOOR,
   openPhone,
+  recordThreeSeconds,
   screenshot,
   signInToCards,
   simulator as sim,
@@ -105,14 +106,11 @@ describe("the full-screen play page", () => {
       await thumbnail.waitFor({ state: "detached" });
       await expect.poll(() => albumKinds(page)).toEqual(["image"]);
 
-      await page.getByTestId("full-screen-record").click();
-      const time = page.getByTestId("full-screen-record-time");
-      await time.waitFor();
-      await page.waitForTimeout(3100);
-      expect(await time.textContent()).toMatch(/^00:0[34]$/);
-      await screenshot(page, "full-screen-recording");
-      await page.getByTestId("full-screen-record").click();
-      await time.waitFor({ state: "detached" });
+      await recordThreeSeconds(page, {
+        button: "full-screen-record",
+        time: "full-screen-record-time",
+        shot: "full-screen-recording",
+      });
       await expect.poll(() => albumKinds(page), { timeout: 5000 }).toEqual(["video", "image"]);
 
       await page.getByTestId("full-screen-exit").click();

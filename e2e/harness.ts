@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
-import { afterAll, beforeEach, inject } from "vitest";
+import { afterAll, beforeEach, expect, inject } from "vitest";
 import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
 
 export const viewport = { width: 390, height: 844 };
@@ -216,4 +216,22 @@ export function canvasWidth(page: Page, testId: string): Promise<number> {
 /** The app-wide toast's text (waits for the toast). */
 export function toastText(page: Page): Promise<string | null> {
   return page.getByTestId("toast").textContent();
+}
+
+/**
+ * About three seconds of recording with the page's record button: its running time
+ * reads 00:03 or 00:04 (shot as `shot`), and it goes once the second tap stops it.
+ */
+export async function recordThreeSeconds(
+  page: Page,
+  ids: { button: string; time: string; shot: string },
+): Promise<void> {
+  await page.getByTestId(ids.button).click();
+  const time = page.getByTestId(ids.time);
+  await time.waitFor();
+  await page.waitForTimeout(3100);
+  expect(await time.textContent()).toMatch(/^00:0[34]$/);
+  await screenshot(page, ids.shot);
+  await page.getByTestId(ids.button).click();
+  await time.waitFor({ state: "detached" });
 }

@@ -12,6 +12,7 @@ import {
   errorsBesidesFavicon,
   FRONT_DOOR,
   openPhone,
+  recordThreeSeconds,
   screenshot,
   signInToCards,
   simulator as sim,
@@ -116,13 +117,11 @@ describe("the device live page", () => {
       await screenshot(page, "live-snapshot");
       await expect.poll(() => albumKinds(page)).toEqual(["image"]);
 
-      await page.getByTestId("live-record").click();
-      await page.getByTestId("live-recording-time").waitFor();
-      await page.waitForTimeout(3100);
-      expect(await page.getByTestId("live-recording-time").textContent()).toMatch(/^00:0[34]$/);
-      await screenshot(page, "live-recording");
-      await page.getByTestId("live-record").click();
-      await page.getByTestId("live-recording-time").waitFor({ state: "detached" });
+      await recordThreeSeconds(page, {
+        button: "live-record",
+        time: "live-recording-time",
+        shot: "live-recording",
+      });
       await expect.poll(() => albumKinds(page), { timeout: 5000 }).toEqual(["video", "image"]);
       expect(await sim(page, "media.clips[0].bytes")).toBeGreaterThan(1000);
 
