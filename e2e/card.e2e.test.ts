@@ -5,6 +5,7 @@ import {
   BARN,
   BOB,
   browserSuite,
+  cardMenuEntries,
   deviceCard as cardOf,
   currentRoute,
   errorsBesidesFavicon,
@@ -58,12 +59,11 @@ describe("the device card", () => {
       // The cover is the picture the camera took after reporting its base information.
       await card.getByTestId("card-cover").waitFor();
       await expect.poll(() => card.getByTestId("card-menu").locator("button").count()).toBe(3);
-      expect(
-        await card
-          .getByTestId("card-menu")
-          .locator("button")
-          .evaluateAll((els) => els.map((e) => e.getAttribute("data-testid"))),
-      ).toEqual(["card-menu-share", "card-menu-warn", "card-menu-playback"]);
+      expect(await cardMenuEntries(card)).toEqual([
+        "card-menu-share",
+        "card-menu-warn",
+        "card-menu-playback",
+      ]);
       await shootCard(page, card, "card-cover");
 
       await card.getByTestId("card-play").click();
@@ -175,14 +175,7 @@ describe("the device card", () => {
       await signInToCards(page, BOB);
       const card = cardOf(page, FRONT_DOOR);
       await card.waitFor();
-      await expect
-        .poll(() =>
-          card
-            .getByTestId("card-menu")
-            .locator("button")
-            .evaluateAll((els) => els.map((e) => e.getAttribute("data-testid"))),
-        )
-        .toEqual(["card-menu-playback"]);
+      await expect.poll(() => cardMenuEntries(card)).toEqual(["card-menu-playback"]);
       expect(await card.getByTestId("card-settings").count()).toBe(0);
       await card.getByTestId("card-play").click();
       await card.getByTestId("card-stop").waitFor();
@@ -229,12 +222,7 @@ describe("the device card", () => {
       const ownerCard = cardOf(page, FRONT_DOOR);
       await ownerCard.waitFor();
       await expect
-        .poll(() =>
-          ownerCard
-            .getByTestId("card-menu")
-            .locator("button")
-            .evaluateAll((els) => els.map((e) => e.getAttribute("data-testid"))),
-        )
+        .poll(() => cardMenuEntries(ownerCard))
         .toEqual(["card-menu-share", "card-menu-warn", "card-menu-playback"]);
       expect(await ownerCard.getByTestId("card-settings").count()).toBe(1);
       await shootCard(page, ownerCard, "session-owner-after-visitor");

@@ -235,3 +235,13 @@ export async function recordThreeSeconds(
   await page.getByTestId(ids.button).click();
   await time.waitFor({ state: "detached" });
 }
+
+/** The test ids of the elements, in order. */
+export function testIdsOf(elements: Locator): Promise<(string | null)[]> {
+  return elements.evaluateAll((els) => els.map((e) => e.getAttribute("data-testid")));
+}
+
+/** The entries of a card's menu, by test id, in order. */
+export function cardMenuEntries(card: Locator): Promise<(string | null)[]> {
+  return testIdsOf(card.getByTestId("card-menu").locator("button"));
+}

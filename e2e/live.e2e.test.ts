@@ -7,6 +7,7 @@ import {
   browserSuite,
   canvasBrightness,
   canvasWidth,
+  cardMenuEntries,
   currentRoute,
   deviceCard,
   errorsBesidesFavicon,
@@ -16,6 +17,7 @@ import {
   screenshot,
   signInToCards,
   simulator as sim,
+  testIdsOf,
   waitForRoute,
 } from "./harness";
 
@@ -32,14 +34,7 @@ async function openLivePage(page: Page, account = ALICE): Promise<void> {
   // The toolbar is chosen from what the card knows: its abilities and, for a visitor, the rights.
   const menu =
     account === BOB ? ["card-menu-playback"] : ["card-menu-share", "card-menu-warn", "card-menu-playback"];
-  await expect
-    .poll(() =>
-      card
-        .getByTestId("card-menu")
-        .locator("button")
-        .evaluateAll((els) => els.map((e) => e.getAttribute("data-testid"))),
-    )
-    .toEqual(menu);
+  await expect.poll(() => cardMenuEntries(card)).toEqual(menu);
   await card.getByTestId("card-live-page").click();
   await waitForRoute(page, "/device");
   await page.getByTestId("live-video").waitFor();
@@ -142,12 +137,7 @@ describe("the device live page", () => {
     try {
       await openLivePage(page, BOB);
       await expect
-        .poll(() =>
-          page
-            .getByTestId("live-toolbar")
-            .locator("button")
-            .evaluateAll((els) => els.map((e) => e.getAttribute("data-testid"))),
-        )
+        .poll(() => testIdsOf(page.getByTestId("live-toolbar").locator("button")))
         .toEqual([
           "live-tool-Quality",
           "live-tool-ptz",

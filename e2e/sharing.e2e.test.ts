@@ -7,6 +7,7 @@ import {
   BOB,
   browserSuite,
   deviceCard as card,
+  cardMenuEntries,
   cloudUrl,
   currentRoute,
   errorsBesidesFavicon,
@@ -29,11 +30,7 @@ browserSuite({ resetCloud: true });
 
 const MANAGER = "/settings-4g01/share-manager";
 
-const menuOf = (page: Page, did: string) =>
-  card(page, did)
-    .getByTestId("card-menu")
-    .locator("button")
-    .evaluateAll((els) => els.map((e) => e.getAttribute("data-testid")));
+const menuOf = (page: Page, did: string) => cardMenuEntries(card(page, did));
 
 /** The card menu's share entry opens the camera's share manager. */
 async function openManager(page: Page, did: string): Promise<void> {
