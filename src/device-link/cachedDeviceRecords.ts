@@ -4,6 +4,7 @@ import {
   cellularInfoFromJson,
 } from "../app/models/cellularInfo";
 import { type DeviceAbilityInfo, deviceAbilityInfoFromJson } from "../app/models/deviceAbilityInfo";
+import { deviceDatumKey } from "../app/models/deviceCache";
 import { type DeviceRecord, deviceRecordFromText } from "../app/models/deviceRecord";
 import { decodeJson, decodeJsonMap, isJsonMap, JsonReader } from "../app/models/jsonReader";
 import { readNativeCache } from "../app/storage/nativeCache";
@@ -14,7 +15,6 @@ import { readXmlMap } from "./xmlReply";
 // a malformed one throws, so the caller can say it could not read it.
 
 export const deviceObjectKey = (did: string) => `${did}-deviceObject`;
-export const deviceDatumKey = (did: string) => `${did}-datum-device`;
 export const device4GInfoKey = (did: string) => `${did}-device4GInfo`;
 export const device4GCardKey = (did: string) => `${did}-1-device4GInfo`;
 

@@ -78,9 +78,12 @@ export async function readCachedWifiDeviceInfo(did: string): Promise<JsonMap | n
   return isJsonMap(value) ? value : null;
 }
 
+/** The native-cache key of a camera's device record. */
+export const deviceDatumKey = (did: string) => `${did}-datum-device`;
+
 /** "<did>-datum-device": the record's JSON text, password left out. */
 export async function cacheDeviceDatum(did: string, record: DeviceRecord): Promise<void> {
-  const key = `${did}-datum-device`;
+  const key = deviceDatumKey(did);
   cacheLogger().info(`缓存设备基础信息 ${key} `);
   await writeNativeCache(key, deviceRecordToCacheText(record));
 }
