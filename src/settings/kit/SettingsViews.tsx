@@ -1,13 +1,16 @@
-import { Switch } from "antd-mobile";
+import { Slider, Switch } from "antd-mobile";
 import type { ReactNode } from "react";
 import { AppIcon, type AppIconProps } from "../../app/icons/AppIcon";
+import { closeTopDialog, showBottomSheet } from "../../app/ui/dialogs";
 import { PageBar } from "../../app/ui/views/PageBar";
 import { PageFrame } from "../../app/ui/views/PageFrame";
+import { sensitivityLabel } from "./sensitivity";
 import "./settingsKit.css";
 
 // The common frame and row elements of every settings page: the page frame with its
-// transparent title bar and scrolling body, white cards of rows, and switch rows that take
-// no input while their document is written.
+// transparent title bar and scrolling body, white cards of rows, switch rows that take no
+// input while their document is written, option lists with a check mark, the 0/50/100
+// sensitivity slider and the choice sheet.
 
 export const SETTINGS_PAGE_COLOUR = "#EDF5F5";
 export const SETTINGS_BLUE = "#2196F3";
@@ -137,4 +140,148 @@ export function SwitchRow({
       />
     </div>
   );
+}
+
+export interface CheckOption<V extends string = string> {
+  value: V;
+  title: string;
+  secondary?: string;
+  /** Only options the camera supports are listed. */
+  shown?: boolean;
+}
+
+/** One row per shown option; the current one is ticked; ticking another starts the writer. */
+export function CheckOptionList<V extends string>({
+  options,
+  current,
+  onPick,
+  busy = false,
+  testId,
+}: {
+  options: readonly CheckOption<V>[];
+  current: string;
+  onPick: (value: V) => void;
+  busy?: boolean;
+  testId: string;
+}) {
+  return (
+    <div className="q-settings-options" data-testid={testId}>
+      {options
+        .filter((o) => o.shown !== false)
+        .map((o) => {
+          const ticked = o.value === current;
+          return (
+            <button
+              type="button"
+              key={o.value}
+              className="q-settings-row q-settings-option"
+              data-testid={`${testId}-${o.value}`}
+              aria-pressed={ticked}
+              disabled={busy}
+              onClick={() => {
+                if (!ticked) onPick(o.value);
+              }}
+            >
+              <span className="q-settings-row-texts">
+                <span className="q-settings-row-title">{o.title}</span>
+                {o.secondary && <span className="q-settings-row-secondary">{o.secondary}</span>}
+              </span>
+              <span className={`q-settings-check${ticked ? " q-settings-check--on" : ""}`} aria-hidden="true">
+                {ticked ? "✓" : ""}
+              </span>
+            </button>
+          );
+        })}
+    </div>
+  );
+}
+
+/** 0 to 100 in stops of 50, with "低", "中", "高" under it; the picked stop in blue. */
+export function SensitivitySlider({
+  value,
+  onChange,
+  busy = false,
+  testId,
+}: {
+  value: number;
+  onChange: (value: number) => void;
+  busy?: boolean;
+  testId: string;
+}) {
+  return (
+    <div className="q-settings-slider" data-testid={testId}>
+      <Slider
+        min={0}
+        max={100}
+        step={50}
+        value={value}
+        disabled={busy}
+        popover={(v) => sensitivityLabel(v as number)}
+        onAfterChange={(v) => onChange(v as number)}
+        style={{ "--fill-color": SETTINGS_BLUE } as React.CSSProperties}
+      />
+      <div className="q-settings-slider-labels">
+        {([0, 50, 100] as const).map((stop) => (
+          <span key={stop} style={{ color: stop === value ? SETTINGS_BLUE : "#9aa3ab" }}>
+            {sensitivityLabel(stop)}
+          </span>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export interface Choice<V extends string = string> {
+  value: V;
+  label: string;
+}
+
+/**
+ * A bottom sheet of choices (at most 60 % of the screen high): the current one bold, blue
+ * and checked, a grey "取消" that closes it. Answers the picked value, or none.
+ */
+export async function showChoiceSheet<V extends string>(
+  title: string,
+  choices: readonly Choice<V>[],
+  current: string,
+): Promise<V | null> {
+  let pick: V | null = null;
+  let closeSheet: (() => void) | null = null;
+  const content = (
+    <div className="q-choice-sheet" data-testid="choice-sheet">
+      <div className="q-choice-sheet-title">{title}</div>
+      <div className="q-choice-sheet-rows">
+        {choices.map((c) => {
+          const on = c.value === current;
+          return (
+            <button
+              type="button"
+              key={c.value}
+              data-testid={`choice-${c.value}`}
+              className={`q-choice-sheet-row${on ? " q-choice-sheet-row--on" : ""}`}
+              onClick={() => {
+                pick = c.value;
+                closeSheet?.();
+              }}
+            >
+              <span>{c.label}</span>
+              {on && <span aria-hidden="true">✓</span>}
+            </button>
+          );
+        })}
+      </div>
+      <button
+        type="button"
+        className="q-choice-sheet-cancel"
+        data-testid="choice-cancel"
+        onClick={() => closeSheet?.()}
+      >
+        取消
+      </button>
+    </div>
+  );
+  const shown = showBottomSheet(content);
+  closeSheet = () => void closeTopDialog();
+  await shown;
+  return pick;
 }
