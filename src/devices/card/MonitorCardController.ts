@@ -42,6 +42,7 @@ import {
   sendDeviceCommand,
   sendWakeCommand,
 } from "../../device-link/deviceCommands";
+import { rebootIfConnected as rebootCamera } from "../../device-link/deviceReboot";
 import {
   pollUpgradeDownloadStatus,
   requestFirmwareList,
@@ -708,6 +709,11 @@ export class MonitorCardController extends Controller implements RockerHost {
   /** The settings pages' removal: deletes the camera from the account; their page closes after it. */
   onDeleteDeviceConfirmed(busy?: { value: boolean }): Promise<boolean> {
     return onDeleteDeviceConfirmed(this, busy);
+  }
+
+  /** The settings pages' restart: only a linked camera restarts; true when it was asked to. */
+  rebootIfConnected(): Promise<boolean> {
+    return rebootCamera({ did: this.did, alias: this.alias.peek() });
   }
 
   // ---- Firmware upgrade ---------------------------------------------------------------

@@ -9,7 +9,6 @@ import { rx } from "../../app/state/rx";
 import { showDefaultDialog } from "../../app/ui/dialogs";
 import { DeviceMessage } from "../../device-link/DeviceMessage";
 import { queryImageBasic } from "../../device-link/deviceCommands";
-import { rebootIfConnected } from "../../device-link/deviceReboot";
 import {
   endUpgradeWait,
   handleUpgradeReply,
@@ -114,9 +113,7 @@ export class DeviceSettingNewController extends Controller {
       cancelText: tr("cancel2"),
       onConfirm: () => {
         const card = this.card.value;
-        void rebootIfConnected({ did: card.did, alias: card.alias.peek() }).catch((error: unknown) =>
-          logger.warn("reboot failed:", error),
-        );
+        void card.rebootIfConnected().catch((error: unknown) => logger.warn("reboot failed:", error));
         goBack();
       },
     });

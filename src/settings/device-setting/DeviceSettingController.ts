@@ -10,7 +10,6 @@ import { late } from "../../app/state/late";
 import { rx } from "../../app/state/rx";
 import { closeTopDialog, showConfirmDialog, showDefaultDialog } from "../../app/ui/dialogs";
 import type { DeviceMessage } from "../../device-link/DeviceMessage";
-import { rebootIfConnected } from "../../device-link/deviceReboot";
 import { startFirmwareDownload } from "../../device-link/firmwareUpgrade";
 import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
 import {
@@ -220,9 +219,7 @@ export class DeviceSettingController extends Controller {
     const card = this.card.value;
     const yes = await showConfirmDialog("确定重启当前设备吗？", () => {}, { testId: "reboot-dialog" });
     if (!yes) return;
-    void rebootIfConnected({ did: card.device.did ?? "", alias: card.alias.peek() }).catch((error: unknown) =>
-      this.logger.warn("reboot failed:", error),
-    );
+    void card.rebootIfConnected().catch((error: unknown) => this.logger.warn("reboot failed:", error));
     void navigator.back();
   }
 
