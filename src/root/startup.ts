@@ -7,6 +7,7 @@ import { fallbackLocale, initTranslations, phoneLocale, supportedLocales } from 
 import { getListenerRegistry, setEventStreamGuard } from "../app/lifecycle/ListenerRegistry";
 import { createLogger } from "../app/log/logger";
 import { type AppTheme, buildTheme } from "../app/theme/theme";
+import { withinLimit } from "../app/util/withinLimit";
 import type { StoredSession } from "../cloud/session/readUserSession";
 import { GlobalVnPlugin } from "../device-link/GlobalVnPlugin";
 import { VornacleEventManager } from "../device-link/VornacleEventManager";
@@ -48,19 +49,6 @@ export async function resolveInitialRoute(deps: Pick<StartupDeps, "readUserSessi
   }
   await GlobalVnPlugin.getInstance().linkChannel();
   return initialRoute;
-}
-
-/** The promise's outcome, or "late" once `ms` have passed without one. */
-async function withinLimit<T>(work: Promise<T>, ms: number): Promise<T | "late"> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<"late">((resolve) => {
-    timer = setTimeout(() => resolve("late"), ms);
-  });
-  try {
-    return await Promise.race([work, late]);
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 // A reporter that fails or never answers must not keep the app from starting.

@@ -1,6 +1,7 @@
 import { endAccountSession, type SessionEndReason } from "../../../app/lifecycle/accountBoundary";
 import { createLogger } from "../../../app/log/logger";
 import { replaceAllRoutes } from "../../../app/nav/navigator";
+import { withinLimit } from "../../../app/util/withinLimit";
 import { clearUserSession, readUserSession } from "../../session/readUserSession";
 import { getLogout } from "../accountEndpoints";
 import { clearAccountCache } from "./accountCache";
@@ -19,13 +20,9 @@ export async function logoutRequest(timeLimitMs = LOGOUT_TIME_LIMIT_MS): Promise
   const session = await readUserSession();
   // Without a session the REST client would refuse the call (and say so): nothing to end.
   if (!session.userId || !session.token || !session.telephone) return true;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<"late">((resolve) => {
-    timer = setTimeout(() => resolve("late"), timeLimitMs + 500);
-  });
   try {
     // The request has its own limit; the race also covers a token refresh before it.
-    const reply = await Promise.race([getLogout(timeLimitMs), limit]);
+    const reply = await withinLimit(getLogout(timeLimitMs), timeLimitMs + 500);
     if (reply === "late") logger.warn(`no answer to the log-out call within ${timeLimitMs} ms`);
     else logger.debug("log-out reply:", reply);
   } catch (error) {
@@ -33,8 +30,6 @@ export async function logoutRequest(timeLimitMs = LOGOUT_TIME_LIMIT_MS): Promise
       "the log-out call failed; signing out anyway:",
       error instanceof Error ? error.message : error,
     );
-  } finally {
-    clearTimeout(timer);
   }
   return true;
 }
