@@ -12,7 +12,16 @@ export type PermissionStatus =
 
 /** Platform permissions the app asks for. */
 export type PlatformPermission =
-  "storage" | "microphone" | "location" | "locationWhenInUse" | "bluetooth" | "camera";
+  | "storage"
+  | "microphone"
+  | "location"
+  | "locationWhenInUse"
+  | "bluetooth"
+  | "camera"
+  | "notification"
+  /** Android 13 and later: pictures and videos are asked for apart, in place of storage. */
+  | "photos"
+  | "videos";
 
 export interface PermissionBackend {
   /** The current state, without asking the user. */

@@ -1,4 +1,5 @@
 import { showPrivacyAgreementDialog } from "../consent/privacyConsent";
+import { deviceInfoStandIn, setOsVersionStandIn } from "../device/deviceInfo";
 import { goBack } from "../nav/goBack";
 import { permissionStandIn, setPermissionStandIn } from "../permissions/permissions";
 import { requestPermissionWithExplain } from "../permissions/requestPermission";
@@ -35,6 +36,9 @@ export const uiKit = {
     void requestPermissionWithExplain(name, () => answers.push(`granted:${name}`)),
   setPermissionStandIn,
   permissionStandIn,
+  /** The phone's OS version the browser reports ("14" unless set). */
+  setOsVersionStandIn,
+  deviceInfoStandIn,
   showPrivacyAgreementDialog,
   /** Opens the QR scanner; the text it reads is appended to `answers` as "scanned:<text>". */
   scanQr: () => {
