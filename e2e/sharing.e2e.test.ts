@@ -261,4 +261,45 @@ describe("sharing a camera", () => {
       await context.close();
     }
   });
+
+  it("the visitor edit page closes after a save or a delete even while a snackbar shows", async () => {
+    const { page, context, errors } = await openPhone("/");
+    try {
+      await signIn(page, ALICE);
+      const front = (await listOf(ALICE)).find((e) => e.did === FRONT_DOOR);
+      await openRoute(page, "/device-share", { device: front });
+      await expect
+        .poll(() => page.getByTestId("device-share-count-text").textContent(), { timeout: 10_000 })
+        .toBe("1");
+      await page.getByTestId("device-share-count").click();
+      const edit = page.getByTestId("device-share-update-page");
+      const openBob = async () => {
+        await page.getByTestId(`device-visitor-${BOB.telephone}`).click();
+        await waitForRoute(page, "/device-share-update");
+        await edit.waitFor();
+      };
+      await openBob();
+      expect(await edit.getByTestId("right-5").getAttribute("data-ticked")).toBe("false");
+      // Live view cannot be taken away: its snackbar is showing when 保存 is tapped.
+      await edit.getByTestId("right-1").click();
+      await expect.poll(() => page.getByTestId("snackbar").textContent()).toContain("该权限不可取消");
+      await edit.getByTestId("right-5").click();
+      await page.getByTestId("device-share-update-save").click();
+      await waitForRoute(page, "/device-visitor");
+      await expect.poll(() => toastText(page)).toBe("修改成功");
+      await screenshot(page, "sharing-update-saved-under-snackbar");
+
+      await openBob();
+      expect(await edit.getByTestId("right-5").getAttribute("data-ticked")).toBe("true");
+      await edit.getByTestId("right-1").click();
+      await page.getByTestId("device-share-update-delete").click();
+      await page.getByTestId("default-dialog-confirm").click();
+      await waitForRoute(page, "/device-visitor");
+      await expect.poll(() => page.getByTestId("snackbar").textContent()).toContain("删除成功");
+      await page.getByTestId(`device-visitor-${BOB.telephone}`).waitFor({ state: "detached" });
+      expect(errorsBesidesFavicon(errors)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -212,6 +212,24 @@ export class Navigator {
     });
   }
 
+  /**
+   * Closes the page of that entry with a result, and the pages opened above it (they were
+   * opened from it). Nothing happens when the entry has left the stack already, or when it
+   * is the last page; the answer says whether it was closed.
+   */
+  close(key: string, result?: unknown): Promise<boolean> {
+    return this.enqueue(async () => {
+      const at = this.stack.findIndex((e) => e.key === key);
+      if (at < 1) return false;
+      const [page, ...above] = this.stack.slice(at);
+      const front = above.at(-1) ?? page!;
+      this.commit(this.stack.slice(0, at));
+      for (const entry of above.reverse()) this.remove([entry], undefined, entry === front);
+      this.remove([page!], result, page === front);
+      return true;
+    });
+  }
+
   /** Closes pages until the named route is in front (or only one page is left). */
   popUntil(name: string): Promise<void> {
     return this.enqueue(async () => {

@@ -29,6 +29,8 @@ export interface ConfirmDialogOptions {
 
 interface OpenDialog {
   readonly handle: OverlayHandle;
+  /** Route key of the page it was opened over (null: none). */
+  readonly ownerKey: string | null;
   /** Going back leaves this dialog alone. */
   readonly blocksBack: boolean;
   /** A page opened after it is in front. */
@@ -79,7 +81,7 @@ function openDialog({ kind, render, blocksBack = false }: OpenOptions): Promise<
         else close(undefined);
       },
     });
-    record = { handle, blocksBack, covered, settle: close };
+    record = { handle, ownerKey, blocksBack, covered, settle: close };
     open.push(record);
     stopWatching = reaction(
       () => ownerAlive(),
@@ -251,6 +253,13 @@ export function backOverDialog(
   if (record.blocksBack) return "blocked";
   record.settle(result);
   return "closed";
+}
+
+/** Closes, without a result, every dialog and sheet opened over one of these pages. */
+export function closeDialogsOf(pageKeys: ReadonlySet<string>): void {
+  for (const record of [...open].reverse()) {
+    if (record.ownerKey !== null && pageKeys.has(record.ownerKey)) record.settle(undefined);
+  }
 }
 
 export function openDialogCount(): number {

@@ -2,6 +2,7 @@ import { vibrateMediumImpact } from "../../app/haptics/haptics";
 import { tr } from "../../app/i18n/i18n";
 import { createLogger } from "../../app/log/logger";
 import { navigator, replaceRoute } from "../../app/nav/navigator";
+import { pageDone } from "../../app/nav/pageDone";
 import { requestPermissionWithExplain } from "../../app/permissions/requestPermission";
 import { Controller } from "../../app/registry/Controller";
 import { registerNow } from "../../app/registry/registry";
@@ -160,8 +161,8 @@ export class AddDeviceController extends Controller {
     return false;
   }
 
-  /** Closes this page when it is the one in front. */
+  /** The add is done: this page closes, whatever shows over it. */
   private closeAddPage(): void {
-    if (this.routeEntry && navigator.top?.key === this.routeEntry.key) void navigator.back();
+    void pageDone(this.routeEntry);
   }
 }

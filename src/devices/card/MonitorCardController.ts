@@ -21,7 +21,7 @@ import type { ShareUserPermission } from "../../app/models/shareUserPermission";
 import { openRoute } from "../../app/nav/navigator";
 import { NetworkStatusController } from "../../app/network/NetworkStatusController";
 import { requestPermissionWithExplain } from "../../app/permissions/requestPermission";
-import { Controller } from "../../app/registry/Controller";
+import { Controller, type RouteEntryRef } from "../../app/registry/Controller";
 import { findController } from "../../app/registry/registry";
 import { late } from "../../app/state/late";
 import { deepEqual, type Rx, rx } from "../../app/state/rx";
@@ -707,8 +707,8 @@ export class MonitorCardController extends Controller implements RockerHost {
   // ---- Actions of the settings pages --------------------------------------------------
 
   /** The settings pages' removal: deletes the camera from the account; their page closes after it. */
-  onDeleteDeviceConfirmed(busy?: { value: boolean }): Promise<boolean> {
-    return onDeleteDeviceConfirmed(this, busy);
+  onDeleteDeviceConfirmed(busy?: { value: boolean }, page?: RouteEntryRef | null): Promise<boolean> {
+    return onDeleteDeviceConfirmed(this, busy, page);
   }
 
   /** The settings pages' restart: only a linked camera restarts; true when it was asked to. */

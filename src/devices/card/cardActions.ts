@@ -2,6 +2,8 @@ import { tr } from "../../app/i18n/i18n";
 import { createLogger } from "../../app/log/logger";
 import { cacheWifiDeviceInfo } from "../../app/models/deviceCache";
 import { navigator, openRoute } from "../../app/nav/navigator";
+import { pageDone } from "../../app/nav/pageDone";
+import type { RouteEntryRef } from "../../app/registry/Controller";
 import { tryFindController } from "../../app/registry/registry";
 import { readNativeCache } from "../../app/storage/nativeCache";
 import { showConfirmDialog } from "../../app/ui/dialogs";
@@ -308,10 +310,14 @@ export async function deleteDeviceFromCard(card: MonitorCardController): Promise
   return true;
 }
 
-/** The confirm action of the settings pages' removal dialog; the page closes after a delete. */
+/**
+ * The confirm action of the settings pages' removal dialog; the page closes after a delete
+ * (`page`: the settings page, the one in front when the removal was confirmed unless given).
+ */
 export async function onDeleteDeviceConfirmed(
   card: MonitorCardController,
   busy?: { value: boolean },
+  page: RouteEntryRef | null = navigator.top ?? null,
 ): Promise<boolean> {
   if (busy) busy.value = true;
   try {
@@ -320,11 +326,10 @@ export async function onDeleteDeviceConfirmed(
       showSnackbar(tr("devDelFailMsg"), tr("devDelFailMsg"));
       return false;
     }
-    showSnackbar(tr("tipTitle1"), tr("devDelSucessMsg"));
     forgetDevice(card);
     refreshHomeList();
-    // The page itself closes: the bar that has just shown must not take the step back.
-    void navigator.back();
+    void pageDone(page);
+    showSnackbar(tr("tipTitle1"), tr("devDelSucessMsg"));
     return true;
   } finally {
     if (busy) busy.value = false;

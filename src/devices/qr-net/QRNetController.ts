@@ -3,7 +3,7 @@ import { tr } from "../../app/i18n/i18n";
 import { getListenerRegistry } from "../../app/lifecycle/ListenerRegistry";
 import { createLogger } from "../../app/log/logger";
 import { goBack } from "../../app/nav/goBack";
-import { navigator } from "../../app/nav/navigator";
+import { pageDone } from "../../app/nav/pageDone";
 import { Controller } from "../../app/registry/Controller";
 import { registerNow, tryFindController } from "../../app/registry/registry";
 import { late } from "../../app/state/late";
@@ -247,8 +247,8 @@ export class QRNetController extends Controller {
         hideGlobalLoading();
         this.stopScanAnimation();
         this.#addingDid = null;
-        showSnackbar(tr("tipTitle2"), tr("hosted"));
         this.closePage();
+        showSnackbar(tr("tipTitle2"), tr("hosted"));
         return;
       case 1002:
         this.addProgress.value = 1;
@@ -313,26 +313,32 @@ export class QRNetController extends Controller {
 
   // ---- Naming -----------------------------------------------------------------------
 
-  /** Saves the typed name for the added camera; true when the cloud took it. */
+  /** Saves the typed name for the added camera and says how it went; true when the cloud took it. */
   async renameDevice(): Promise<boolean> {
-    const did = addedDeviceId(this.addedDevice.peek() ?? "");
-    let ok = false;
-    try {
-      const reply = await requestModifyDevice({ did, alias: this.deviceNameInput.value });
-      ok = reply.code === 200;
-    } catch (error) {
-      this.logger.warn("renaming the added camera failed:", error);
-    }
-    if (ok) showSnackbar(tr("tipTitle1"), tr("modifyDevNameSuccess"));
-    else showSnackbar(tr("tipTitle2"), tr("modifyDevnameFail"));
+    const ok = await this.#sendName();
+    sayRenamed(ok);
     return ok;
   }
 
-  /** "finish": the name saved, the home list refreshed, the page closed. */
+  /** "finish": the name saved, the home list refreshed, the page closed (and then the message). */
   async finish(): Promise<void> {
-    if (!(await this.renameDevice())) return;
-    void this.homeController().refreshDeviceList();
-    this.closePage();
+    const ok = await this.#sendName();
+    if (ok) {
+      void this.homeController().refreshDeviceList();
+      this.closePage();
+    }
+    sayRenamed(ok);
+  }
+
+  async #sendName(): Promise<boolean> {
+    const did = addedDeviceId(this.addedDevice.peek() ?? "");
+    try {
+      const reply = await requestModifyDevice({ did, alias: this.deviceNameInput.value });
+      return reply.code === 200;
+    } catch (error) {
+      this.logger.warn("renaming the added camera failed:", error);
+      return false;
+    }
   }
 
   /** "skip": the camera is bound already, so the home list is refreshed as by "finish". */
@@ -349,11 +355,16 @@ export class QRNetController extends Controller {
     return tryFindController(HomeController) ?? registerNow(new HomeController());
   }
 
-  /** Closes this page when it is in front; its own sheets go first. */
+  /** The set-up is done: this page closes, with its sheets, whatever shows over it. */
   closePage(): void {
     for (const close of [...this.#sheets.values()]) close();
-    if (this.routeEntry && navigator.top?.key === this.routeEntry.key) void navigator.back();
+    void pageDone(this.routeEntry);
   }
+}
+
+function sayRenamed(ok: boolean): void {
+  if (ok) showSnackbar(tr("tipTitle1"), tr("modifyDevNameSuccess"));
+  else showSnackbar(tr("tipTitle2"), tr("modifyDevnameFail"));
 }
 
 /** The found-device sheet: the camera's id, cancel and add. */

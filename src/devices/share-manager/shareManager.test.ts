@@ -3,6 +3,7 @@ import { ALICE, BOB, SN_MATCH } from "../../../dev-cloud/testing";
 import { navigator } from "../../app/nav/navigator";
 import { registry } from "../../app/registry/registry";
 import { SystemUiStandIn, setSystemUiBackend } from "../../app/system-ui/systemUi";
+import { showSnackbar } from "../../app/ui/snackbar";
 import { settleAll, stackNames, toastShown } from "../../cloud/account/accountTestKit";
 import {
   dialogInFront,
@@ -264,6 +265,7 @@ describe("visitor settings", () => {
     expect(toastShown()).toBe("删除失败");
     expect(stackNames().at(-1)).toBe("/settings-4g01/share-manager/visitor-settings");
 
+    showSnackbar("提示", "an earlier bar"); // does not keep the page open
     const done = c.deleteVisitor();
     pressDialog("confirm");
     await done;

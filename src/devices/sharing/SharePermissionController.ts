@@ -4,9 +4,9 @@ import { DeviceRecord, deviceRecordFromJson } from "../../app/models/deviceRecor
 import { type MenuEntry, menuEntry } from "../../app/models/menuEntry";
 import { joinPermissionList, splitPermissionList } from "../../app/models/sharePermissions";
 import { ShareEntry } from "../../app/models/shareRecords";
-import { goBack } from "../../app/nav/goBack";
-import { openRoute } from "../../app/nav/navigator";
-import { Controller } from "../../app/registry/Controller";
+import { navigator, openRoute } from "../../app/nav/navigator";
+import { pageDone } from "../../app/nav/pageDone";
+import { Controller, type RouteEntryRef } from "../../app/registry/Controller";
 import { NewestOnly, OneAtATime } from "../../app/state/requestGuards";
 import { type Rx, rx, rxRecord } from "../../app/state/rx";
 import { textInput } from "../../app/state/textInput";
@@ -28,6 +28,9 @@ const permissionKeys = ["liveView", "videoPlayback", "panAndTilt", "sound", "tal
 /** The share modes of "/device-share". */
 export const SHARE_BY_PHONE = 1;
 export const SHARE_BY_QR = 2;
+
+/** The page a tap came from: the one its outcome closes (the three pages share this controller). */
+const tappedPage = (): RouteEntryRef | null => navigator.top ?? null;
 
 /** Sharing a device and editing a visitor's rights (the six-right pages). */
 export class SharePermissionController extends Controller {
@@ -121,6 +124,7 @@ export class SharePermissionController extends Controller {
 
   /** The share button of "/device-share". */
   async shareDevice(): Promise<void> {
+    const page = tappedPage();
     await this.#requests.run(async () => {
       const phone = this.phoneInput.value;
       if (this.mode.peek() === SHARE_BY_PHONE && phone === "")
@@ -130,18 +134,24 @@ export class SharePermissionController extends Controller {
       const device = this.device.peek();
       const did = device.did ?? "";
       if (this.mode.peek() === SHARE_BY_PHONE) {
-        await this.enterDeviceShare(phone, did, joinPermissionList(rights), String(device.id ?? ""));
+        await this.enterDeviceShare(phone, did, joinPermissionList(rights), String(device.id ?? ""), page);
       } else {
         await this.requestShareLink(did, joinPermissionList(rights));
       }
     });
   }
 
-  /** Offers the device to the account of a number. */
-  async enterDeviceShare(visitor: string, did: string, share: string, uid: string): Promise<boolean> {
+  /** Offers the device to the account of a number; success closes the page. */
+  async enterDeviceShare(
+    visitor: string,
+    did: string,
+    share: string,
+    uid: string,
+    page: RouteEntryRef | null = tappedPage(),
+  ): Promise<boolean> {
     const reply = await this.#send(() => postShareToPhone({ visitor, did, share, uid }));
     if (!reply) return false;
-    if (reply.ok) goBack();
+    if (reply.ok) void pageDone(page);
     showSnackbar(tr("tipTitle1"), reply.message);
     return reply.ok;
   }
@@ -160,6 +170,7 @@ export class SharePermissionController extends Controller {
 
   /** The save button of "/device-share-update". */
   async saveVisitorPermissions(): Promise<void> {
+    const page = tappedPage();
     await this.#requests.run(async () => {
       const rights = this.editPermissions.peek();
       if (rights.length === 0) return showSnackbar(tr("tipTitle1"), tr("selectPermisstion"));
@@ -169,14 +180,22 @@ export class SharePermissionController extends Controller {
         String(v.id ?? ""),
         joinPermissionList(rights),
         v.did ?? "",
+        page,
       );
     });
   }
 
-  async modifySharePermission(account: string, id: string, attr2: string, did: string): Promise<boolean> {
+  /** Saves the rights; success closes the page. */
+  async modifySharePermission(
+    account: string,
+    id: string,
+    attr2: string,
+    did: string,
+    page: RouteEntryRef | null = tappedPage(),
+  ): Promise<boolean> {
     const reply = await this.#send(() => postShareModify({ account, id, attr2, did }));
     if (!reply) return false;
-    if (reply.ok) goBack();
+    if (reply.ok) void pageDone(page);
     showToast(reply.message);
     if (reply.ok) this.refreshVisitors();
     return reply.ok;
@@ -184,6 +203,7 @@ export class SharePermissionController extends Controller {
 
   /** "Delete visitor": asks; confirm closes the dialog and starts the delete. */
   confirmDeleteVisitor(): void {
+    const page = tappedPage();
     showDefaultDialog({
       title: tr("tipTitle1"),
       middleText: tr("confirmDel"),
@@ -192,16 +212,21 @@ export class SharePermissionController extends Controller {
       onConfirm: () => {
         closeTopDialog();
         const v = this.visitor.peek();
-        void this.deleteVisitor(v.did ?? "", v.account ?? "");
+        void this.deleteVisitor(v.did ?? "", v.account ?? "", page);
       },
     });
   }
 
-  async deleteVisitor(did: string, visitor: string): Promise<boolean> {
+  /** Removes the visitor; success closes the page. */
+  async deleteVisitor(
+    did: string,
+    visitor: string,
+    page: RouteEntryRef | null = tappedPage(),
+  ): Promise<boolean> {
     const outcome = await this.#requests.run(async () => {
       const reply = await this.#send(() => deleteShareVisitor(did, visitor));
       if (!reply) return false;
-      if (reply.ok) goBack();
+      if (reply.ok) void pageDone(page);
       showSnackbar(tr("tipTitle1"), reply.message);
       if (reply.ok) this.refreshVisitors();
       return reply.ok;

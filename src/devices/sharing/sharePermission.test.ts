@@ -3,7 +3,6 @@ import { ALICE, BOB } from "../../../dev-cloud/testing";
 import { tr } from "../../app/i18n/i18n";
 import { ShareEntry } from "../../app/models/shareRecords";
 import { navigator } from "../../app/nav/navigator";
-import { closeSnackbars } from "../../app/ui/snackbar";
 import { settleAll, snackbarShown, stackNames, toastShown } from "../../cloud/account/accountTestKit";
 import { SHARE_BY_QR, SharePermissionController } from "./SharePermissionController";
 import { FRONT_DOOR, frame, GARDEN, listedDevice, openWith, pressDialog, shareCloud } from "./shareTestKit";
@@ -89,7 +88,8 @@ describe("device share page", () => {
   it("by phone: the chosen order and the record id as text; the page closes with the cloud's message", async () => {
     const c = await openShare(GARDEN);
     c.phoneInput.value = BOB.telephone;
-    for (const v of ["5", "3"]) c.toggleRight(c.selectedPermissions, v);
+    for (const v of ["5", "3", "1"]) c.toggleRight(c.selectedPermissions, v);
+    expect(snackbarShown()?.[1]).toBe(tr("permisstionCanNotCancel")); // still showing: the page closes all the same
     await c.shareDevice();
     await settleAll();
     const [sent] = await h.requests("/k7v/api/mgr/lite/v1/safe/device-share-enter");
@@ -120,7 +120,7 @@ describe("device share page", () => {
 });
 
 describe("visitor edit page", () => {
-  it("takes the visitor's rights; an empty choice is refused, a save closes the page and reloads both lists", async () => {
+  it("takes the visitor's rights; an empty choice is refused, a save closes the page (over its snackbar) and reloads both lists", async () => {
     const c = await openShare();
     const current = await openUpdate(c);
     expect(current.account).toBe(BOB.telephone);
@@ -128,7 +128,6 @@ describe("visitor edit page", () => {
     c.editPermissions.value = [];
     await c.saveVisitorPermissions();
     expect(snackbarShown()).toEqual([tr("tipTitle1"), tr("selectPermisstion")]);
-    closeSnackbars(); // else the page's back step closes the snackbar first
     c.editPermissions.value = ["1", "5"];
     await c.saveVisitorPermissions();
     await settleAll();
@@ -153,6 +152,7 @@ describe("visitor edit page", () => {
   it("delete asks; confirm closes the dialog at once, then the page with the cloud's message", async () => {
     const c = await openShare();
     await openUpdate(c);
+    c.toggleRight(c.editPermissions, "1");
     c.confirmDeleteVisitor();
     pressDialog("confirm");
     await settleAll();

@@ -15,12 +15,19 @@ vi.mock("../../app/nav/navigator", async (importOriginal) => {
   return {
     ...real,
     openRoute: vi.fn(async () => undefined),
+    // The page in front is the newest page the test built.
     navigator: new Proxy(real.navigator, {
-      get: (target, key) => (key === "back" ? back : Reflect.get(target, key)),
+      get: (target, key) => (key === "top" ? pages.front() : Reflect.get(target, key)),
     }),
   };
 });
-const back = vi.hoisted(() => vi.fn(async () => true));
+vi.mock("../../app/nav/pageDone", () => ({ pageDone: done }));
+const done = vi.hoisted(() => vi.fn(async (_page: { key: string } | null | undefined) => true));
+const pages = vi.hoisted(() => ({
+  front: (): { key: string; name: string; args: unknown } | undefined => undefined,
+}));
+/** The keys of the pages closed as done. */
+const closed = () => done.mock.calls.map(([page]) => page?.key);
 const dialog = vi.hoisted(() => ({
   confirm: true,
   defaults: [] as { onConfirm: () => void; onCancel?: () => void; middleText: string }[],
@@ -64,6 +71,10 @@ beforeEach(() => {
   kit = startCardKit();
   kit.sim.camera(FRONT_DOOR)!.connected = true;
   alive = new Set();
+  pages.front = () => {
+    const key = [...alive].at(-1);
+    return key === undefined ? undefined : { key, name: key.split("#")[0]!, args: undefined };
+  };
   GlobalVnPlugin.setPageStack({ topKey: () => [...alive].at(-1) ?? null, isAlive: (k) => alive.has(k) });
 });
 afterEach(() => {
@@ -141,7 +152,7 @@ describe("the settings menu", () => {
     kit.sim.camera(FRONT_DOOR)!.connected = linked;
     const menu = build(DeviceSettingController, MENU_ROUTE);
     await menu.confirmReboot();
-    expect(back).toHaveBeenCalledTimes(1);
+    expect(closed()).toEqual([menu.routeEntry!.key]);
     await vi.waitFor(() => expect(kit.sent("onlyCheck")).toHaveLength(1));
     await vi.waitFor(() => expect(currentSnackbar()?.message ?? null).toBe(bar));
     expect(kit.sent("reboot")).toHaveLength(reboots);
@@ -150,7 +161,7 @@ describe("the settings menu", () => {
   it("a cancelled reboot question does nothing", async () => {
     dialog.confirm = false;
     await build(DeviceSettingController, MENU_ROUTE).confirmReboot();
-    expect(back).not.toHaveBeenCalled();
+    expect(closed()).toEqual([]);
     expect(kit.sent("onlyCheck")).toEqual([]);
   });
 
@@ -160,7 +171,7 @@ describe("the settings menu", () => {
     expect(vi.mocked(showConfirmDialog).mock.calls[0]?.[0]).toBe("确定删除吗？");
     expect(dialog.defaults[0]?.middleText).toBe("【Front door】\n 是否删除当前设备？");
     dialog.defaults[0]!.onConfirm();
-    await vi.waitFor(() => expect(back).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(closed()).toEqual([menu.routeEntry!.key]));
     expect(vi.mocked(requestDeleteDevice)).toHaveBeenCalledWith(7);
     expect(currentSnackbar()?.message).toBe("设备删除成功！");
     expect(kit.sent("delDevice")).toEqual([{ did: FRONT_DOOR }]);
@@ -172,10 +183,10 @@ describe("the settings menu", () => {
     await menu.confirmRemoval();
     dialog.defaults[0]!.onConfirm();
     await vi.waitFor(() => expect(currentSnackbar()?.message).toBe("设备删除失败！"));
-    expect(back).not.toHaveBeenCalled();
+    expect(closed()).toEqual([]);
     await menu.confirmRemoval();
     dialog.defaults[1]!.onCancel?.();
-    expect(back).toHaveBeenCalledTimes(1);
+    expect(closed()).toEqual([menu.routeEntry!.key]);
     expect(vi.mocked(requestDeleteDevice)).toHaveBeenCalledTimes(1);
   });
 
@@ -222,13 +233,22 @@ describe("the firmware list", () => {
     expect(list.firmwareList).toHaveLength(1);
     await list.confirmFirmware(list.firmwareList[0]!);
     expect(vi.mocked(showConfirmDialog).mock.calls[0]?.[0]).toBe("确认升级固件？");
-    expect(back).toHaveBeenCalledTimes(1);
+    expect(closed()).toEqual([list.routeEntry!.key]);
     await vi.waitFor(() => expect(kit.sent("switchSettings")).toHaveLength(1));
     const start = kit.sent("switchSettings")[0] as { url: string; body: string };
     expect(start.url).toBe("PUT /System/CloudUpgradeDownloadStart");
     expect(start.body).toContain("<FirmwareName>LM-PT2_V2.3.16.bin</FirmwareName>");
     expect(start.body).toContain(`<Passport>${kit.card.passport.peek()}</Passport>`);
     expect(kit.card.passport.peek()).toMatch(/^\d{10}$/);
+  });
+  it("opened over the menu it shares the menu's controller, and a confirmed row closes the list only", async () => {
+    kit.card.firmwareList.value = [new FirmWare("LM-PT2_V2.3.16.bin", null, "V2.3.16", "2048")];
+    const menu = build(DeviceSettingController, MENU_ROUTE);
+    const list = build(DeviceSettingController, FIRMWARE_ROUTE);
+    expect(list).toBe(menu);
+    await list.confirmFirmware(list.firmwareList[0]!);
+    expect(closed()).toEqual([[...alive].at(-1)]);
+    expect(closed()).not.toContain(menu.routeEntry!.key);
   });
 });
 

@@ -5,6 +5,7 @@ import type { FirmWare } from "../../app/models/firmware";
 import { decodeJson, JsonReader } from "../../app/models/jsonReader";
 import { NetworkQueryReplies } from "../../app/models/networkReplies";
 import { navigator, openRoute } from "../../app/nav/navigator";
+import { pageDone } from "../../app/nav/pageDone";
 import { Controller } from "../../app/registry/Controller";
 import { late } from "../../app/state/late";
 import { rx } from "../../app/state/rx";
@@ -216,17 +217,19 @@ export class DeviceSettingController extends Controller {
 
   /** "重启摄像机": asks first; confirming closes the menu at once and restarts a linked camera. */
   async confirmReboot(): Promise<void> {
+    const page = navigator.top ?? null;
     const card = this.card.value;
     const yes = await showConfirmDialog("确定重启当前设备吗？", () => {}, { testId: "reboot-dialog" });
     if (!yes) return;
+    void pageDone(page);
     void card.rebootIfConnected().catch((error: unknown) => this.logger.warn("reboot failed:", error));
-    void navigator.back();
   }
 
   /** "解绑并删除设置": two questions, then the cloud deletion. */
   async confirmRemoval(): Promise<void> {
     const yes = await showConfirmDialog("确定删除吗？", () => {}, { testId: "remove-dialog" });
     if (!yes) return;
+    const page = navigator.top ?? null;
     const card = this.card.value;
     showDefaultDialog({
       title: tr("tipTitle6"),
@@ -235,10 +238,10 @@ export class DeviceSettingController extends Controller {
       cancelText: tr("cancel2"),
       onConfirm: () => {
         closeTopDialog();
-        void card.onDeleteDeviceConfirmed(this.removing);
+        void card.onDeleteDeviceConfirmed(this.removing, page);
       },
       // Cancelling leaves the menu as well.
-      onCancel: () => void navigator.back(),
+      onCancel: () => void pageDone(page),
     });
   }
 
@@ -253,13 +256,15 @@ export class DeviceSettingController extends Controller {
   async confirmFirmware(firmware: FirmWare): Promise<void> {
     const name = firmware.name;
     if (!name) return;
+    // The list may share this controller with the menu below it: the list is the page that closes.
+    const page = navigator.top ?? null;
     await showConfirmDialog(
       "确认升级固件？",
       () => {
+        void pageDone(page);
         void startFirmwareDownload(this.card.value.upgradeHost, name).catch((error: unknown) =>
           this.logger.warn("download start failed:", error),
         );
-        void navigator.back();
       },
       { testId: "firmware-confirm-dialog" },
     );

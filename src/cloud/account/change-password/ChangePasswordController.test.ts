@@ -54,12 +54,12 @@ describe("password change", () => {
     await expect(h.t.login({ telephone: ALICE.telephone, password: "Changed123" })).resolves.toBeTruthy();
   });
 
-  it("with an earlier snackbar still showing, success closes that snackbar instead of the page", async () => {
+  it("with an earlier snackbar still showing, success closes that snackbar and then the page", async () => {
     const c = await changePage(ALICE.password, "Changed123", "Changed123");
     showSnackbar("earlier", "still here");
     await c.submitPasswordChange();
     await settleAll();
-    expect(stackNames()).toEqual(["/mine", "/mine/modifypwd"]);
+    expect(stackNames()).toEqual(["/mine"]);
     expect(snackbarShown()).toEqual([tr("tipTitle1"), tr("modifySuccess")]);
   });
 

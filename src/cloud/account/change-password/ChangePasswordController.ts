@@ -1,6 +1,6 @@
 import { tr } from "../../../app/i18n/i18n";
 import { createLogger } from "../../../app/log/logger";
-import { goBack } from "../../../app/nav/goBack";
+import { pageDone } from "../../../app/nav/pageDone";
 import { Controller } from "../../../app/registry/Controller";
 import { textInput } from "../../../app/state/textInput";
 import { showSnackbar } from "../../../app/ui/snackbar";
@@ -50,8 +50,8 @@ export class ChangePasswordController extends Controller {
       return;
     }
     if (reply.code === 200) {
-      // Like the back button: an open snackbar closes first, else the page.
-      goBack();
+      // An open snackbar closes first, and the page with it.
+      void pageDone(this.routeEntry);
       showSnackbar(tr("tipTitle1"), tr("modifySuccess"));
       return;
     }

@@ -4,7 +4,7 @@ import {
   type ShareUserPermission,
   shareUserPermissionFromJson,
 } from "../../../app/models/shareUserPermission";
-import { goBack } from "../../../app/nav/goBack";
+import { pageDone } from "../../../app/nav/pageDone";
 import { Controller } from "../../../app/registry/Controller";
 import { findController } from "../../../app/registry/registry";
 import { late } from "../../../app/state/late";
@@ -113,7 +113,7 @@ export class VisitorSettingsController extends Controller implements PermissionO
   async deleteVisitor(): Promise<void> {
     await this.#deleting.run(async () => {
       const outcome = await this.shareManager.askVisitorDelete(this.visitorAccount.peek());
-      if (outcome === "deleted") goBack();
+      if (outcome === "deleted") void pageDone(this.routeEntry);
       else if (outcome === "refused") showToast("删除失败");
     });
   }
