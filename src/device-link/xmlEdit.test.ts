@@ -150,6 +150,13 @@ describe("the XML field editor", () => {
     expect(result.ok).toBe(false);
   });
 
+  it("edits a document that starts with a byte-order mark and keeps the mark", () => {
+    const xml = `\uFEFF${D}<Basic><FlipMode>close</FlipMode></Basic>`;
+    expect(applyXmlEdits(xml, [setText("Basic/FlipMode", "updown")])).toBe(
+      `\uFEFF${D}<Basic><FlipMode>updown</FlipMode></Basic>`,
+    );
+  });
+
   it("tells whether a path is there", () => {
     const xml = templates.imageBasic({} as never);
     expect(hasXmlElement(xml, "Basic/FlipMode")).toBe(true);

@@ -28,6 +28,16 @@ describe("values read exactly as the camera sent them", () => {
     expect(JSON.stringify(map)).toBe('{"W":{"A":" a ","B":{"C":"1"}}}');
   });
 
+  it("skips one byte-order mark before the document; one anywhere else is still text", () => {
+    const bom = "\uFEFF";
+    expect(readXmlMap(`${bom}<?xml version="1.0"?><A><B>1</B></A>`)).toEqual({ A: { B: "1" } });
+    expect(readXmlMap(`${bom}<A><B>1</B></A>`)).toEqual({ A: { B: "1" } });
+    for (const xml of [`${bom}${bom}<?xml version="1.0"?><A/>`, `<?xml version="1.0"?>${bom}<A/>`]) {
+      expect(() => readXmlMap(xml)).toThrow(XmlReplyError);
+    }
+    expect(readXmlMap(`<A>${bom}<B>1</B></A>`)).toEqual({ A: { B: "1", "#text": bom } });
+  });
+
   it("reads element names that are object members as their own names, without touching any prototype", () => {
     const map = readXmlMap(
       "<__proto__><toString>1</toString><constructor><prototype>2</prototype></constructor>" +

@@ -48,8 +48,11 @@ export class XmlReplyDocument {
 }
 
 /** Validates and parses the XML text into the document; fails with "parse error - invalid XML". */
-export function parseXmlReply(document: XmlReplyDocument, xml: unknown): XmlReplyDocument {
+export function parseXmlReply(document: XmlReplyDocument, raw: unknown): XmlReplyDocument {
   document.parsed = null;
+  // Some cameras start their documents with a byte-order mark: one, before anything
+  // else, is not part of the document (one anywhere else is text, and refused as such).
+  const xml = typeof raw === "string" && raw.charCodeAt(0) === 0xfeff ? raw.slice(1) : raw;
   if (typeof xml !== "string" || xml.trim() === "") throw new XmlReplyError("parse error - invalid XML");
   if (xml.length > MAX_REPLY_CHARS) {
     throw new XmlReplyError(`parse error - reply too large (${xml.length} characters)`);
