@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { forgetSecret, redactText, redactValue, registerSecret, registerSecretElement } from "./redact";
+import { forgetSecret, redactText, redactValue, registerSecret, registerSecretName } from "./redact";
 
 describe("redaction", () => {
   it.each([
@@ -61,10 +61,34 @@ describe("redaction", () => {
     forgetSecret('a&b "c"');
   });
 
-  it("masks XML elements registered as secret by name", () => {
+  // Every secret name in every shape a log line may carry it.
+  const shapes: [string, (name: string, value: string) => string][] = [
+    ["a JSON pair", (n, v) => `{"${n}":"${v}","did":"D1"}`],
+    ["a query", (n, v) => `GET /x?did=D1&${n}=${v}`],
+    ["a form body", (n, v) => `${n}=${v}&did=D1`],
+    ["a URL-encoded pair", (n, v) => `q=did%3DD1%26${n}%3D${v}`],
+    ["a key and colon", (n, v) => `${n}: ${v} did D1`],
+    ["an XML element", (n, v) => `<Set><${n}>${v}</${n}><Did>D1</Did></Set>`],
+    ["an XML element with attributes", (n, v) => `<Set><${n} type="text">${v}</${n}><Did>D1</Did></Set>`],
+  ];
+  const names = ["WifiPwd", "DevicePassword", "SmsCode", "NewPwd", "Password", "Token", "Sn", "VerifyCode"];
+  it.each(shapes.flatMap(([shape, write]) => names.map((name) => [name, shape, write] as const)))(
+    "masks %s as %s",
+    (name, _shape, write) => {
+      const out = redactText(write(name, "s3cretValue"));
+      expect(out).not.toContain("s3cretValue");
+      // What is not secret stays.
+      expect(out).toContain("D1");
+    },
+  );
+
+  it("a name registered as secret is masked in every shape", () => {
     expect(redactText("<Passcode>1234</Passcode>")).toBe("<Passcode>1234</Passcode>");
-    registerSecretElement("Passcode");
+    registerSecretName("Passcode");
     expect(redactText("<passcode>1234</passcode>")).toBe("<passcode>***</passcode>");
+    expect(redactText('{"passcode":"1234"}')).toBe('{"passcode":"***"}');
+    expect(redactText("a=1&Passcode=1234")).toBe("a=1&Passcode=***");
+    expect(redactValue({ PassCode: "1234" })).toEqual({ PassCode: "***" });
   });
 
   it("keeps a member named __proto__ as a member", () => {

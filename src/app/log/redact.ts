@@ -2,14 +2,88 @@
 // run time (the session token, the sn token, an SMS code being sent), masked in every
 // encoding they may travel in, and patterns for pairs whose key names a secret: JSON
 // (also JSON text nested in JSON, with its escaped quotes), single-quoted pairs, query
-// and URL-encoded pairs, "key: value" and XML elements whose name is registered.
+// and URL-encoded pairs, "key: value" and XML elements. One list of names serves every
+// shape, compared without letter case: a name masked as a JSON key is masked as an
+// XML element too.
 
 const MASK = "***";
 
-const keyNames =
-  "pass(?:word)?|pwd|pass_?wd|newPwd|oldPwd|confirmPwd|devicePassword|token|accessToken|refreshToken|login_token|sn|smsCode|sms_code|verifyCode|wifiPwd|wifiPassword|ssidPwd|secret";
+const secretNames = new Set(
+  [
+    "pass",
+    "password",
+    "pwd",
+    "passwd",
+    "pass_wd",
+    "newPwd",
+    "oldPwd",
+    "confirmPwd",
+    "devicePassword",
+    "token",
+    "accessToken",
+    "refreshToken",
+    "login_token",
+    "loginToken",
+    "sn",
+    "smsCode",
+    "sms_code",
+    "verifyCode",
+    "wifiPwd",
+    "wifiPassword",
+    "ssidPwd",
+    "secret",
+  ].map((n) => n.toLowerCase()),
+);
 
-const secretKeyPattern = new RegExp(`^(?:${keyNames}|authorization)$`, "i");
+const escapeName = (name: string) => name.replace(/[.]/g, "\\.");
+
+interface Patterns {
+  secretKey: RegExp;
+  jsonPair: RegExp;
+  nestedJsonPair: RegExp;
+  singleQuotedPair: RegExp;
+  quotedAssignment: RegExp;
+  queryPair: RegExp;
+  encodedPair: RegExp;
+  encodedJsonPair: RegExp;
+  colonPair: RegExp;
+  xmlPair: RegExp;
+}
+
+function buildPatterns(): Patterns {
+  // Longest first, so that a name is never matched as the start of a longer one.
+  const keyNames = [...secretNames]
+    .sort((a, b) => b.length - a.length)
+    .map(escapeName)
+    .join("|");
+  return {
+    // An object member; "authorization" too, whose header value is a scheme and a credential.
+    secretKey: new RegExp(`^(?:${keyNames}|authorization)$`, "i"),
+    // "password":"x", and nested: \"password\":\"x\" or \\\"password\\\":\\\"x\\\".
+    jsonPair: new RegExp(`("(?:${keyNames})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, "gi"),
+    nestedJsonPair: new RegExp(
+      `((\\\\+)"(?:${keyNames})\\2"\\s*:\\s*\\2")[\\s\\S]*?(\\2"(?=\\s*(?:[,}\\]]|\\\\|$)))`,
+      "gi",
+    ),
+    // 'password': 'x'
+    singleQuotedPair: new RegExp(`('(?:${keyNames})'\\s*:\\s*)'(?:[^'\\\\]|\\\\.)*'`, "gi"),
+    // password='x y' or password="x y"
+    quotedAssignment: new RegExp(`(\\b(?:${keyNames})\\s*=\\s*)(?:'[^']*'|"[^"]*")`, "gi"),
+    // ?password=x&..., also a query or form body logged on its own ("pwd=x&a=1")
+    queryPair: new RegExp(`((?:^|[?&;,\\s(])(?:${keyNames})=)[^&\\s,;)]*`, "gi"),
+    // pwd%3Dx%26..., and JSON inside a query: %22pwd%22%3A%22x%22
+    encodedPair: new RegExp(`((?<![A-Za-z_])(?:${keyNames})%3D)(?:(?!%26)[^&\\s,;)])*`, "gi"),
+    encodedJsonPair: new RegExp(`(%22(?:${keyNames})%22%3A%22)(?:(?!%22)[^\\s])*`, "gi"),
+    colonPair: new RegExp(`(\\b(?:${keyNames})\\s*[:：]\\s*)([^\\s,;}"']+)`, "gi"),
+    // <Password>x</Password>, with attributes or CDATA.
+    xmlPair: new RegExp(
+      `(<(${keyNames})(?:\\s[^>]*)?>)(?:<!\\[CDATA\\[[\\s\\S]*?\\]\\]>|[^<])*(</\\2\\s*>)`,
+      "gi",
+    ),
+  };
+}
+
+let patterns = buildPatterns();
 
 const registeredSecrets = new Map<string, string[]>();
 
@@ -37,41 +111,16 @@ export function forgetSecret(value: string | null | undefined): void {
 }
 
 export function isSecretKey(key: string): boolean {
-  return secretKeyPattern.test(key);
+  return patterns.secretKey.test(key);
 }
 
-const secretElements = new Set(["password", "pwd", "wifipassword", "token", "sn", "logintoken"]);
-let xmlPair = buildXmlPair();
-
-/** XML elements of this name carry a secret (compared without letter case). */
-export function registerSecretElement(name: string): void {
+/** Keys, parameters and XML elements of this name carry a secret (compared without letter case). */
+export function registerSecretName(name: string): void {
   if (!/^[A-Za-z_][\w.-]*$/.test(name)) return;
-  secretElements.add(name.toLowerCase());
-  xmlPair = buildXmlPair();
+  secretNames.add(name.toLowerCase());
+  patterns = buildPatterns();
 }
 
-function buildXmlPair(): RegExp {
-  const names = [...secretElements].map((n) => n.replace(/\./g, "\\.")).join("|");
-  // <Password>x</Password>, with attributes or CDATA.
-  return new RegExp(`(<(${names})(?:\\s[^>]*)?>)(?:<!\\[CDATA\\[[\\s\\S]*?\\]\\]>|[^<])*(</\\2\\s*>)`, "gi");
-}
-
-// "password":"x", and nested: \"password\":\"x\" or \\\"password\\\":\\\"x\\\".
-const jsonPair = new RegExp(`("(?:${keyNames})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, "gi");
-const nestedJsonPair = new RegExp(
-  `((\\\\+)"(?:${keyNames})\\2"\\s*:\\s*\\2")[\\s\\S]*?(\\2"(?=\\s*(?:[,}\\]]|\\\\|$)))`,
-  "gi",
-);
-// 'password': 'x'
-const singleQuotedPair = new RegExp(`('(?:${keyNames})'\\s*:\\s*)'(?:[^'\\\\]|\\\\.)*'`, "gi");
-// password='x y' or password="x y"
-const quotedAssignment = new RegExp(`(\\b(?:${keyNames})\\s*=\\s*)(?:'[^']*'|"[^"]*")`, "gi");
-// ?password=x&..., also a query or form body logged on its own ("pwd=x&a=1")
-const queryPair = new RegExp(`((?:^|[?&;,\\s(])(?:${keyNames})=)[^&\\s,;)]*`, "gi");
-// pwd%3Dx%26..., and JSON inside a query: %22pwd%22%3A%22x%22
-const encodedPair = new RegExp(`((?<![A-Za-z_])(?:${keyNames})%3D)(?:(?!%26)[^&\\s,;)])*`, "gi");
-const encodedJsonPair = new RegExp(`(%22(?:${keyNames})%22%3A%22)(?:(?!%22)[^\\s])*`, "gi");
-const colonPair = new RegExp(`(\\b(?:${keyNames})\\s*[:：]\\s*)([^\\s,;}"']+)`, "gi");
 const bearer = /(Bearer\s+)[A-Za-z0-9\-._~+/=]+/g;
 
 export function redactText(text: string): string {
@@ -80,16 +129,17 @@ export function redactText(text: string): string {
   for (const forms of registeredSecrets.values()) {
     for (const form of forms) if (out.includes(form)) out = out.split(form).join(MASK);
   }
+  const p = patterns;
   return out
-    .replace(nestedJsonPair, `$1${MASK}$3`)
-    .replace(jsonPair, `$1"${MASK}"`)
-    .replace(singleQuotedPair, `$1'${MASK}'`)
-    .replace(quotedAssignment, `$1${MASK}`)
-    .replace(queryPair, `$1${MASK}`)
-    .replace(encodedPair, `$1${MASK}`)
-    .replace(encodedJsonPair, `$1${MASK}`)
-    .replace(colonPair, `$1${MASK}`)
-    .replace(xmlPair, `$1${MASK}$3`)
+    .replace(p.nestedJsonPair, `$1${MASK}$3`)
+    .replace(p.jsonPair, `$1"${MASK}"`)
+    .replace(p.singleQuotedPair, `$1'${MASK}'`)
+    .replace(p.quotedAssignment, `$1${MASK}`)
+    .replace(p.queryPair, `$1${MASK}`)
+    .replace(p.encodedPair, `$1${MASK}`)
+    .replace(p.encodedJsonPair, `$1${MASK}`)
+    .replace(p.colonPair, `$1${MASK}`)
+    .replace(p.xmlPair, `$1${MASK}$3`)
     .replace(bearer, `$1${MASK}`);
 }
 
