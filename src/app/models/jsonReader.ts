@@ -73,7 +73,53 @@ export class JsonFormatError extends SyntaxError {
   }
 }
 
+/**
+ * Deeper JSON is refused, as deeper XML is: no reply comes near it, and values carried
+ * as they are (compared, written out) would otherwise overflow the stack.
+ */
+export const MAX_JSON_DEPTH = 64;
+
+/** How deep the text's arrays and objects nest, counted up to just past the limit. */
+function textDepth(text: string, limit: number): number {
+  let depth = 0;
+  let max = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c /* \ */) i++;
+      else if (c === 0x22 /* " */) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b /* [ */ || c === 0x7b /* { */) {
+      depth++;
+      if (depth > max) {
+        max = depth;
+        if (max > limit) return max;
+      }
+    } else if (c === 0x5d /* ] */ || c === 0x7d /* } */) depth--;
+  }
+  return max;
+}
+
+/** Whether a decoded value's arrays and objects nest at most `limit` levels. */
+export function nestsWithin(value: unknown, limit = MAX_JSON_DEPTH): boolean {
+  if (value === null || typeof value !== "object") return true;
+  // Walked with a stack of its own: a value too deep for recursion is what is looked for.
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop()!;
+    if (depth > limit) return false;
+    for (const child of Array.isArray(node) ? node : Object.values(node as JsonMap)) {
+      if (child !== null && typeof child === "object") stack.push([child, depth + 1]);
+    }
+  }
+  return true;
+}
+
 export function decodeJson(text: string, what = "The text"): unknown {
+  if (textDepth(text, MAX_JSON_DEPTH) > MAX_JSON_DEPTH) {
+    throw new JsonFormatError(what, new Error(`nested deeper than ${MAX_JSON_DEPTH} levels`));
+  }
   try {
     return JSON.parse(text);
   } catch (error) {
@@ -110,8 +156,13 @@ export class JsonReader {
     return v !== undefined && v !== null;
   }
 
+  /** A member of any JSON type, carried as it is; one nested deeper than the limit fails the read. */
   raw(key: string): unknown {
-    return this.map[key] ?? null;
+    const v = this.map[key] ?? null;
+    if (!nestsWithin(v)) {
+      throw new JsonTypeError(this.memberPath(key), `nested at most ${MAX_JSON_DEPTH} levels deep`, v);
+    }
+    return v;
   }
 
   private typed(key: string, ok: (v: unknown) => boolean, expected: string): unknown {

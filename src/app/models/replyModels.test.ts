@@ -11,7 +11,7 @@ import {
 } from "./cellularInfo";
 import { deviceAbilityInfoFromJson, knownAbilityMembers } from "./deviceAbilityInfo";
 import { Point } from "./geometry";
-import { JsonTypeError } from "./jsonReader";
+import { decodeJson, JsonFormatError, JsonTypeError, MAX_JSON_DEPTH } from "./jsonReader";
 import {
   NetworkQueryReplies,
   networkQueryRepliesFrom,
@@ -21,6 +21,7 @@ import {
 import { ntpConfigFromJson, ntpConfigToJson } from "./ntpConfig";
 import { RecordQuery, recordQueryFromJson, recordQueryToJson } from "./recordQuery";
 import { RegionRect, regionRectToJson, regionRectToJsonText } from "./regionRect";
+import { shareListResponseFromJson, shareListResponseFromJsonText } from "./shareRecords";
 import {
   shareInfoFromReply,
   shareUserPermissionFromJson,
@@ -259,5 +260,28 @@ describe("shareInfoFromReply", () => {
     expect(new NetworkQueryReplies().toMap()).toEqual(
       networkQueryRepliesToJson(networkQueryRepliesFromJson({})),
     );
+  });
+});
+
+describe("nesting", () => {
+  const nested = (levels: number) => `${"[".repeat(levels)}${"]".repeat(levels)}`;
+  const shareList = (properties: string) => `{"code":200,"data":{"entries":[]},"properties":${properties}}`;
+
+  it("a share list carrying 10,000 levels is refused with the models' error, as text and decoded", () => {
+    const text = shareList(nested(10_000));
+    expect(() => shareListResponseFromJsonText(text)).toThrow(JsonFormatError);
+    // The cloud client hands over the decoded body.
+    expect(() => shareListResponseFromJson(JSON.parse(text))).toThrow(JsonTypeError);
+  });
+
+  it("nesting up to the limit reads, compares and prints; one level more does not", () => {
+    const within = shareList(nested(MAX_JSON_DEPTH - 1));
+    const a = shareListResponseFromJsonText(within);
+    expect(a.equals(shareListResponseFromJsonText(within))).toBe(true);
+    expect(String(a)).toContain("[[");
+    expect(() => decodeJson(nested(MAX_JSON_DEPTH))).not.toThrow();
+    expect(() => decodeJson(nested(MAX_JSON_DEPTH + 1))).toThrow(/nested deeper than 64/);
+    // Brackets inside texts are not nesting.
+    expect(decodeJson(`{"a":"${"[".repeat(100)}\\"{"}`)).toEqual({ a: `${"[".repeat(100)}"{` });
   });
 });

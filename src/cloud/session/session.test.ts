@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { clearLogs, createLogger, recentLogs } from "../../app/log/logger";
+import { JsonFormatError, JsonTypeError } from "../../app/models/jsonReader";
 import {
   MemoryNativeCache,
   readNativeCache,
@@ -16,6 +17,7 @@ import {
   emptySession,
   loginReplyFromJson,
   loginReplyFromText,
+  userSessionFromJson,
   userSessionFromText,
   userSessionToText,
 } from "./userSession";
@@ -120,12 +122,31 @@ describe("account replies", () => {
   });
 
   it.each([
-    [{ code: "200" }, /code: expected a safe integer/],
-    [{ code: 200, data: "text" }, /LoginReply.data: expected a JSON object/],
-    [{ code: 200, data: { userId: 5 } }, /userId: expected text/],
-    [{ code: 200, error: 1 }, /error: expected text/],
-  ])("fails a login reply of the wrong shape: %j", (body, message) => {
+    [{ code: "200" }, /"code" must be a safe integer/],
+    [{ code: 200, data: "text" }, /"data" must be an object/],
+    [{ code: 200, data: { userId: 5 } }, /"data.userId" must be a text/],
+    [{ code: 200, error: 1 }, /"error" must be a text/],
+    [{ code: 200, properties: { loginMethod: 1.5 } }, /"properties.loginMethod" must be a safe integer/],
+  ])("fails a login reply of the wrong shape with the models' error: %j", (body, message) => {
+    expect(() => loginReplyFromJson(body)).toThrow(JsonTypeError);
     expect(() => loginReplyFromJson(body)).toThrow(message);
+  });
+
+  it.each<[string, () => unknown, typeof JsonTypeError | typeof JsonFormatError]>([
+    ["a login reply that is null", () => loginReplyFromJson(null), JsonTypeError],
+    ["a session that is null", () => userSessionFromJson(null), JsonTypeError],
+    ["a session that is a list", () => userSessionFromJson([]), JsonTypeError],
+    ["a reply that is null", () => codeErrorReplyFromJson(null), JsonTypeError],
+    ["a login reply that is not JSON", () => loginReplyFromText("{bad"), JsonFormatError],
+    ["a stored session that is not JSON", () => userSessionFromText("{"), JsonFormatError],
+    ["a login reply that is JSON text of a list", () => loginReplyFromText("[]"), JsonTypeError],
+    [
+      "a login reply nested too deep",
+      () => loginReplyFromText(`{"properties":{"clientVersion":${"[".repeat(10_000)}${"]".repeat(10_000)}}}`),
+      JsonFormatError,
+    ],
+  ])("fails %s with the models' own error", (_name, read, type) => {
+    expect(read).toThrow(type);
   });
 
   it("reads missing members as absent", () => {

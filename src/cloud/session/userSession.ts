@@ -1,3 +1,5 @@
+import { decodeJsonMap, type JsonMap, JsonReader } from "../../app/models/jsonReader";
+
 // The signed-in user as the cloud returns it in a login reply, and the account reply
 // records. Readers are strict: a member of the wrong JSON type fails the whole read.
 
@@ -16,45 +18,24 @@ export const emptySession = (): UserSession => ({
   telephone: null,
 });
 
-type JsonMap = Record<string, unknown>;
+// Read with the models' strict reader: a value that is not an object, a member of the
+// wrong type or a text that is not JSON fails with JsonTypeError or JsonFormatError.
 
-function asMap(value: unknown, what: string): JsonMap {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) {
-    throw new TypeError(`${what}: expected a JSON object`);
-  }
-  return value as JsonMap;
+export function userSessionFromJson(value: unknown): UserSession {
+  return readUserSession(JsonReader.of(value));
 }
 
-function parseMap(text: string, what: string): JsonMap {
-  return asMap(JSON.parse(text), what);
-}
-
-function textOf(map: JsonMap, key: string, what: string): string | null {
-  const v = map[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== "string") throw new TypeError(`${what}.${key}: expected text, got ${typeof v}`);
-  return v;
-}
-
-function intOf(map: JsonMap, key: string, what: string): number | null {
-  const v = map[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== "number" || !Number.isSafeInteger(v))
-    throw new TypeError(`${what}.${key}: expected a safe integer`);
-  return v;
-}
-
-export function userSessionFromJson(map: JsonMap): UserSession {
+function readUserSession(r: JsonReader): UserSession {
   return {
-    userId: textOf(map, "userId", "UserSession"),
-    country: map.country ?? null,
-    token: textOf(map, "token", "UserSession"),
-    telephone: textOf(map, "telephone", "UserSession"),
+    userId: r.text("userId"),
+    country: r.raw("country"),
+    token: r.text("token"),
+    telephone: r.text("telephone"),
   };
 }
 
 export function userSessionFromText(text: string): UserSession {
-  return userSessionFromJson(parseMap(text, "UserSession"));
+  return userSessionFromJson(decodeJsonMap(text, "The stored session"));
 }
 
 /** Exactly "userId", "country", "token", "telephone", in that order; absent as null. */
@@ -90,31 +71,31 @@ export interface LoginReply {
   properties: LoginProperties | null;
 }
 
-export function loginPropertiesFromJson(map: JsonMap): LoginProperties {
+export function loginPropertiesFromJson(value: unknown): LoginProperties {
+  return readLoginProperties(JsonReader.of(value));
+}
+
+function readLoginProperties(r: JsonReader): LoginProperties {
   return {
-    loginMethod: intOf(map, "loginMethod", "LoginProperties"),
-    source: textOf(map, "source", "LoginProperties"),
-    sn: textOf(map, "sn", "LoginProperties"),
-    clientVersion: map.clientVersion ?? null,
+    loginMethod: r.int("loginMethod"),
+    source: r.text("source"),
+    sn: r.text("sn"),
+    clientVersion: r.raw("clientVersion"),
   };
 }
 
-export function loginReplyFromJson(map: JsonMap): LoginReply {
-  const data = map.data;
-  const properties = map.properties;
+export function loginReplyFromJson(value: unknown): LoginReply {
+  const r = JsonReader.of(value);
   return {
-    code: intOf(map, "code", "LoginReply"),
-    data: data === undefined || data === null ? null : userSessionFromJson(asMap(data, "LoginReply.data")),
-    error: textOf(map, "error", "LoginReply"),
-    properties:
-      properties === undefined || properties === null
-        ? null
-        : loginPropertiesFromJson(asMap(properties, "LoginReply.properties")),
+    code: r.int("code"),
+    data: r.object("data", readUserSession),
+    error: r.text("error"),
+    properties: r.object("properties", readLoginProperties),
   };
 }
 
 export function loginReplyFromText(text: string): LoginReply {
-  return loginReplyFromJson(parseMap(text, "LoginReply"));
+  return loginReplyFromJson(decodeJsonMap(text, "The login reply"));
 }
 
 export function loginPropertiesToJson(p: LoginProperties): JsonMap {
@@ -150,14 +131,15 @@ export interface CodeErrorReply {
 /** The reply of register has the same two members. */
 export type RegisterReply = CodeErrorReply;
 
-export function codeErrorReplyFromJson(map: JsonMap): CodeErrorReply {
-  return { code: intOf(map, "code", "CodeErrorReply"), error: textOf(map, "error", "CodeErrorReply") };
+export function codeErrorReplyFromJson(value: unknown): CodeErrorReply {
+  const r = JsonReader.of(value);
+  return { code: r.int("code"), error: r.text("error") };
 }
 
 export const registerReplyFromJson = codeErrorReplyFromJson;
 
 export function codeErrorReplyFromText(text: string): CodeErrorReply {
-  return codeErrorReplyFromJson(parseMap(text, "CodeErrorReply"));
+  return codeErrorReplyFromJson(decodeJsonMap(text, "The reply"));
 }
 
 export const registerReplyFromText = codeErrorReplyFromText;
