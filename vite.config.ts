@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { simFilesPlugin } from "./plugins/vornacle/sim/snapshotFiles.mjs";
+import { controllerLabels } from "./scripts/controllerLabels.mjs";
 import { devEndpointsOnLoopback } from "./scripts/devEndpointGuard.mjs";
 
 const cloud = process.env.DEV_CLOUD_URL ?? "http://127.0.0.1:8787";
@@ -15,7 +16,8 @@ const cloudProxy = {
 export default defineConfig({
   // The /dev/ guard first, so it answers before any other middleware passes a request on;
   // then the camera simulator's snapshot files, as a phone keeps them across reloads.
-  plugins: [react(), devEndpointsOnLoopback(), simFilesPlugin()],
+  // Controller classes keep their names as labels through minification.
+  plugins: [react(), controllerLabels(), devEndpointsOnLoopback(), simFilesPlugin()],
   server: {
     host: process.env.HOST ?? "127.0.0.1",
     port: Number(process.env.PORT ?? 5173),

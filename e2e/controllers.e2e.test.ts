@@ -48,6 +48,8 @@ describe("page controllers", () => {
     await expect.poll(() => currentRoute(page)).toBe("/index");
     expect(errors.length).toBeGreaterThan(0);
     expect(errors.filter((e) => !e.includes("is not registered"))).toEqual([]);
+    // The built app names the class it could not find, not its minified name.
+    expect(errors.some((e) => e.includes("ShareManagerController is not registered"))).toBe(true);
     errors.length = 0;
 
     // From its parent page it is built and finds the share manager.

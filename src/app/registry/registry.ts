@@ -38,16 +38,21 @@ const noTag = "";
  */
 export type Keep = boolean | "account";
 
-// Class names do not survive minification, so the bindings label each controller class
-// with the name it is exported under; logs, errors and the dev tools use that label.
+// Class names do not survive minification. The build labels every controller class with
+// its own name under this symbol (scripts/controllerLabels.mjs), and the bindings label
+// each class with the name it is exported under; logs, errors and the dev tools use them.
 const labels = new WeakMap<ControllerClass, string>();
+const BUILT_LABEL = Symbol.for("quenby.controller-label");
 
 export function labelController(type: ControllerClass, name: string): void {
   labels.set(type, name);
 }
 
 export function controllerName(type: ControllerClass): string {
-  return labels.get(type) ?? (type.name || "Controller");
+  const built = Object.hasOwn(type, BUILT_LABEL)
+    ? (type as unknown as Record<symbol, unknown>)[BUILT_LABEL]
+    : null;
+  return labels.get(type) ?? (typeof built === "string" ? built : type.name || "Controller");
 }
 
 const standaloneHost: RegistryHost = {
