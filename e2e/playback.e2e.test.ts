@@ -176,4 +176,41 @@ describe("memory-card playback", () => {
       await context.close();
     }
   });
+
+  it("with the camera's replies lost, the page says so after ten seconds, on opening and after a day change", async () => {
+    const { page, context, errors } = await openPhone("/");
+    try {
+      await signInToCards(page);
+      const card = deviceCard(page, FRONT_DOOR);
+      await card.getByTestId("card-cover").waitFor();
+      await card.getByTestId("card-live-page").click();
+      await waitForRoute(page, "/device");
+      await sim(page, "setFaults({ dropReplies: true })");
+      await page.getByTestId("live-tool-PlayBack").click();
+      await waitForRoute(page, "/device/playback");
+      // Not a day without recordings: the error, once its ten seconds are over.
+      await expect
+        .poll(() => page.getByTestId("snackbar").textContent(), { timeout: 15_000, interval: 200 })
+        .toContain("操作失败！");
+      expect(await page.getByTestId("playback-segment").count()).toBe(0);
+      await screenshot(page, "playback-replies-lost");
+
+      await sim(page, "resetFaults()");
+      await page.getByTestId("playback-calendar-open").click();
+      const marked = page.locator(".q-playback-day-marked");
+      await poll(() => marked.count()).toBeGreaterThan(0);
+      await sim(page, "setFaults({ dropReplies: true })");
+      await marked.last().click();
+      await poll(() => page.getByTestId("playback-loading").count()).toBe(1);
+      // The spinner goes and the error shows: the page is not left spinning.
+      await expect
+        .poll(() => page.getByTestId("playback-loading").count(), { timeout: 15_000, interval: 200 })
+        .toBe(0);
+      expect(await page.getByTestId("snackbar").textContent()).toContain("操作失败！");
+      await screenshot(page, "playback-day-replies-lost");
+      expect(errorsBesidesFavicon(errors)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });

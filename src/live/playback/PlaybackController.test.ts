@@ -275,6 +275,45 @@ describe("set-up, the day and the empty day", () => {
   });
 });
 
+describe("dropped replies", () => {
+  it("the day's query ends after ten seconds with the error text, on opening and after a day change", async () => {
+    kit.sim.setFaults({ dropReplies: true });
+    const page = await openPage();
+    ruler(page);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(currentSnackbar()).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    // Not taken for a day without recordings.
+    expect(currentSnackbar()).toMatchObject({ title: "tipTitle1", message: "errorMsg" });
+    expect(page.isPlaying.peek()).toBe(true);
+    closeSnackbars();
+
+    // A day chosen on the calendar: the spinner goes after ten seconds, not never.
+    page.onCalendarMonthShown(2025, 1);
+    page.onPlaybackReply(message(4053, "202501_0000100000000000000000000000000"));
+    page.onCalendarDayTapped(new Date(2025, 0, 5));
+    expect(page.loading.peek()).toBe(true);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(page.loading.peek()).toBe(true);
+    await vi.advanceTimersByTimeAsync(5_001);
+    expect(page.loading.peek()).toBe(false);
+    expect(currentSnackbar()).toMatchObject({ title: "tipTitle1", message: "errorMsg" });
+  });
+
+  it("an answer in time ends the wait: nothing more is said; a closed page says nothing", async () => {
+    kit.sim.setFaults({ dropReplies: true });
+    const page = await openPage();
+    ruler(page);
+    await onDay(page, new Date(2025, 0, 20), DAY_TEXT.replaceAll("2025-01-05", "2025-01-20"));
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(currentSnackbar()).toBeNull();
+    const other = await openPage();
+    other.onClose();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(currentSnackbar()).toBeNull();
+  });
+});
+
 describe("the ruler", () => {
   it("clamps a target into the day's range and times the run by the speed", async () => {
     const page = await openPage();
@@ -486,6 +525,33 @@ describe("the calendar", () => {
     await monthShown(page, "garbage");
     expect(page.selectedDates.peek()).toEqual([]);
     expect(page.monthLoading).toBe(false);
+  });
+
+  it("a late answer for the month shown before marks nothing of the month shown now", async () => {
+    const page = await openPage();
+    page.onCalendarMonthShown(2024, 12);
+    page.onCalendarMonthShown(2025, 1);
+    // December's answer arrives while January shows.
+    page.onPlaybackReply(message(4053, `202412_${"1".repeat(31)}`));
+    expect(page.selectedDates.peek()).toEqual([]);
+    expect(page.monthLoading).toBe(true);
+    page.onPlaybackReply(message(4053, `202501_00001${"0".repeat(26)}`));
+    expect(page.selectedDates.peek()).toEqual([new Date(2025, 0, 5)]);
+    expect(page.monthLoading).toBe(false);
+    // One that comes after its month's own has gone changes nothing either.
+    page.onPlaybackReply(message(4053, `202412_${"1".repeat(31)}`));
+    expect(page.selectedDates.peek()).toEqual([new Date(2025, 0, 5)]);
+  });
+
+  it("a month whose only answer is for another month still ends after its ten seconds", async () => {
+    kit.sim.setFaults({ dropReplies: true });
+    const page = await openPage();
+    page.onCalendarMonthShown(2025, 2);
+    page.onPlaybackReply(message(4053, `202501_${"1".repeat(31)}`));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(page.monthLoading).toBe(false);
+    expect(page.selectedDates.peek()).toEqual([]);
+    expect(currentSnackbar()).toMatchObject({ title: "tipTitle1", message: "errorMsg" });
   });
 
   it("a month without an answer ends after ten seconds with the error text", async () => {

@@ -35,6 +35,7 @@ import { albumStorageGranted } from "../albumPermission";
 import { RecordTimerController } from "../record-timer/RecordTimerController";
 import {
   DayRecordsError,
+  monthOfFlags,
   nextPlaybackSpeed,
   parseDayRecordsText,
   readMonthFlags,
@@ -63,7 +64,7 @@ export interface CalendarSelection {
   dates: Date[];
 }
 
-/** How long a month query or a snapshot may wait for its answer. */
+/** How long a day's or a month's query or a snapshot may wait for its answer. */
 export const ANSWER_TIMEOUT_MS = 10_000;
 /** How long after a seek a position far from it counts as sent before the seek. */
 export const STALE_REPORT_MS = 1500;
@@ -170,6 +171,7 @@ export class PlaybackController extends Controller {
   #run: RulerRun | null = null;
   #frame: unknown = null;
   #monthTimer: ReturnType<typeof setTimeout> | null = null;
+  #dayTimer: ReturnType<typeof setTimeout> | null = null;
   #snapshotTimer: ReturnType<typeof setTimeout> | null = null;
   #calendarOpen = false;
   #dragActive = false;
@@ -208,6 +210,7 @@ export class PlaybackController extends Controller {
     this.#closed = true;
     this.stopRuler();
     this.clearMonthTimer();
+    this.clearDayTimer();
     if (this.#snapshotTimer) clearTimeout(this.#snapshotTimer);
     if (this.#dragReset) clearTimeout(this.#dragReset);
     // Closing toggles the camera only when it plays: a paused one stays paused while the
@@ -269,6 +272,15 @@ export class PlaybackController extends Controller {
   getRecordInfoOfDay(): void {
     const plugin = GlobalVnPlugin.getInstance().pluginInstance();
     if (!plugin) return;
+    // Without an answer the page must neither spin for good nor pass for an empty day.
+    this.clearDayTimer();
+    this.#dayTimer = setTimeout(() => {
+      this.#dayTimer = null;
+      if (this.#closed) return;
+      this.logger.warn("no records of the day came in time");
+      this.loading.value = false;
+      showSnackbar(tr("tipTitle1"), tr("errorMsg"));
+    }, ANSWER_TIMEOUT_MS);
     const raw = this.channel.isSet ? this.channel.value : "";
     plugin
       .getRecordInfo(
@@ -318,7 +330,13 @@ export class PlaybackController extends Controller {
     }
   }
 
+  private clearDayTimer(): void {
+    if (this.#dayTimer) clearTimeout(this.#dayTimer);
+    this.#dayTimer = null;
+  }
+
   private onDayRecords(payload: string): void {
+    this.clearDayTimer();
     let list: Record<string, unknown>[];
     try {
       list = parseDayRecordsText(payload);
@@ -343,6 +361,14 @@ export class PlaybackController extends Controller {
   }
 
   private onMonthRecordDays(payload: string): void {
+    // A late answer for a month shown before must not mark this one's days.
+    const named = monthOfFlags(payload);
+    if (named && (named.year !== this.monthYear || named.month !== this.monthMonth)) {
+      this.logger.info(
+        `4053 for ${named.year}-${two(named.month)} while ${this.monthYear}-${two(this.monthMonth)} shows: dropped`,
+      );
+      return;
+    }
     this.clearMonthTimer();
     this.selectedDates.value =
       this.monthYear > 0 ? readMonthFlags(payload, this.monthYear, this.monthMonth) : [];

@@ -66,6 +66,14 @@ export function readMonthFlags(payload: string, year: number, month: number): Da
   return days;
 }
 
+/** The month a 4053 payload names by its "yyyyMM" prefix, or null when it names none. */
+export function monthOfFlags(payload: string): { year: number; month: number } | null {
+  const m = /^(\d{4})(\d{2})_/.exec(payload);
+  if (!m) return null;
+  const month = Number(m[2]);
+  return month >= 1 && month <= 12 ? { year: Number(m[1]), month } : null;
+}
+
 /** A 4099 payload "yyyyMMdd_HH_mm_ss": the day text and the time, or null when it has fewer than four parts or a part is no number. */
 export function readPlaybackPosition(
   payload: string,
