@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { applyXmlEdits, editXml, escapeXmlText, setSpan, setText } from "./xmlEdit";
+import { readXmlFields } from "./xmlPath";
 import { readXmlMap, type XmlMap } from "./xmlReply";
 
 // The editor against the reader on generated documents: names that collide and share
@@ -198,6 +199,10 @@ describe("the field editor on generated documents", () => {
           const path = `${anchored ? "/" : ""}${steps.join("/")}`;
           const hits = nodes.filter((n) => endsWith(n.chain, steps, anchored)).map((n) => n.node);
 
+          // The field reader finds the same elements, each with the text the model gives it.
+          const texts = hits.map((n) => (n.kind === "leaf" ? n.value : null)).filter((t) => t !== null);
+          expect(readXmlFields(xml).texts(path)).toEqual(texts);
+
           const result = editXml(xml, [setText(path, value)]);
           if (hits.some((n) => n.kind === "branch")) {
             expect(result.ok ? "edited" : result.error.reason).toBe("not-text");
@@ -206,6 +211,7 @@ describe("the field editor on generated documents", () => {
           if (!result.ok) throw result.error;
           const chosen = new Set(hits as Leaf[]);
           expect(readXmlMap(result.xml)).toEqual(expectedMap(root, chosen, value));
+          expect(readXmlFields(result.xml).texts(path)).toEqual(hits.map(() => value));
           // Byte for byte: the document with just those spans rewritten.
           let expected = xml;
           for (const l of [...chosen].sort((a, b) => (spans.get(b)?.from ?? 0) - (spans.get(a)?.from ?? 0))) {
