@@ -103,6 +103,20 @@ describe("dispatch", () => {
     expect(page.seen).toEqual([]);
   });
 
+  it("a page handler that asks for the low codes gets them after their toast; a page above it does not pass them down", () => {
+    const settings = recorder();
+    void facade.setDeviceMessageHandler(settings.handler, "home#1", { statusCodes: true });
+    facade.onDeviceMessage({ code: 1, message: "设置失败", data: { did: "d1" } });
+    expect(toast).toHaveBeenCalledWith("settingFail");
+    expect(settings.seen.map((m) => [m.code, m.datas])).toEqual([[1, '{"did":"d1"}']]);
+    stack.keys.push("menu#2");
+    const menu = recorder();
+    void facade.setDeviceMessageHandler(menu.handler, "menu#2");
+    facade.onDeviceMessage({ code: 1, message: "设置失败", data: null });
+    expect(menu.seen).toEqual([]);
+    expect(settings.seen).toHaveLength(1);
+  });
+
   it("code 101 goes to the page handler; without one, to the default handler", () => {
     const page = recorder();
     const home = recorder();

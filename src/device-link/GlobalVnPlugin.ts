@@ -35,6 +35,15 @@ interface HandlerSlot {
   handler: DeviceMessageHandler;
   owner: string | null;
   suppress: boolean;
+  statusCodes: boolean;
+}
+
+export interface HandlerOptions {
+  /**
+   * The handler also receives the codes up to 100, after their app-wide toast (a page
+   * that matches the camera's refusal 1 to its own writes).
+   */
+  statusCodes?: boolean;
 }
 
 export const LINK_RETRY_TOAST = "设备连接异常！3秒后重试";
@@ -157,7 +166,11 @@ export class GlobalVnPlugin {
    * switches the app-wide toasts back on. None clears the handler of the page that is
    * closing (or of the page in front); the handler of the page then in front is back in force.
    */
-  setDeviceMessageHandler(handler: DeviceMessageHandler | null, owner?: HandlerOwner): Promise<true> {
+  setDeviceMessageHandler(
+    handler: DeviceMessageHandler | null,
+    owner?: HandlerOwner,
+    options: HandlerOptions = {},
+  ): Promise<true> {
     this.looseSuppress = false;
     if (handler === null) {
       this.clearNewestSlot();
@@ -166,7 +179,7 @@ export class GlobalVnPlugin {
     const key = ownerKey(owner);
     // One handler per page: a page that sets it again replaces its own.
     this.slots = this.slots.filter((s) => s.owner !== key);
-    this.slots.push({ handler, owner: key, suppress: false });
+    this.slots.push({ handler, owner: key, suppress: false, statusCodes: options.statusCodes === true });
     return Promise.resolve(true);
   }
 
@@ -253,11 +266,12 @@ export class GlobalVnPlugin {
       this.linkChannel().catch((error: unknown) => logger.error("【linkChannel】relink failed:", error));
       return;
     }
+    const slot = this.currentSlot();
+    let handler = slot?.handler ?? this.defaultMessageHandler;
     if (code <= 100 && !this.suppressGlobalCodes) {
       this.showGlobalStatusToast(message);
-      return;
+      handler = slot?.statusCodes ? slot.handler : null;
     }
-    const handler = this.pageMessageHandler ?? this.defaultMessageHandler;
     if (!handler) return;
     try {
       const result = handler(message);

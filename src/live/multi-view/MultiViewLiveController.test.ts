@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { templates } from "../../../plugins/vornacle/sim/templates";
+import { tr } from "../../app/i18n/i18n";
 import { getListenerRegistry } from "../../app/lifecycle/ListenerRegistry";
 import { DeviceAbilityInfo } from "../../app/models/deviceAbilityInfo";
 import { Size } from "../../app/models/geometry";
@@ -10,6 +11,7 @@ import { registry } from "../../app/registry/registry";
 import { closeTopDialog } from "../../app/ui/dialogs";
 import { isGlobalLoadingShown } from "../../app/ui/loading";
 import { closeSnackbars, currentSnackbar } from "../../app/ui/snackbar";
+import { toastState } from "../../app/ui/toast";
 import { emptyPage } from "../../cloud/account/accountTestKit";
 import { DeviceMessage } from "../../device-link/DeviceMessage";
 import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
@@ -229,6 +231,20 @@ describe("the toolbar", () => {
 });
 
 describe("replies", () => {
+  it("the camera's refusal of the menu's flip reaches the settings controller after its toast", async () => {
+    const k = await openLive();
+    await k.reply(4000, xml(templates.imageBasic({} as never)));
+    const basic = k.live.settingsController.basic;
+    expect(await k.live.selectLensFlipOption("1")).toBe(true);
+    expect(basic.unanswered).toBe(1);
+    // Through the app's dispatch, as the camera's 1 arrives: it shows its toast and settles the flip.
+    GlobalVnPlugin.getInstance().onDeviceMessage({ code: 1, message: "设置失败", data: { did: FRONT_DOOR } });
+    await vi.waitFor(() => expect(basic.unanswered).toBe(0));
+    expect(toastState.peek()?.message).toBe(tr("settingFail"));
+    expect(basic.working).toBe(templates.imageBasic({} as never));
+    expect(k.live.settingsController.flipState.peek()).toBe(0);
+  });
+
   it("stream, image basics, disk, plan, pan-tilt and unknown codes", async () => {
     const k = await openLive();
     k.live.streamOpen.value = false;

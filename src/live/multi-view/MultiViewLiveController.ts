@@ -162,7 +162,9 @@ export class MultiViewLiveController extends Controller {
     this.speakOnOpen = args.isSpeak === true;
     this.audioOnOpen = args.isPlayAudio === true;
     this.impPath = typeof args.impPath === "string" ? args.impPath : null;
-    void GlobalVnPlugin.getInstance().setDeviceMessageHandler(this.onMultiViewDeviceEvent, this);
+    void GlobalVnPlugin.getInstance().setDeviceMessageHandler(this.onMultiViewDeviceEvent, this, {
+      statusCodes: true,
+    });
     const card = tryFindController(MonitorCardController, this.did.value);
     if (card) {
       this.card.value = card;
@@ -434,7 +436,9 @@ export class MultiViewLiveController extends Controller {
     };
     const result = await navigator.open(FULL_SCREEN_ROUTE, args);
     if (this.isClosed) return;
-    void GlobalVnPlugin.getInstance().setDeviceMessageHandler(this.onMultiViewDeviceEvent, this);
+    void GlobalVnPlugin.getInstance().setDeviceMessageHandler(this.onMultiViewDeviceEvent, this, {
+      statusCodes: true,
+    });
     if (isJsonMap(result) && result.result === "success") {
       this.later(RESTART_AFTER_FULL_SCREEN_MS, () => this.restartLiveAfterFullScreen());
     }
@@ -620,6 +624,11 @@ export class MultiViewLiveController extends Controller {
 
   readonly #onReply = async (message: DeviceMessage): Promise<void> => {
     if (this.isClosed) return;
+    if (message.code !== null && message.code <= 100) {
+      // The app-wide toast has shown; the camera's 1 may refuse the menu's flip.
+      await this.settingsController.onImageBasicReply(message);
+      return;
+    }
     const other = otherDeviceOf(message, this.did.value);
     if (other !== null) {
       // Another camera's reply (the home list's connection flow): its card takes it.
@@ -659,10 +668,8 @@ export class MultiViewLiveController extends Controller {
         if (message.message === "PTZINFO" && card) await card.applyPtzInfo(datas);
         return;
       case 4000:
-        this.settingsController.applyImageBasic(datas);
-        return;
       case 4001:
-        this.settingsController.onImageBasicWritten();
+        await this.settingsController.onImageBasicReply(message);
         return;
       case 2013:
         card?.applyDiskReply(datas);

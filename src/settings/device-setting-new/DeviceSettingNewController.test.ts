@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { templates } from "../../../plugins/vornacle/sim/templates";
+import { tr } from "../../app/i18n/i18n";
 import { registry } from "../../app/registry/registry";
 import { closeSnackbars, currentSnackbar } from "../../app/ui/snackbar";
+import { dismissToast, toastState } from "../../app/ui/toast";
 import { DeviceMessage } from "../../device-link/DeviceMessage";
 import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
 import { FRONT_DOOR, startCardKit, stopCardKit } from "../../devices/card/cardTestKit";
@@ -9,7 +11,9 @@ import { DeviceSettingNewController, NOT_READY_MESSAGE, OWN_ROUTE } from "./Devi
 
 afterEach(() => {
   closeSnackbars();
+  dismissToast();
   stopCardKit();
+  vi.useRealTimers();
 });
 
 function build(route: string) {
@@ -29,7 +33,25 @@ function build(route: string) {
       message: "success",
       data: info === undefined ? { did: FRONT_DOOR } : { did: FRONT_DOOR, info },
     });
-  return { kit, controller, urls, reply };
+  /** Hands the simulator's answers so far to the app's dispatch, as the event stream does. */
+  const pump = async (count = Number.POSITIVE_INFINITY) => {
+    await vi.advanceTimersByTimeAsync(0);
+    for (const event of kit.events.splice(0, count)) GlobalVnPlugin.getInstance().onDeviceMessage(event);
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  return { kit, controller, urls, reply, pump };
+}
+
+/** The own page on the simulator, its image basics read. */
+async function ownPage() {
+  vi.useFakeTimers();
+  const page = build(OWN_ROUTE);
+  page.kit.sim.setCameraOnline(FRONT_DOOR, true);
+  page.kit.sim.camera(FRONT_DOOR)!.connected = true;
+  void page.controller.basic.query();
+  await page.pump();
+  expect(page.controller.basicXml).toBe(basicWith("close"));
+  return page;
 }
 
 const basicWith = (mode: string) =>
@@ -60,6 +82,13 @@ describe("the Wi-Fi settings controller", () => {
     expect(GlobalVnPlugin.getInstance().pageMessageHandler).toBeNull();
   });
 
+  it("image basics without FlipMode leave the flip state as it was", async () => {
+    const { controller, reply } = build(OWN_ROUTE);
+    await controller.onFirmwareUpgradeReply(reply(4000, basicWith("notsupport")));
+    await controller.onFirmwareUpgradeReply(reply(4000, "<Basic><MirrorMode>close</MirrorMode></Basic>"));
+    expect(controller.flipState.peek()).toBe(-1);
+  });
+
   it("a 4001 after a flip is followed by exactly one new read", async () => {
     const { controller, urls, reply } = build(OWN_ROUTE);
     await controller.onFirmwareUpgradeReply(reply(4001));
@@ -86,5 +115,44 @@ describe("the Wi-Fi settings controller", () => {
     expect(
       kit.sent("switchSettings").filter((c) => (c as { url: string }).url.startsWith("PUT")),
     ).toHaveLength(2);
+  });
+
+  it("a refused flip keeps the old state and toasts the refusal; the next flip edits the held document", async () => {
+    const { controller, kit, pump, urls } = await ownPage();
+    kit.sim.setFaults({ failWrites: true });
+    expect(await controller.setFlipMode(true)).toBe(true);
+    await pump();
+    expect(toastState.peek()?.message).toBe(tr("settingFail"));
+    expect(controller.flipState.peek()).toBe(0);
+    expect(controller.basic.working).toBe(basicWith("close"));
+    expect(urls().filter((u) => u.startsWith("GET"))).toHaveLength(2);
+
+    kit.sim.setFaults({ failWrites: false });
+    expect(await controller.setFlipMode(true)).toBe(true);
+    expect(kit.sent("switchSettings").at(-1)).toMatchObject({ body: basicWith("updown") });
+    // 4001, a new read, 4000: only then does the state turn.
+    await pump();
+    expect(controller.flipState.peek()).toBe(0);
+    await pump();
+    expect(controller.flipState.peek()).toBe(1);
+  });
+
+  it("two quick flips, the first refused: the second stays and its 4001 turns the state", async () => {
+    const { controller, kit, pump } = await ownPage();
+    kit.sim.setFaults({ failWrites: true });
+    const first = controller.setFlipMode(true);
+    await first;
+    kit.sim.setFaults({ failWrites: false });
+    await controller.setFlipMode(false);
+    await vi.advanceTimersByTimeAsync(0);
+    // The refusal alone: the second flip is still laid over the held text and waits.
+    await pump(1);
+    expect(controller.basic.unanswered).toBe(1);
+    expect(controller.basic.text("Basic/FlipMode")).toBe("close");
+    expect(controller.flipState.peek()).toBe(0);
+    await pump();
+    await pump();
+    expect(controller.basic.unanswered).toBe(0);
+    expect(controller.basicXml).toBe(basicWith("close"));
   });
 });

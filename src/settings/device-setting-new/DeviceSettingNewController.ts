@@ -16,9 +16,8 @@ import {
   UPGRADE_REPLY_CODES,
 } from "../../device-link/upgradeReplies";
 import { setText } from "../../device-link/xmlEdit";
-import { xmlText } from "../../device-link/xmlReply";
 import type { MonitorCardController } from "../../devices/card/MonitorCardController";
-import { SettingsDocument } from "../kit/settingsDocument";
+import { SETTING_FAIL, SettingsDocument } from "../kit/settingsDocument";
 import { findCard, PageHandler, replyHandler, settingsArgs } from "../kit/settingsPage";
 
 // The Wi-Fi camera's short settings page ("/device/device-setting-new": night vision,
@@ -30,6 +29,8 @@ const logger = createLogger("[WifiDeviceSettings]");
 export const OWN_ROUTE = "/device/device-setting-new";
 export const IMAGE_BASIC_PATH = "/Images/1/Basic";
 export const FLIP_PATH = "Basic/FlipMode";
+/** The camera's answer to a written image basics. */
+export const IMAGE_BASIC_WRITTEN = 4001;
 /** Shown under "操作失败" when a flip finds no image basics to edit yet. */
 export const NOT_READY_MESSAGE = "设备配置信息未就绪，请稍后重试";
 
@@ -52,9 +53,11 @@ export class DeviceSettingNewController extends Controller {
   /** The image basics (`Basic`) as the camera sent them, the base of every flip. */
   readonly basic = new SettingsDocument({
     path: IMAGE_BASIC_PATH,
+    root: "Basic",
     did: () => this.did,
     logger,
     notReadyText: NOT_READY_MESSAGE,
+    answers: { accepted: [IMAGE_BASIC_WRITTEN], refused: [SETTING_FAIL] },
   });
   /** -1 not supported, 0 off, 1 upside down; set by each image-basics reply. */
   readonly flipState = rx<number>(0);
@@ -119,39 +122,62 @@ export class DeviceSettingNewController extends Controller {
     });
   }
 
-  /** Reply 4000: the image basics kept whole, and the flip state read from them. */
+  /**
+   * Reply 4000: the image basics kept whole, and the flip state read from them. Without a
+   * FlipMode the state stays as it was.
+   */
   applyImageBasic(reply: DeviceMessage | string): void {
     const message =
       typeof reply === "string" ? DeviceMessage.fromMap({ code: 4000, message: null, data: reply }) : reply;
-    const taken = this.basic.take(message);
-    if (taken) this.flipState.value = flipStateOf(xmlText(taken.map, ["Basic", "FlipMode"]));
+    if (!this.basic.take(message)) return;
+    const mode = this.basic.text(FLIP_PATH);
+    if (mode === null) logger.warn(`${FLIP_PATH} missing; the flip state stays`);
+    else this.flipState.value = flipStateOf(mode);
   }
 
   /** Reply 4001 (the image basics were written): they are read again, once. */
   onImageBasicWritten(): void {
-    this.basic.accepted();
     queryImageBasic(this.did);
   }
+
+  /**
+   * The replies that concern the image basics, as the live page hands them on: the read,
+   * and the camera's answers to a flip (4001, or its refusal 1, whose toast is the app's).
+   */
+  get onImageBasicReply(): (message: DeviceMessage) => Promise<void> {
+    return this.#onImageBasic;
+  }
+
+  readonly #imageBasicReplies = {
+    4000: (message: DeviceMessage) => this.applyImageBasic(message),
+    [IMAGE_BASIC_WRITTEN]: () => this.onImageBasicWritten(),
+  };
+
+  readonly #onImageBasic = replyHandler(logger, this.#imageBasicReplies, [this.basic]);
 
   /** The handler of this controller's own page; one function per controller. */
   get onFirmwareUpgradeReply(): (message: DeviceMessage) => Promise<void> {
     return this.#onReply;
   }
 
-  readonly #onReply = replyHandler(logger, {
-    4000: (message) => this.applyImageBasic(message),
-    4001: () => this.onImageBasicWritten(),
-    ...Object.fromEntries(
-      [...UPGRADE_REPLY_CODES].map((code) => [
-        code,
-        (message: DeviceMessage) => handleUpgradeReply(message, this.card.value, { did: this.did }),
-      ]),
-    ),
-  });
+  readonly #onReply = replyHandler(
+    logger,
+    {
+      ...this.#imageBasicReplies,
+      ...Object.fromEntries(
+        [...UPGRADE_REPLY_CODES].map((code) => [
+          code,
+          (message: DeviceMessage) => handleUpgradeReply(message, this.card.value, { did: this.did }),
+        ]),
+      ),
+    },
+    [this.basic],
+  );
 
   /**
    * Turns the picture over (on) or back: only Basic/FlipMode changes in the document the
-   * camera sent. The shown state follows the camera's next reply, not the tap.
+   * camera sent. The shown state follows the camera's next reply (4001, a new read, 4000),
+   * not the tap; a refusal leaves it as it was and the next flip edits the held document.
    */
   setFlipMode(on: boolean): Promise<boolean> {
     return this.basic.write({ edits: [setText(FLIP_PATH, on ? "updown" : "close")], label: "flip" });

@@ -8,6 +8,7 @@ import type { DeviceMessage } from "../../device-link/DeviceMessage";
 import { deviceCommand, sendDeviceCommand } from "../../device-link/deviceCommands";
 import { type DeviceMessageHandler, GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
 import { MonitorCardController } from "../../devices/card/MonitorCardController";
+import { answerWrite, type SettingsDocument } from "./settingsDocument";
 
 // What every settings page controller does the same way: read its route arguments, find
 // the camera's card controller, send one request, take over the page message handler
@@ -83,24 +84,38 @@ export function sendSettingsCommand(did: string, url: string, body?: string): Pr
   return sendDeviceCommand(deviceCommand(did, url, body));
 }
 
+/** Handlers that match write answers, and so take the camera's status codes too. */
+const answering = new WeakSet<DeviceMessageHandler>();
+
 /**
  * A reply handler that runs the entry of the message's code and ignores other codes. A
  * reply that cannot be read ends its own handling with a log line; what the page holds
- * stays as it was.
+ * stays as it was. With the page's documents, a code one of them declares as a write
+ * answer first settles the write it answers (see `answerWrite`), then runs its entry if
+ * it has one; installed by `PageHandler`, such a handler also hears the camera's 0 and 1.
  */
 export function replyHandler(
   logger: Logger,
   table: Readonly<Record<number, (message: DeviceMessage) => unknown>>,
+  documents: readonly SettingsDocument[] = [],
 ): (message: DeviceMessage) => Promise<void> {
-  return async (message) => {
+  const handler = async (message: DeviceMessage) => {
     const code = message.code;
-    if (code === null || !Object.hasOwn(table, code)) return;
+    if (code === null) return;
+    try {
+      answerWrite(documents, message);
+    } catch (error) {
+      logger.warn(`answer ${code} not matched:`, error);
+    }
+    if (!Object.hasOwn(table, code)) return;
     try {
       await (table[code] as (message: DeviceMessage) => unknown)(message);
     } catch (error) {
       logger.warn(`reply ${code} not read, last values kept:`, error);
     }
   };
+  if (documents.length > 0) answering.add(handler);
+  return handler;
 }
 
 /**
@@ -113,7 +128,9 @@ export class PageHandler {
 
   install(owner: Controller, handler: DeviceMessageHandler): void {
     this.#handler = handler;
-    void GlobalVnPlugin.getInstance().setDeviceMessageHandler(handler, owner);
+    void GlobalVnPlugin.getInstance().setDeviceMessageHandler(handler, owner, {
+      statusCodes: answering.has(handler),
+    });
   }
 
   get installed(): boolean {
