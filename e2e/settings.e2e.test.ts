@@ -16,6 +16,7 @@ import {
   signIn,
   signInToCards,
   simulator as sim,
+  toastText,
   waitForRoute,
 } from "./harness";
 
@@ -167,6 +168,32 @@ describe("a Wi-Fi camera's settings", () => {
     await expect.poll(brightness, { timeout: 15_000 }).toBeGreaterThanOrEqual(0);
     await expect.poll(brightness).toBeLessThan(200);
     await screenshot(page, "settings-card-flipped");
+    expect(errorsBesidesFavicon(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it("a flip the camera refuses stays off with the refusal toast; the next one turns the picture", async () => {
+    const { page, errors, context } = await openPhone();
+    await signInToCards(page, ALICE);
+    await card(page).waitFor();
+    await openRoute(page, "/device/device-setting-new", { did: FRONT_DOOR });
+    await waitForRoute(page, "/device/device-setting-new");
+    const flip = page.getByTestId("row-flip").locator(".adm-switch");
+    await flip.waitFor();
+    await sim(page, "setFaults({ failWrites: true })");
+    await flip.click();
+    await expect.poll(() => toastText(page)).toBe("设置失败");
+    await screenshot(page, "settings-wifi-flip-refused");
+    expect(await flip.getAttribute("class")).not.toContain("adm-switch-checked");
+    await sim(page, "setFaults({ failWrites: false })");
+    await flip.click();
+    await expect.poll(() => flip.getAttribute("class")).toContain("adm-switch-checked");
+    expect(await sim(page, `camera("${FRONT_DOOR}").docs.get("/Images/1/Basic")`)).toContain(
+      "<FlipMode>updown</FlipMode>",
+    );
+    // Back to the seed for the tests after this one.
+    await flip.click();
+    await expect.poll(() => flip.getAttribute("class")).not.toContain("adm-switch-checked");
     expect(errorsBesidesFavicon(errors)).toEqual([]);
     await context.close();
   });
