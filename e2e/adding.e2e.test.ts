@@ -127,6 +127,42 @@ describe("adding a Wi-Fi camera", () => {
   });
 });
 
+/** The joining camera over Wi-Fi up to the naming step, without stops on the way. */
+async function bindJoiningCamera(page: Page): Promise<void> {
+  await openAddPage(page);
+  await page.getByTestId("add-method-wifi").click();
+  await agreeToPermission(page);
+  await waitForRoute(page, "/q-r-net");
+  await expect.poll(() => page.getByTestId("wifi-name-input").inputValue()).toBe("Lumora-Home");
+  await page.getByTestId("wifi-password-input").fill("pass1234");
+  await page.getByTestId("net-step").click();
+  await page.getByTestId("heard-sound").click();
+  await page.getByTestId("found-device-add").click();
+  await page.getByTestId("qr-step-4").waitFor({ timeout: 10_000 });
+}
+
+describe("leaving the naming step", () => {
+  it("by back: the camera just bound is on the home list without a pull", async () => {
+    const { page, context, errors } = await openPhone("/");
+    try {
+      await signIn(page, ALICE);
+      await page.getByTestId("home-tile").first().waitFor();
+      await bindJoiningCamera(page);
+      // The first back may only close the success snackbar; one back at a time.
+      for (let i = 0; i < 3 && (await currentRoute(page)) === "/q-r-net"; i++) {
+        await page.goBack();
+        await page.waitForTimeout(300);
+      }
+      await waitForRoute(page, "/index");
+      await tile(page, JOINING).waitFor({ timeout: 10_000 });
+      await screenshot(page, "adding-left-naming-by-back");
+      expect(errorsBesidesFavicon(errors)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe("adding a camera by cable", () => {
   it("Bob scans labels: a nearby camera is added; a listed one, another owner's and a failing 4G one are not", async () => {
     const { page, context, errors } = await openPhone("/");

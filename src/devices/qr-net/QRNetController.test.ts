@@ -1,8 +1,10 @@
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { VornaclePlugin } from "../../../plugins/vornacle/definitions";
+import { endAccountSession } from "../../app/lifecycle/accountBoundary";
 import { getListenerRegistry } from "../../app/lifecycle/ListenerRegistry";
 import { addLogSink, clearLogs } from "../../app/log/logger";
+import { goBack } from "../../app/nav/goBack";
 import { navigator } from "../../app/nav/navigator";
 import { NetworkStatusController } from "../../app/network/NetworkStatusController";
 import { registry } from "../../app/registry/registry";
@@ -259,9 +261,12 @@ describe("add events", () => {
   });
 });
 
+/** The home page's controller, built under the home page as its view builds it. */
+const homeController = () => registry.findController(HomeController, undefined, navigator.stack[0] ?? null);
+
 describe("naming", () => {
   it("renames the added camera by the id of its record, refreshes the list and closes", async () => {
-    const home = registry.findController(HomeController);
+    const home = homeController();
     const refresh = vi.spyOn(home, "refreshDeviceList").mockResolvedValue();
     c.onQrNetAddEvent(new DeviceMessage(1002, "success", '{"did":"VNC-200001-HWQNB","alias":"VNC"}'));
     c.deviceNameInput.value = c.locationNames[1]!;
@@ -276,7 +281,7 @@ describe("naming", () => {
   });
 
   it("a refused name keeps the step; skip refreshes the list too and leaves once no snackbar shows", async () => {
-    const home = registry.findController(HomeController);
+    const home = homeController();
     const refresh = vi.spyOn(home, "refreshDeviceList").mockResolvedValue();
     vi.mocked(requestModifyDevice).mockResolvedValueOnce({ code: 500, error: "设备名称不能为空" });
     c.onQrNetAddEvent(new DeviceMessage(1002, "success", "VNC-200001-HWQNB"));
@@ -291,6 +296,57 @@ describe("naming", () => {
     await navigator.idle();
     expect(navigator.currentName).toBe("/index");
     expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  const bound = () => c.onQrNetAddEvent(new DeviceMessage(1002, "success", "VNC-200001-HWQNB"));
+  it.each<[string, () => Promise<unknown> | unknown]>([
+    ["the back button", () => navigator.handleBack()], // the success snackbar first, then the page
+    [
+      "skip under the success snackbar, then the page bar's back",
+      () => {
+        c.skip();
+        goBack();
+      },
+    ],
+    [
+      "skip once the snackbar has gone",
+      () => {
+        closeSnackbars();
+        c.skip();
+      },
+    ],
+    ["finish", () => c.finish()],
+  ])("leaving the naming step by %s refreshes the home list once", async (_, leave) => {
+    const refresh = vi.spyOn(homeController(), "refreshDeviceList").mockResolvedValue();
+    bound();
+    await vi.advanceTimersByTimeAsync(NAMING_STEP_DELAY_MS);
+    expect(c.step.peek()).toBe(4);
+    for (let i = 0; i < 3 && navigator.currentName === "/q-r-net"; i++) {
+      await leave();
+      await navigator.idle();
+      await flush();
+    }
+    expect(navigator.currentName).toBe("/index");
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => void]>([
+    ["before a camera is bound", () => {}],
+    [
+      "after the session it was bound in ended",
+      () => {
+        bound();
+        endAccountSession("log-out");
+      },
+    ],
+  ])("leaving %s asks for no list", async (_, before) => {
+    const refresh = vi.spyOn(homeController(), "refreshDeviceList").mockResolvedValue();
+    before();
+    closeSnackbars();
+    await navigator.handleBack();
+    await navigator.idle();
+    expect(navigator.currentName).toBe("/index");
+    expect(refresh).not.toHaveBeenCalled();
   });
 
   it.each([

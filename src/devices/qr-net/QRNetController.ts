@@ -1,5 +1,6 @@
 import { createElement } from "react";
 import { tr } from "../../app/i18n/i18n";
+import { sessionEpoch } from "../../app/lifecycle/accountBoundary";
 import { getListenerRegistry } from "../../app/lifecycle/ListenerRegistry";
 import { createLogger } from "../../app/log/logger";
 import { goBack } from "../../app/nav/goBack";
@@ -12,7 +13,7 @@ import { rx } from "../../app/state/rx";
 import { textInput } from "../../app/state/textInput";
 import { showBottomSheet } from "../../app/ui/dialogs";
 import { hideGlobalLoading } from "../../app/ui/loading";
-import { isSnackbarShown, showSnackbar } from "../../app/ui/snackbar";
+import { showSnackbar } from "../../app/ui/snackbar";
 import { isIPv4, wifiInfoService } from "../../app/wifi/wifiInfo";
 import { requestModifyDevice } from "../../cloud/endpoints/deviceEndpoints";
 import type { DeviceMessage } from "../../device-link/DeviceMessage";
@@ -116,6 +117,9 @@ export class QRNetController extends Controller {
   readonly #sheets = new Map<string, () => void>();
   /** The camera whose add was asked for (one add per camera). */
   #addingDid: string | null = null;
+  /** The session in which the camera was bound, once it is (home lists it once the page goes). */
+  #boundInSession: number | null = null;
+  #listRefreshed = false;
 
   override onInit(): void {
     this.#firstRead = this.readPhoneWifiInfo();
@@ -141,6 +145,11 @@ export class QRNetController extends Controller {
     for (const close of [...this.#sheets.values()]) close();
     if (GlobalVnPlugin.isCreated) GlobalVnPlugin.getInstance().clearDeviceMessageHandler(this.#handler);
     this.listenerRegistry.removeFirstListener(this.#onResumed);
+    // However the page is left (back, skip, finish), a camera bound here is on the home list.
+    if (this.#boundInSession === sessionEpoch()) {
+      const home = tryFindController(HomeController);
+      if (home && !home.isClosed) this.#refreshHomeListOnce(home);
+    }
     // The searches the page may have started end with it; skipped without a plugin.
     const p = plugin();
     if (!p) return;
@@ -256,6 +265,7 @@ export class QRNetController extends Controller {
         this.statusText.value = tr("addDevMsg");
         this.logger.info(`设备添加成功，当前设备为：${message.datas}`);
         this.addedDevice.value = message.datas;
+        this.#boundInSession = sessionEpoch();
         showSnackbar(tr("tipTitle1"), tr("addDevMsg"));
         clearTimeout(this.#namingTimer);
         this.#namingTimer = setTimeout(() => this.switchQrNetStep(4), NAMING_STEP_DELAY_MS);
@@ -324,7 +334,7 @@ export class QRNetController extends Controller {
   async finish(): Promise<void> {
     const ok = await this.#sendName();
     if (ok) {
-      void this.homeController().refreshDeviceList();
+      this.#refreshHomeListOnce(this.homeController());
       this.closePage();
     }
     sayRenamed(ok);
@@ -341,18 +351,19 @@ export class QRNetController extends Controller {
     }
   }
 
-  /** "skip": the camera is bound already, so the home list is refreshed as by "finish". */
+  /** "skip": back (only the snack bar goes while one shows); the list is refreshed as the page closes. */
   skip(): void {
-    if (isSnackbarShown()) {
-      goBack();
-      return;
-    }
-    void this.homeController().refreshDeviceList();
     goBack();
   }
 
   private homeController(): HomeController {
     return tryFindController(HomeController) ?? registerNow(new HomeController());
+  }
+
+  #refreshHomeListOnce(home: HomeController): void {
+    if (this.#listRefreshed) return;
+    this.#listRefreshed = true;
+    void home.refreshDeviceList();
   }
 
   /** The set-up is done: this page closes, with its sheets, whatever shows over it. */
