@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { userIdFor } from "./db/seed";
 import { hashPassword } from "./lib/passwords";
+import { INVITATION_CLOSED } from "./modules/share";
 import { ALICE, API, BOB, SN, startTestCloud, type TestCloud } from "./testing";
 
 // Who may do what with a camera's shares: the owner, a visitor of that camera and a
@@ -63,6 +64,13 @@ function state(): unknown {
 
 const deviceId = (did: string) =>
   t.cloud.db.prepare("SELECT id FROM devices WHERE did = ?").pluck().get(did) as number;
+const bobGardenShareId = () =>
+  t.cloud.db
+    .prepare(
+      "SELECT id FROM shares WHERE device_id = ? AND visitor_id = (SELECT id FROM accounts WHERE telephone = ?)",
+    )
+    .pluck()
+    .get(deviceId(GARDEN), BOB.telephone) as number;
 const bobShareId = () =>
   t.cloud.db
     .prepare("SELECT s.id FROM shares s JOIN accounts a ON a.id = s.visitor_id WHERE a.telephone = ?")
@@ -202,17 +210,67 @@ describe("share QR codes", () => {
     expect((list.data as { entries: Json[] }).entries).toEqual([
       expect.objectContaining({ account: BOB.telephone, attr2: "1,3", type: 1, did: GARDEN }),
     ]);
-    // The same code, still valid, serves another account; the visitor cannot take it twice.
+    // The code is used up: another account scanning it within its half hour is refused.
     expect(
       await call("carol", "POST", "safe/device-share-QRcode", { body: acceptBody(data, CAROL.telephone) }),
-    ).toMatchObject({
-      code: 200,
+    ).toEqual({ code: 500, error: INVITATION_CLOSED, data: null });
+    expect(await listedDids("carol")).not.toContain(GARDEN);
+  });
+
+  const scan = (who: Who, data: string) =>
+    call(who, "POST", "safe/device-share-QRcode", {
+      body: acceptBody(data, { bob: BOB.telephone, carol: CAROL.telephone, alice: ALICE.telephone }[who]),
     });
+
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      "the owner removed him",
+      () =>
+        call("alice", "DELETE", "safe/device-share-delete", {
+          body: { did: GARDEN, visitor: BOB.telephone },
+        }),
+    ],
+    [
+      "he removed the camera himself (after his rights were cut)",
+      async () => {
+        await call("alice", "POST", "safe/device-share-modify", {
+          body: { account: BOB.telephone, id: bobGardenShareId(), attr2: "1", did: GARDEN },
+        });
+        return call("bob", "DELETE", "safe/device-delete", { body: { id: deviceId(GARDEN) } });
+      },
+    ],
+  ])("an accepted code does not bring a visitor back once %s", async (_, leave) => {
+    const data = String((await shareLink("alice", GARDEN, "1,3")).data);
+    expect(await scan("bob", data)).toMatchObject({ code: 200 });
+    expect(await leave()).toMatchObject({ code: 200 });
+    expect(await listedDids("bob")).not.toContain(GARDEN);
+    const before = state();
+    expect(await scan("bob", data)).toEqual({ code: 500, error: INVITATION_CLOSED, data: null });
+    expect(state()).toEqual(before);
+  });
+
+  it("removing a visitor closes the camera's open codes, and only that camera's", async () => {
+    const front = String((await shareLink("alice", FRONT_DOOR, "1")).data);
+    const garden = String((await shareLink("alice", GARDEN, "1")).data);
     expect(
-      await call("bob", "POST", "safe/device-share-QRcode", { body: acceptBody(data, BOB.telephone) }),
-    ).toMatchObject({
-      code: 500,
-    });
+      await call("alice", "DELETE", "safe/device-share-delete", {
+        body: { did: FRONT_DOOR, visitor: BOB.telephone },
+      }),
+    ).toMatchObject({ code: 200 });
+    expect(await scan("carol", front)).toMatchObject({ code: 500, error: INVITATION_CLOSED });
+    expect(await scan("carol", garden)).toMatchObject({ code: 200 });
+    // A code made after the removal works.
+    const fresh = String((await shareLink("alice", FRONT_DOOR, "1")).data);
+    expect(await scan("bob", fresh)).toMatchObject({ code: 200 });
+  });
+
+  it("two accounts racing one code: one share, and the other is told the code has gone", async () => {
+    const data = String((await shareLink("alice", GARDEN, "1,3")).data);
+    const replies = await Promise.all([scan("bob", data), scan("carol", data)]);
+    expect(replies.map((r) => r.code).sort()).toEqual([200, 500]);
+    expect(replies.find((r) => r.code === 500)).toMatchObject({ error: INVITATION_CLOSED });
+    const list = await call("alice", "GET", "safe/get-share-list", { query: { did: GARDEN } });
+    expect((list.data as { entries: Json[] }).entries).toHaveLength(1);
   });
 
   it.each<[string, (data: string) => Json, Who?]>([

@@ -149,4 +149,13 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 4,
+    name: "share invitations used once",
+    up(db) {
+      // Set when the first acceptance uses the invitation up, or when the owner removes a
+      // visitor of its camera; a closed invitation is refused however long it had to run.
+      db.exec("ALTER TABLE share_invitations ADD COLUMN closed_at INTEGER");
+    },
+  },
 ];

@@ -10,7 +10,8 @@ import { type DeviceRow, findDevice } from "./devices";
 
 // Sharing a camera. The owner offers it to a registered number (a pending share that the
 // visitor confirms from the message list) or makes a share QR code (an invitation that
-// anyone who scans it within 30 minutes accepts at once). The owner lists, changes and
+// the first account to scan it within 30 minutes accepts at once; it is then used up, and
+// removing a visitor closes the camera's open ones). The owner lists, changes and
 // removes visitors and can hand the camera to another account. Every endpoint checks
 // the caller's right on that camera; a refusal changes nothing. The share service under
 // "/web/deviceShare/" answers a visitor's rights as a per-position text.
@@ -18,6 +19,8 @@ import { type DeviceRow, findDevice } from "./devices";
 export const RIGHTS = 7;
 /** How long a share QR code can be scanned. */
 export const INVITATION_TTL_MS = 30 * 60 * 1000;
+/** The refusal of a code that was used up or closed. */
+export const INVITATION_CLOSED = "分享二维码已失效，请让分享人重新生成";
 
 /** "1,3" → "0101111": "0" at position n grants right n. */
 export function perPositionRights(list: string): string {
@@ -64,6 +67,8 @@ interface InvitationRow {
   owner_id: number;
   rights: string;
   expires_at: number;
+  /** When it was used up or closed; null while it is open. */
+  closed_at: number | null;
 }
 
 /** A permission list as sent; its form is checked by the handler so the refusal says why. */
@@ -90,6 +95,12 @@ export function shareRoutes(app: FastifyInstance, ctx: CloudContext): void {
      VALUES (?, ?, ?, ?, ?, ?, NULL)`,
   );
   const invitationByCode = db.prepare("SELECT * FROM share_invitations WHERE invite_code = ?");
+  const useInvitation = db.prepare(
+    "UPDATE share_invitations SET closed_at = ? WHERE id = ? AND closed_at IS NULL",
+  );
+  const closeInvitationsOf = db.prepare(
+    "UPDATE share_invitations SET closed_at = ? WHERE device_id = ? AND closed_at IS NULL",
+  );
 
   const accountOf = (phone: string) => accountByPhone.get(normalizePhone(phone)) as AccountRow | undefined;
 
@@ -200,16 +211,20 @@ export function shareRoutes(app: FastifyInstance, ctx: CloudContext): void {
         owner.telephone !== normalizePhone(account)
       )
         refuse("分享二维码无效");
+      if (invitation.closed_at !== null) refuse(INVITATION_CLOSED);
       if (invitation.expires_at <= ctx.now()) refuse("分享二维码已过期，请让分享人重新生成");
       if (normalizePhone(currentUser) !== me.telephone) refuse("当前登录账号与请求不符");
       if (share !== invitation.rights) refuse("分享权限与二维码不符");
       if (device.owner_id === me.id) refuse("不能分享给自己");
       const existing = shareOf.get(device.id, me.id) as ShareRow | undefined;
       if (existing?.status === "accepted") refuse("您已是该设备的访客");
+      const at = ctx.now();
       db.transaction(() => {
+        // The first acceptance uses the code up; a second one, however close, finds it closed.
+        if (useInvitation.run(at, invitation.id).changes !== 1) refuse(INVITATION_CLOSED);
         // A phone offer still waiting for this account gives way to the scanned share.
         if (existing) db.prepare("DELETE FROM shares WHERE id = ?").run(existing.id);
-        insertShare.run(device.id, me.id, invitation.rights, "accepted", invitation.invite_code, ctx.now());
+        insertShare.run(device.id, me.id, invitation.rights, "accepted", invitation.invite_code, at);
       })();
       return ok(null, "分享设备添加成功");
     },
@@ -321,10 +336,15 @@ export function shareRoutes(app: FastifyInstance, ctx: CloudContext): void {
       const me = requireAccount(ctx, req);
       const device = ownedDevice(me, req.body.did);
       const visitor = accountOf(req.body.visitor);
-      const gone = visitor
-        ? db.prepare("DELETE FROM shares WHERE device_id = ? AND visitor_id = ?").run(device.id, visitor.id)
-        : { changes: 0 };
-      if (gone.changes === 0) refuse("没有该访客的分享记录");
+      if (!visitor) refuse("没有该访客的分享记录");
+      db.transaction(() => {
+        const gone = db
+          .prepare("DELETE FROM shares WHERE device_id = ? AND visitor_id = ?")
+          .run(device.id, visitor.id);
+        if (gone.changes === 0) refuse("没有该访客的分享记录");
+        // A code the removed visitor (or anyone he sent it to) still holds must not bring him back.
+        closeInvitationsOf.run(ctx.now(), device.id);
+      })();
       return ok(null, "删除成功");
     },
   );
