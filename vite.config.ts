@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { simFilesPlugin } from "./plugins/vornacle/sim/snapshotFiles.mjs";
@@ -13,7 +14,15 @@ const cloudProxy = {
   "/Trevant/": { target: cloud, changeOrigin: true },
 };
 
+// The browser build stands for the version of package.json (phones read their package's).
+const appVersion = (
+  JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
+    version: string;
+  }
+).version;
+
 export default defineConfig({
+  define: { __APP_VERSION__: JSON.stringify(appVersion) },
   // The /dev/ guard first, so it answers before any other middleware passes a request on;
   // then the camera simulator's snapshot files, as a phone keeps them across reloads.
   // Controller classes keep their names as labels through minification.

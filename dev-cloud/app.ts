@@ -14,6 +14,7 @@ import { SmsOutbox } from "./lib/sms";
 import { sleep } from "./lib/time";
 import { validationMessage } from "./lib/validation";
 import { accountRoutes } from "./modules/account";
+import { appVersionRoutes } from "./modules/appVersion";
 import { devRoutes } from "./modules/dev";
 import { deviceSettingRoutes } from "./modules/deviceSettings";
 import { deviceRoutes } from "./modules/devices";
@@ -246,6 +247,7 @@ async function build(config: DevCloudConfig): Promise<{ app: FastifyInstance; co
   supplierRoutes(app, context);
   deviceSettingRoutes(app, context);
   upgradeRoutes(app, context);
+  appVersionRoutes(app, context);
   fileRoutes(app, context);
   devRoutes(app, context);
   return { app, context };

@@ -3,11 +3,14 @@ import "./app/theme/app.css";
 import { createRoot, type Root } from "react-dom/client";
 import { isSimulated } from "../plugins/vornacle/index";
 import { getCrashReporter } from "./app/crash/crashReporter";
+import { CHOSEN_LANGUAGE_KEY } from "./app/i18n/i18n";
 import { feedLifecycle } from "./app/lifecycle/platformLifecycle";
 import { createLogger } from "./app/log/logger";
 import { installBackHandling } from "./app/nav/backButton";
 import { navigator } from "./app/nav/navigator";
+import { readNativeCache } from "./app/storage/nativeCache";
 import { applyTheme } from "./app/theme/theme";
+import { allowDevApkFiles } from "./app/update/updateSettings";
 import { setWifiInfoService } from "./app/wifi/wifiInfo";
 import { cloudSettings } from "./cloud/http/cloudSettings";
 import { readUserSession } from "./cloud/session/readUserSession";
@@ -35,6 +38,8 @@ GlobalVnPlugin.setTokenRefresher(async () => (await import("./cloud/http/refresh
 // A token renewed by the cloud client goes to the plugin too.
 setTokenHandOver(tokenToPlugin);
 setUpgradeHostUrl(cloudSettings().upgradeHostUrl);
+// Where the simulator stands in, app updates may come from the dev cloud's own files.
+allowDevApkFiles(isSimulated());
 // In the browser the phone's Wi-Fi is the one the camera simulator keeps.
 const simulatedWifi = simulatorWifiInfo();
 if (simulatedWifi) setWifiInfoService(simulatedWifi);
@@ -50,6 +55,7 @@ main({
   crashReporter: getCrashReporter(),
   readUserSession,
   tokenToPlugin,
+  readChosenLanguage: () => readNativeCache(CHOSEN_LANGUAGE_KEY),
   observeLifecycle: (listeners) => {
     feedLifecycle(listeners);
   },
@@ -59,7 +65,6 @@ main({
   translations: async () => (await import("./app/i18n/translations")).translationTables,
   runApp: async (options, theme) => {
     document.title = options.title;
-    document.documentElement.lang = options.locale.replace("_", "-");
     applyTheme(theme);
     navigator.setRoutes(routeTable());
     installBackHandling(navigator);

@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { seedAppVersions } from "./appVersions";
 import { seedSimCards } from "./simCards";
 
 // One schema for every group of endpoints. A migration is never edited once it has
@@ -156,6 +157,27 @@ export const migrations: Migration[] = [
       // Set when the first acceptance uses the invitation up, or when the owner removes a
       // visitor of its camera; a closed invitation is refused however long it had to run.
       db.exec("ALTER TABLE share_invitations ADD COLUMN closed_at INTEGER");
+    },
+  },
+  {
+    version: 5,
+    name: "app versions offered by the version check",
+    up(db) {
+      // The newest record is the one offered; size and truncation shape its dev file.
+      db.exec(`
+        CREATE TABLE app_versions (
+          id                 INTEGER PRIMARY KEY,
+          os                 TEXT NOT NULL,
+          version            TEXT NOT NULL,
+          update_description TEXT,
+          is_force_update    INTEGER,
+          size_bytes         INTEGER NOT NULL,
+          truncate           INTEGER NOT NULL DEFAULT 0,
+          remark             TEXT,
+          created_at         INTEGER NOT NULL
+        );
+      `);
+      seedAppVersions(db, Date.now());
     },
   },
 ];

@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import type { Database } from "better-sqlite3";
 import { hashPassword } from "../lib/passwords";
+import { seedAppVersions } from "./appVersions";
 import { seedSimCards } from "./simCards";
 
 // The two accounts and their cameras, from the seed file that the camera simulator
@@ -164,5 +165,6 @@ export async function seedDatabase(db: Database, seed: SeedFile, now: number): P
       ).run(device, visitor, s.rights, s.status ?? "accepted", now);
     }
     seedSimCards(db, now);
+    seedAppVersions(db, now);
   })();
 }

@@ -43,7 +43,7 @@ const initialStates: [Buildable, string][] = [
   ],
   [
     MineController,
-    `basicInfo = []
+    `basicInfo = rx([])
     mainMenu = [${[
       row("personalInfo", "U+E61B/ctmIcons"),
       row("askQuestions", "U+E63C/ctmIcons"),

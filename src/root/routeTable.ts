@@ -94,11 +94,11 @@ const pendingPage: PageLoader = () => import("./PendingPage");
 
 /** The index page, with the profile tab's view handed in from here. */
 const indexPage: PageLoader = async () => {
-  const [{ createIndexPage }, { MineTabView }] = await Promise.all([
+  const [{ createIndexPage }, { MineView }] = await Promise.all([
     import("../devices/root/IndexPage"),
-    import("../profile/mine/MineTabView"),
+    import("../profile/mine/MineView"),
   ]);
-  return { default: createIndexPage(MineTabView) };
+  return { default: createIndexPage(MineView) };
 };
 
 const route = (
@@ -129,49 +129,72 @@ const tree: RouteNode[] = [
     ],
     () => import("../cloud/account/login/LoginPage"),
   ),
-  route("/mine", "Mine", [HomeBinding, MineBinding], "default", [
-    route("/local-files", "Local files", [LocalFilesBinding]),
-    route(
-      "/language",
-      "Language",
-      [MineBinding, RootBinding, MineBinding, HomeBinding, AddDeviceBinding, LoginBinding],
-      "downToUp",
-    ),
-    route("/personal", "Personal information", [MineBinding], "downToUp"),
-    route("/helpcenter", "Help centre", [HelpCenterBinding], "downToUp"),
-    route("/helpdetail", "Help article", [HelpDetailBinding], "downToUp"),
-    route("/feedback", "Feedback", [FeedbackBinding], "downToUp"),
-    route("/feedbackdetail", "Feedback detail", [FeedbackDetailBinding], "downToUp"),
-    route("/feedbacklist", "Feedback list", [FeedbackListBinding], "downToUp"),
-    route("/setting", "App settings", [AppSettingBinding], "downToUp"),
-    route("/about", "About", [AboutBinding], "downToUp"),
-    route("/htmldetail", "Document", [HtmlDetailBinding], "downToUp"),
-    route("/photo", "Photo", [PhotoViewBinding], "downToUp"),
-    route(
-      "/modifypwd",
-      "Change password",
-      [ChangePasswordBinding],
-      "downToUp",
-      [],
-      () => import("../cloud/account/change-password/ChangePasswordPage"),
-    ),
-    route(
-      "/deleteaccount",
-      "Delete account",
-      [DeleteAccountBinding],
-      "downToUp",
-      [],
-      () => import("../cloud/account/delete-account/DeleteAccountPage"),
-    ),
-    route(
-      "/msg-list",
-      "Messages",
-      [MessageListBinding],
-      "downToUp",
-      [],
-      () => import("../profile/messages/MessageListPage"),
-    ),
-  ]),
+  route(
+    "/mine",
+    "Mine",
+    [HomeBinding, MineBinding],
+    "default",
+    [
+      route("/local-files", "Local files", [LocalFilesBinding]),
+      route(
+        "/language",
+        "Language",
+        [MineBinding, RootBinding, MineBinding, HomeBinding, AddDeviceBinding, LoginBinding],
+        "downToUp",
+        [],
+        () => import("../profile/language/LanguagePage"),
+      ),
+      route(
+        "/personal",
+        "Personal information",
+        [MineBinding],
+        "downToUp",
+        [],
+        () => import("../profile/mine/PersonalPage"),
+      ),
+      route("/helpcenter", "Help centre", [HelpCenterBinding], "downToUp"),
+      route("/helpdetail", "Help article", [HelpDetailBinding], "downToUp"),
+      route("/feedback", "Feedback", [FeedbackBinding], "downToUp"),
+      route("/feedbackdetail", "Feedback detail", [FeedbackDetailBinding], "downToUp"),
+      route("/feedbacklist", "Feedback list", [FeedbackListBinding], "downToUp"),
+      route(
+        "/setting",
+        "App settings",
+        [AppSettingBinding],
+        "downToUp",
+        [],
+        () => import("../profile/app-settings/AppSettingsPage"),
+      ),
+      route("/about", "About", [AboutBinding], "downToUp", [], () => import("../profile/about/AboutPage")),
+      route("/htmldetail", "Document", [HtmlDetailBinding], "downToUp"),
+      route("/photo", "Photo", [PhotoViewBinding], "downToUp"),
+      route(
+        "/modifypwd",
+        "Change password",
+        [ChangePasswordBinding],
+        "downToUp",
+        [],
+        () => import("../cloud/account/change-password/ChangePasswordPage"),
+      ),
+      route(
+        "/deleteaccount",
+        "Delete account",
+        [DeleteAccountBinding],
+        "downToUp",
+        [],
+        () => import("../cloud/account/delete-account/DeleteAccountPage"),
+      ),
+      route(
+        "/msg-list",
+        "Messages",
+        [MessageListBinding],
+        "downToUp",
+        [],
+        () => import("../profile/messages/MessageListPage"),
+      ),
+    ],
+    () => import("../profile/mine/MineView"),
+  ),
   route(
     "/index",
     "Index",
@@ -255,7 +278,14 @@ const tree: RouteNode[] = [
         [],
         () => import("../settings/area-border/AreaBorderPage"),
       ),
-      route("/rechargeh5", "Data recharge", [RechargeBinding]),
+      route(
+        "/rechargeh5",
+        "Data recharge",
+        [RechargeBinding],
+        "default",
+        [],
+        () => import("../profile/web-page/RechargePage"),
+      ),
       route("/device-wifi-info", "Device information", [WifiDeviceInfoBinding]),
       route("/device-wifi-setting-osd", "On-screen display", [OsdBinding]),
       route("/wifi-device-alarm-manager", "Alarm management", [PeopleDetectBinding]),

@@ -26,8 +26,23 @@ export interface StartupDeps {
   /** Shows the root app. */
   runApp(options: RootAppOptions, theme: AppTheme): void | Promise<void>;
   languages?: readonly string[];
+  /** The language the language page stored ("1": English), or null. */
+  readChosenLanguage?(): Promise<string | null>;
   /** Longest wait for the crash reporter's answer, at its start and to a failure report. */
   crashReporterTimeoutMs?: number;
+}
+
+/** The app's language at start: English once the language page saved it, else the phone's. */
+export async function resolveStartLocale(
+  deps: Pick<StartupDeps, "languages" | "readChosenLanguage">,
+): Promise<string> {
+  let chosen: string | null = null;
+  try {
+    chosen = (await deps.readChosenLanguage?.()) ?? null;
+  } catch (error) {
+    logger.warn("could not read the chosen language:", error);
+  }
+  return chosen === "1" ? "en_US" : phoneLocale(deps.languages);
 }
 
 /** The route of the first page: "/welcome", or "/index" once a stored user is found. */
@@ -98,7 +113,7 @@ export async function main(deps: StartupDeps): Promise<void> {
   try {
     const theme = buildTheme();
     const route = await resolveInitialRoute(deps);
-    const locale = phoneLocale(deps.languages);
+    const locale = await resolveStartLocale(deps);
     await initTranslations(locale, await deps.translations());
     await deps.runApp(
       {

@@ -1,12 +1,15 @@
 import { navigator } from "../nav/navigator";
 import { resolveLanguageCode } from "../util/locale";
 
-export type AgreementDoc = "userAgreement" | "privacyPolicy";
+export type AgreementDoc =
+  "userAgreement" | "privacyPolicy" | "personalInformationCollection" | "thirdpartysharing";
 
 // Each document has one id for Chinese phones and one for all others.
 const docIds: Record<AgreementDoc, { zh: string; other: string }> = {
   userAgreement: { zh: "1858346043035770882", other: "1932743756925542401" },
   privacyPolicy: { zh: "1858347910272876546", other: "1932743877968961537" },
+  personalInformationCollection: { zh: "1858348516416913410", other: "1932745075837018113" },
+  thirdpartysharing: { zh: "1858349444029186050", other: "1932745300790124546" },
 };
 
 const chosen = new Map<AgreementDoc, string>();

@@ -1,9 +1,12 @@
 import type { i18n } from "i18next";
+import { rx } from "../state/rx";
 
 // Locale codes as the app writes them ("zh_CN", "en_US").
 export type AppLocale = string;
 
 export const fallbackLocale = "en_US";
+/** Native cache entry of the language page's choice: "1" is English; anything else, the phone's. */
+export const CHOSEN_LANGUAGE_KEY = "locale";
 export const supportedLocales = ["zh_CN", "en_US"] as const;
 
 // Old language codes that phones still report, read as their current ones.
@@ -32,6 +35,13 @@ export function phoneLocale(languages: readonly string[] = globalThis.navigator?
 }
 
 let instance: i18n | null = null;
+/** The app's language as views observe it (the toolkit's texts, <html lang>). */
+const shownLocale = rx<AppLocale>(fallbackLocale);
+
+/** The current locale, observed: a view reading it follows a switch. */
+export function appLocale(): AppLocale {
+  return shownLocale.value;
+}
 
 /**
  * Sets up translations for a locale. Lookup order: the table of the exact locale, then
@@ -62,6 +72,7 @@ export async function initTranslations(
     initAsync: false,
   });
   instance = inst;
+  shownLocale.value = locale;
   return inst;
 }
 
@@ -80,9 +91,11 @@ export function currentLocale(): AppLocale {
 export async function setLocale(locale: AppLocale): Promise<void> {
   if (!instance) return;
   await instance.changeLanguage(locale);
+  shownLocale.value = locale;
 }
 
 /** Tests only: back to no translations at all. */
 export function resetTranslationsForTests(): void {
   instance = null;
+  shownLocale.value = fallbackLocale;
 }

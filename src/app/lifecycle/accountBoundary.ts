@@ -19,7 +19,9 @@ export type SessionEndReason =
   /** The network stayed lost and the app went to the login page. */
   | "network-lost"
   /** An account signed in: whatever is still held belongs to an earlier one. */
-  | "sign-in";
+  | "sign-in"
+  /** The language page restarts the app at the login page; the stored session stays. */
+  | "language-switch";
 
 export type AccountRelease = (reason: SessionEndReason) => void;
 

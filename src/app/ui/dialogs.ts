@@ -217,10 +217,15 @@ export async function showBottomSheet(
  */
 export function showCustomDialog(
   render: (close: (result?: unknown) => void) => ReactNode,
-  options: { dismissOnOutsideTap?: boolean } = {},
+  options: {
+    dismissOnOutsideTap?: boolean;
+    /** False: going back leaves it open (a question that must be answered). */
+    backClosesDialog?: boolean;
+  } = {},
 ): Promise<unknown> {
   return openDialog({
     kind: "dialog",
+    blocksBack: options.backClosesDialog === false,
     render: (close) =>
       createElement(
         DialogBackdrop,

@@ -1,4 +1,5 @@
 import { wechatStandIn } from "../wechat/sharedBridge";
+import { urlLauncher } from "../wechat/urlLauncher";
 import { clearAccountCache } from "./logout/accountCache";
 import { onLogout } from "./logout/signOut";
 
@@ -11,6 +12,8 @@ export const accountHooks = {
   clearAccountCache,
   /** The WeChat stand-in (null on a phone). */
   wechat: () => wechatStandIn(),
+  /** The URL launcher; in the browser it records the WeChat links it "opened" (`opened`). */
+  urlLauncher: () => urlLauncher(),
 };
 
 export default accountHooks;

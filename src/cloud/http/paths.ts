@@ -16,6 +16,7 @@ export const Paths = {
   forgotPassCheck: apiPath("fernwick/forgot-pass-check"),
   forgotPass: apiPath("fernwick/forgot-pass"),
   modifyPassword: apiPath("fernwick/modify-pwd"),
+  checkUpdate: apiPath("fernwick/checkUpdate"),
   deleteUser: apiPath("fernwick/delete-user"),
   wxLogin: apiPath("fernwick/wx-login"),
   wxRegister: apiPath("fernwick/wx-register"),
@@ -51,6 +52,8 @@ export const tokenFreePaths: ReadonlySet<string> = new Set(
     "fernwick/forgot-pass-check",
     "fernwick/forgot-pass",
     "fernwick/code-register-login",
+    // The app-version check asks before and after sign-in alike.
+    "fernwick/checkUpdate",
   ].map(apiPath),
 );
 

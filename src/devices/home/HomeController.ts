@@ -9,6 +9,7 @@ import {
   withoutDevicePasswords,
 } from "../../app/models/deviceRecord";
 import { decodeJsonMap } from "../../app/models/jsonReader";
+import type { VersionInfo } from "../../app/models/versionInfo";
 import { openRoute, preloadRoute, replaceAllRoutes } from "../../app/nav/navigator";
 import { NetworkStatusController, resetNetworkListeners } from "../../app/network/NetworkStatusController";
 import { Controller } from "../../app/registry/Controller";
@@ -20,6 +21,7 @@ import { readNativeCache, writeNativeCache } from "../../app/storage/nativeCache
 import { hideGlobalLoading, showGlobalLoading } from "../../app/ui/loading";
 import { showSnackbar } from "../../app/ui/snackbar";
 import { showErrorToast, showToast } from "../../app/ui/toast";
+import type { UpdateDialogHandle } from "../../app/update/UpdateDialog";
 import { PeriodicTask } from "../../app/util/periodicTask";
 import { requestDeviceList } from "../../cloud/endpoints/deviceEndpoints";
 import { isCloudError } from "../../cloud/http/CloudError";
@@ -79,11 +81,11 @@ export class HomeController extends Controller {
   readonly networkStatus = findController(NetworkStatusController);
   /** The 10-s poll, created in set-up. */
   readonly pollTask = late<PeriodicTask>("pollTask");
-  /** The app-update progress dialog while one is shown. */
-  updateDialog: unknown = null;
+  /** The update dialog this page last opened. */
+  updateDialog: UpdateDialogHandle | null = null;
   readonly downloadProgress = rx(0);
-  /** The reply of the app-version check. */
-  updateInfo: unknown = null;
+  /** The offer of the last app-version check. */
+  updateInfo: VersionInfo | null = null;
 
   // Timers and the callbacks handed to the registries: stable per instance, and private
   // so that they are no part of the controller's described state.
@@ -108,6 +110,25 @@ export class HomeController extends Controller {
     this.pollTask.value = new PeriodicTask(this.#onPollTick, POLL_SECONDS);
     this.listenerRegistry.addFirstListener(this.#onResumed);
     this.listenerRegistry.addSecondListener(this.#onPaused);
+    this.startAppUpdateCheck();
+  }
+
+  /** Starts the app-version check and returns at once; the page is usable meanwhile. */
+  startAppUpdateCheck(): void {
+    void this.checkAppUpdateOnStart();
+  }
+
+  /** Offers a newer app version once per start; its code loads only now. */
+  async checkAppUpdateOnStart(): Promise<void> {
+    try {
+      const [{ checkAppUpdateOnStart }, { requestCheckUpdate }] = await Promise.all([
+        import("../../app/update/appUpdate"),
+        import("../../cloud/endpoints/versionEndpoints"),
+      ]);
+      await checkAppUpdateOnStart(this, requestCheckUpdate);
+    } catch (error) {
+      logger.warn("app version check did not run:", error);
+    }
   }
 
   /** The login page is at hand for the jump a lasting network loss makes, when nothing can be fetched. */

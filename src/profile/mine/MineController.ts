@@ -3,6 +3,8 @@ import { glyph } from "../../app/models/glyph";
 import { type MenuEntry, menuEntry } from "../../app/models/menuEntry";
 import { openRoute } from "../../app/nav/navigator";
 import { Controller } from "../../app/registry/Controller";
+import { rx } from "../../app/state/rx";
+import { buildAccountInfoRows } from "../../cloud/session/accountInfoRows";
 
 const trailing = glyph(58197, "MaterialIcons");
 
@@ -11,8 +13,8 @@ const trailing = glyph(58197, "MaterialIcons");
  * titles of the language active then.
  */
 export class MineController extends Controller {
-  /** Rows of the "baseInfo" section. */
-  basicInfo: MenuEntry[] = [];
+  /** Rows of the "baseInfo" section: the account and its phone number, read in set-up. */
+  readonly basicInfo = rx<MenuEntry[]>([]);
   readonly mainMenu: readonly MenuEntry[] = [
     this.row("personalInfo", 58907, "/mine/personal"),
     this.row("askQuestions", 58940, "/mine/helpcenter"),
@@ -39,6 +41,18 @@ export class MineController extends Controller {
     }),
     menuEntry(tr("chats"), { icon: glyph(59143), onTap: () => this.openMineMenuRoute("/mine/msg-list") }),
   ];
+
+  override onInit(): void {
+    void this.loadBasicInfo();
+  }
+
+  async loadBasicInfo(): Promise<void> {
+    const rows = await buildAccountInfoRows();
+    if (this.isClosed) return;
+    this.basicInfo.value = rows.map((r) =>
+      menuEntry(r.title, { icon: glyph(r.icon), value: r.value, trailingIcon: trailing, onTap: r.onTap }),
+    );
+  }
 
   /** Opens a menu route; nothing happens when it is already the current one. */
   openMineMenuRoute(name: string): void {

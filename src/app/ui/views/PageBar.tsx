@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { AppIcon } from "../../icons/AppIcon";
 import { goBack } from "../../nav/goBack";
 import "./pageBar.css";
@@ -7,9 +8,12 @@ export function PageBar({
   title,
   color = "#111111",
   onBack,
+  action,
 }: {
   title: string;
   color?: string;
+  /** What stands at the bar's right end (a text button); an empty space of the back key's width otherwise. */
+  action?: ReactNode;
   /** The back arrow's step; going back by default. */
   onBack?: () => void;
 }) {
@@ -27,7 +31,7 @@ export function PageBar({
       <h1 className="q-page-bar-title" data-testid="page-title" style={{ color }}>
         {title}
       </h1>
-      <span className="q-page-bar-end" />
+      <span className="q-page-bar-end">{action}</span>
     </header>
   );
 }

@@ -8,6 +8,8 @@ const bundledAssets: Record<string, string> = {
   "assets/images/main_top.png": mainTop,
   "assets/images/login_bottom.png": loginBottom,
   "assets/images/logo640.jpg": logo640,
+  // The about page's logo is the app's own.
+  "assets/images/startlogo.png": logo640,
 };
 
 export function assetUrl(name: string): string {
