@@ -43,7 +43,11 @@ function apkChunk(offset: number, length: number): Buffer {
   return chunk;
 }
 
-/** Streams the file; a truncated one stops at half and drops the connection. */
+/**
+ * Streams the file; a truncated one stops at half and closes the connection (ended, not
+ * destroyed: a proxy in between passes an end on, while a destroyed socket can leave its
+ * client waiting).
+ */
 function sendApk(reply: FastifyReply, row: AppVersionRow, name: string): void {
   reply.hijack();
   const res = reply.raw;
@@ -52,6 +56,7 @@ function sendApk(reply: FastifyReply, row: AppVersionRow, name: string): void {
     "content-length": String(row.size_bytes),
     "content-disposition": `attachment; filename="${name}"`,
     "cache-control": "no-store",
+    ...(row.truncate ? { connection: "close" } : {}),
   });
   const end = row.truncate ? Math.floor(row.size_bytes / 2) : row.size_bytes;
   let offset = 0;
@@ -65,9 +70,7 @@ function sendApk(reply: FastifyReply, row: AppVersionRow, name: string): void {
         return;
       }
     }
-    if (res.destroyed) return;
-    if (row.truncate) res.destroy();
-    else res.end();
+    if (!res.destroyed) res.end();
   };
   pump();
 }

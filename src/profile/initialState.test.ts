@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { type Buildable, buildWith, named, resetRegistry, tableLines } from "../app/state/controllerTesting";
-import { describeState } from "../app/state/describeState";
 import { LateInitError } from "../app/state/late";
 import { AboutController } from "./about/AboutController";
 import { LocalFilesController } from "./album/LocalFilesController";
@@ -118,8 +117,9 @@ const initialStates: [Buildable, string][] = [
 
 describe("profile controllers start in their specified state", () => {
   it.each(named(initialStates))("%s", (_n, type, expected) => {
-    const { controller } = buildWith(type);
-    expect(tableLines(describeState(controller))).toEqual(tableLines(expected));
+    // As the factory built it, before set-up reads the route's arguments.
+    const { builtState } = buildWith(type);
+    expect(tableLines(builtState)).toEqual(tableLines(expected));
   });
 
   it("the photo viewer has no index value, count, list or start index before set-up", () => {

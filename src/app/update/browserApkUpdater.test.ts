@@ -89,3 +89,22 @@ describe("download addresses", () => {
     expect(isAllowedApkAddress(url, { origin: page, devFiles })).toBe(allowed);
   });
 });
+
+describe("a stalled download", () => {
+  it("is given up when no byte comes for a while", async () => {
+    const fake = ((_: unknown, init?: RequestInit) =>
+      Promise.resolve(
+        new Response(
+          new ReadableStream({
+            start(c) {
+              c.enqueue(new Uint8Array(10));
+              init?.signal?.addEventListener("abort", () => c.error(init.signal?.reason));
+            },
+          }),
+          { headers: { "content-length": "100" } },
+        ),
+      )) as typeof fetch;
+    const seen = await run(new BrowserApkUpdater(fake, immediate, 50), "https://dl.example/a.apk");
+    expect(seen.at(-1)).toEqual({ kind: "error", reason: "no data for 50 ms" });
+  });
+});

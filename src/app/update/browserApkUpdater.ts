@@ -9,7 +9,8 @@ import {
 } from "./apkUpdater";
 
 // The browser's updater: streams the file with fetch, reports progress at most once a
-// frame, checks the length and ends at "done" without installing. What came is kept in
+// frame, checks the length and ends at "done" without installing. A download that brings
+// no byte for a while is given up (a proxy can leave a cut-off answer open for ever). What came is kept in
 // memory under the fixed name for the dev hook (__quenby.updater()); a failed or short
 // download keeps nothing.
 const logger = createLogger("[ApkUpdater]");
@@ -32,6 +33,8 @@ export class BrowserApkUpdater implements ApkUpdater {
   constructor(
     private readonly fetchFile: typeof fetch = (input, init) => fetch(input, init),
     private readonly nextFrame?: (run: () => void) => void,
+    /** How long a download may bring nothing before it is given up. */
+    private readonly stallMs = 10_000,
   ) {}
 
   subscribe(listener: (status: UpdateStatus) => void): () => void {
@@ -61,8 +64,15 @@ export class BrowserApkUpdater implements ApkUpdater {
       emit({ kind: "error", reason });
     };
     emit({ kind: "start" });
+    const abort = new AbortController();
+    let stall: ReturnType<typeof setTimeout> | undefined;
+    const watch = () => {
+      clearTimeout(stall);
+      stall = setTimeout(() => abort.abort(new Error(`no data for ${this.stallMs} ms`)), this.stallMs);
+    };
+    watch();
     try {
-      const response = await this.fetchFile(request.url, { cache: "no-store" });
+      const response = await this.fetchFile(request.url, { cache: "no-store", signal: abort.signal });
       if (!response.ok || !response.body) return fail(`HTTP ${response.status}`);
       const length = response.headers.get("content-length");
       announced = length !== null && /^\d+$/.test(length) ? Number(length) : null;
@@ -71,6 +81,7 @@ export class BrowserApkUpdater implements ApkUpdater {
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
+        watch();
         chunks.push(value);
         received += value.byteLength;
         progress.push({ kind: "downloading", total: announced ?? 0, received });
@@ -89,7 +100,10 @@ export class BrowserApkUpdater implements ApkUpdater {
       };
       emit({ kind: "done" });
     } catch (error) {
-      fail(error instanceof Error ? error.message : String(error));
+      const cause = abort.signal.aborted ? abort.signal.reason : error;
+      fail(cause instanceof Error ? cause.message : String(cause));
+    } finally {
+      clearTimeout(stall);
     }
   }
 }

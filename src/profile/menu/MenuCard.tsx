@@ -16,9 +16,12 @@ export function MenuRow({
   testId,
   value,
   onTap,
+  row,
 }: {
   entry: MenuEntry;
   testId: string;
+  /** data-row, where several rows share a test id. */
+  row?: string;
   /** Shown in place of the entry's own value. */
   value?: string;
   /** Runs in place of the entry's own action. */
@@ -26,7 +29,7 @@ export function MenuRow({
 }) {
   const tap = onTap ?? entry.onTap;
   return (
-    <button type="button" className="q-menu-row" data-testid={testId} onClick={() => tap?.()}>
+    <button type="button" className="q-menu-row" data-testid={testId} data-row={row} onClick={() => tap?.()}>
       {entry.icon && (
         <span className="q-menu-icon">
           <Icon glyph={entry.icon} size={22} color="#6f35a5" />

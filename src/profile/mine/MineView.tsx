@@ -17,7 +17,8 @@ export function MineView() {
             key={tile.title}
             type="button"
             className="q-mine-tile"
-            data-testid={`mine-tile-${i}`}
+            data-testid="mine-row"
+            data-row={`tile-${i}`}
             onClick={() => tile.onTap?.()}
           >
             {tile.icon && (
@@ -34,7 +35,7 @@ export function MineView() {
       </div>
       <MenuCard testId="mine-menu">
         {mine.mainMenu.map((entry, i) => (
-          <MenuRow key={entry.title} entry={entry} testId={`mine-row-${i}`} />
+          <MenuRow key={entry.title} entry={entry} testId="mine-row" row={`menu-${i}`} />
         ))}
       </MenuCard>
     </div>
