@@ -44,6 +44,31 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe("start-up language", () => {
+  it.each([
+    ["English after the language page's save", "1", ["zh-CN"], "en_US"],
+    ["the phone's when nothing was saved", null, ["zh-CN"], "zh_CN"],
+    ["the phone's for any other text", "zh", ["zh-CN"], "zh_CN"],
+    ["the phone's for junk", '{"x":1}', ["zh-CN"], "zh_CN"],
+    ["the phone's when the read fails", new Error("no cache"), ["zh-CN"], "zh_CN"],
+  ])("%s", async (_name, stored, languages, locale) => {
+    let shown = "";
+    await main(
+      deps({
+        languages,
+        readChosenLanguage: async () => {
+          if (stored instanceof Error) throw stored;
+          return stored;
+        },
+        runApp: (options) => {
+          shown = options.locale;
+        },
+      }),
+    );
+    expect(shown).toBe(locale);
+  });
+});
+
 describe("start-up", () => {
   it("refuses to build the plugin facade before the event manager", () => {
     expect(() => createPluginFacade()).toThrow(
