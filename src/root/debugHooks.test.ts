@@ -24,7 +24,7 @@ afterEach(() => {
 });
 
 describe("window.__quenby", () => {
-  it("is installed with the navigator, registry, UI kit, account, album, counts, logs and system-UI hooks in the browser", () => {
+  it("is installed with the navigator, registry, UI kit, account, album, counts, logs, system-UI and updater hooks in the browser", () => {
     platform.name = "web";
     const hooks = installDebugHooks();
     expect(hook()).toBe(hooks);
@@ -37,6 +37,7 @@ describe("window.__quenby", () => {
       "counts",
       "logs",
       "systemUi",
+      "updater",
     ]);
   });
 

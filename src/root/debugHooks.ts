@@ -26,13 +26,13 @@ export function installDebugHooks(): DebugHooks | null {
     counts: () => liveCounts(),
     // The logger's ring of recent lines.
     logs: { recent: recentLogs, clear: clearLogs },
+    // What the pages asked of the orientation, the status bar and the system bars.
+    systemUi: () => import("../app/system-ui/systemUi").then((m) => [...m.systemUiStandIn.requests]),
     // What the browser's updater last downloaded (outcome, sizes, the kept file), or null.
     updater: () =>
       import("../app/update/appUpdate").then(
         (m) => (m.currentApkUpdater() as { last?: unknown } | null)?.last ?? null,
       ),
-    // What the pages asked of the orientation, the status bar and the system bars.
-    systemUi: () => import("../app/system-ui/systemUi").then((m) => [...m.systemUiStandIn.requests]),
   };
   Object.assign(window as unknown as Record<string, unknown>, { __quenby: hooks });
   return hooks;

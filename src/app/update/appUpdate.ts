@@ -165,18 +165,22 @@ export function startOffer(
   return { forced };
 }
 
+/** The cloud's offer; a failed request or an unreadable reply offers nothing (the client told the user). */
+async function askForOffer(request: CheckRequest): Promise<VersionCheckResponse | null> {
+  try {
+    return await request();
+  } catch (error) {
+    logger.warn("app version check failed:", error instanceof Error ? error.message : error);
+    return null;
+  }
+}
+
 export async function checkAppUpdateOnStart(
   owner: UpdateOwner & { updateInfo: VersionInfo | null },
   request: CheckRequest,
 ): Promise<void> {
-  let reply: VersionCheckResponse;
-  try {
-    reply = await request();
-  } catch (error) {
-    logger.warn("app version check failed:", error instanceof Error ? error.message : error);
-    return;
-  }
-  if (owner.isClosed) return;
+  const reply = await askForOffer(request);
+  if (!reply || owner.isClosed) return;
   owner.updateInfo = reply.data;
   const [ignored, installed] = await Promise.all([readIgnoredVersion(), getInstalledVersionForUpdate()]);
   if (owner.isClosed) return;
@@ -222,14 +226,8 @@ export function onIgnoreVersionPressed(owner: UpdateOwner, info: VersionInfo): v
 // ---- The about page ---------------------------------------------------------------
 
 export async function checkUpdateFromAbout(owner: UpdateOwner, request: CheckRequest): Promise<void> {
-  let reply: VersionCheckResponse;
-  try {
-    reply = await request();
-  } catch (error) {
-    logger.warn("app version check failed:", error instanceof Error ? error.message : error);
-    return;
-  }
-  if (owner.isClosed) return;
+  const reply = await askForOffer(request);
+  if (!reply || owner.isClosed) return;
   const installed = await getInstalledVersionForUpdate();
   if (owner.isClosed) return;
   const info = reply.data;
