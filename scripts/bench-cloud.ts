@@ -1,7 +1,8 @@
 // Load benchmark of the cloud client against the dev cloud on loopback: 1,000 device-list
 // requests from 20 concurrent clients through the app's own REST client (interceptors and
 // all). The dev cloud runs in its own process, with a fresh database, as the browser tests
-// start it. Prints throughput, latency percentiles and failures; exits non-zero on a failure.
+// start it. Prints throughput, latency percentiles and failures; exits non-zero on a failure
+// or when no request was measured.
 //
 //   node node_modules/tsx/dist/cli.mjs scripts/bench-cloud.ts [--requests 1000] [--clients 20]
 import { mkdirSync, writeFileSync } from "node:fs";
@@ -85,7 +86,8 @@ async function main(): Promise<void> {
     console.log(`  failed ${result.failures}${failures.length ? ` (first: ${failures[0]})` : ""}`);
     mkdirSync("bench-results", { recursive: true });
     writeFileSync("bench-results/cloud.json", `${JSON.stringify(result, null, 2)}\n`);
-    if (failures.length > 0) process.exitCode = 1;
+    // No request measured is no figure.
+    if (failures.length > 0 || latencies.length === 0) process.exitCode = 1;
   } finally {
     cloud.child.kill();
   }

@@ -4,10 +4,11 @@
 //    first (which loads the page's code) also shown on its own. Target: under 1.2 s.
 // 2. the longest main-thread task while "Barn" draws both lenses and the pan-tilt pad is
 //    dragged for 3 s, read from a Chromium trace. Target: under 50 ms.
+// Exits non-zero when a figure misses its target or nothing was measured (no opening, no task).
 // Usage: node node_modules/tsx/dist/cli.mjs scripts/bench-full-screen.ts [--runs 10] [--no-build]
 import { type Browser, chromium, type Page } from "playwright-core";
 import { startDevCloud, startPreview } from "../e2e/servers";
-import { buildUnlessNoBuild, mainThreadTasks, median, numberArg } from "./benchKit";
+import { BenchTargets, buildUnlessNoBuild, largest, mainThreadTasks, median, numberArg } from "./benchKit";
 import { firstFrameOf, signedInPhone, waitForRoute } from "./benchPhone";
 import { chromiumArgs, findChromium } from "./chromium.mjs";
 
@@ -59,7 +60,10 @@ async function openFullScreenTimes(page: Page): Promise<number[]> {
 }
 
 /** Figure 2: Barn's two lenses drawing while the pad is dragged to and fro for 3 s. */
-async function dragWhileDrawing(browser: Browser, page: Page): Promise<{ longest: number; tasks: number }> {
+async function dragWhileDrawing(
+  browser: Browser,
+  page: Page,
+): Promise<{ longest: number | null; tasks: number }> {
   const card = page.locator(`[data-testid="device-card"][data-did="${BARN}"]`);
   await card.scrollIntoViewIfNeeded();
   await card.getByTestId("card-full-screen").click();
@@ -93,7 +97,7 @@ async function dragWhileDrawing(browser: Browser, page: Page): Promise<{ longest
   const views = (await page.evaluate("window.__quenby.simulator.openViews().length")) as number;
   if (views !== 2) throw new Error(`expected Barn's two views, found ${views}`);
   const tasks = mainThreadTasks(trace);
-  return { longest: tasks.reduce((max, d) => Math.max(max, d), 0), tasks: tasks.length };
+  return { longest: largest(tasks), tasks: tasks.length };
 }
 
 const cloud = await startDevCloud();
@@ -101,7 +105,7 @@ if (!cloud) throw new Error("no dev cloud here");
 const preview = await startPreview(cloud.url);
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs });
 let times: number[] = [];
-let drag = { longest: 0, tasks: 0 };
+let drag: { longest: number | null; tasks: number } = { longest: null, tasks: 0 };
 try {
   const page = await signedInCards(browser, preview.url);
   times = await openFullScreenTimes(page);
@@ -112,16 +116,17 @@ try {
   cloud.child.kill();
 }
 
-const m = median(times);
 console.log(
-  `full-screen key to the main view's first frame, ${RUNS} runs (ms): ${times.map((t) => t.toFixed(0)).join(", ")}`,
+  `full-screen key to the main view's first frame, ${times.length} runs (ms): ${times.map((t) => t.toFixed(0)).join(", ")}`,
 );
-console.log(`first run (loads the page's code): ${times[0]!.toFixed(0)} ms`);
-console.log(
-  `median: ${m.toFixed(0)} ms (target under ${OPEN_TARGET_MS} ms) ${m < OPEN_TARGET_MS ? "OK" : "OVER"}`,
+if (times.length > 0) console.log(`first run (loads the page's code): ${times[0]!.toFixed(0)} ms`);
+const targets = new BenchTargets();
+targets.measured("openings", times.length, "openings with a first frame");
+targets.below("median full-screen key to first frame", times.length ? median(times) : null, OPEN_TARGET_MS);
+targets.measured("drag tasks", drag.tasks, "main-thread tasks");
+targets.below(
+  `longest main-thread task while Barn's two lenses draw and the pad is dragged for ${DRAG_MS / 1000} s`,
+  drag.longest,
+  TASK_TARGET_MS,
 );
-console.log(
-  `longest main-thread task while Barn's two lenses draw and the pad is dragged for ${DRAG_MS / 1000} s: ` +
-    `${drag.longest.toFixed(1)} ms of ${drag.tasks} tasks (target under ${TASK_TARGET_MS} ms) ` +
-    `${drag.longest < TASK_TARGET_MS ? "OK" : "OVER"}`,
-);
+targets.finish();

@@ -1,16 +1,17 @@
 // Live page figure: the time from the tap on a camera card's "live page" action to the
 // first frame drawn in the live page's video view, in headless Chromium at a phone's
 // size against the dev cloud and the camera simulator; median of 10 runs (the first,
-// which loads the page's code, is also shown on its own). Target: under 1 s.
+// which loads the page's code, is also shown on its own). Target: every tap's first frame
+// within 500 ms. Exits non-zero when it misses the target or measured no opening.
 // Usage: node node_modules/tsx/dist/cli.mjs scripts/bench-live.ts [--runs 10] [--no-build]
 import { chromium, type Page } from "playwright-core";
 import { startDevCloud, startPreview } from "../e2e/servers";
-import { buildUnlessNoBuild, median, numberArg } from "./benchKit";
+import { BenchTargets, buildUnlessNoBuild, largest, median, numberArg } from "./benchKit";
 import { firstFrameOf, signedInPhone, waitForRoute } from "./benchPhone";
 import { chromiumArgs, findChromium } from "./chromium.mjs";
 
 const FRONT_DOOR = "VNA-100001-KQZTA";
-const TARGET_MS = 1000;
+const TARGET_MS = 500;
 const RUNS = numberArg("--runs", 10);
 
 buildUnlessNoBuild();
@@ -55,11 +56,12 @@ try {
   cloud.child.kill();
 }
 
-const middle = median(times);
 console.log(
-  `tap on "live page" to the first drawn frame, ${RUNS} runs (ms): ${times.map((t) => t.toFixed(0)).join(", ")}`,
+  `tap on "live page" to the first drawn frame, ${times.length} runs (ms): ${times.map((t) => t.toFixed(0)).join(", ")}`,
 );
-console.log(`first run (loads the page's code): ${times[0]!.toFixed(0)} ms`);
-console.log(
-  `median: ${middle.toFixed(0)} ms (target under ${TARGET_MS} ms) ${middle < TARGET_MS ? "OK" : "OVER"}`,
-);
+if (times.length > 0) console.log(`first run (loads the page's code): ${times[0]!.toFixed(0)} ms`);
+const targets = new BenchTargets();
+targets.measured("openings", times.length, "openings with a first frame");
+console.log(`median: ${times.length ? median(times).toFixed(0) : "-"} ms`);
+targets.atMost("slowest tap to first frame", largest(times), TARGET_MS);
+targets.finish();

@@ -4,7 +4,8 @@
 // left: card and home controllers in the registry, running periodic tasks, life-cycle
 // callbacks and network listeners, and the page's pending timers; and it reads the
 // JS heap. Targets: nothing of a session left after its sign-out, and the heap after
-// the last cycle within 10% of the first cycle's.
+// the last cycle within 10% of the first cycle's. Exits non-zero when it misses them or
+// a cycle signed in without every camera's card (nothing measured).
 // Usage: node node_modules/tsx/dist/cli.mjs scripts/bench-sessions.ts [--cycles 20] [--cameras 6]
 // (BENCH_JITLESS=1 runs the page's JavaScript interpreted only).
 // The app is built into a temporary folder (dist/ is left alone); BENCH_KEEP=1 keeps it.
@@ -243,7 +244,10 @@ async function main(): Promise<void> {
       `and ${mb(last.heap.values)} MB (${(growth * 100).toFixed(1)}%, target within ${HEAP_TOLERANCE * 100}%); ` +
       `whole heap with compiled code ${mb(first.heap.used)} MB and ${mb(last.heap.used)} MB`,
   );
-  const ok = leftovers === 0 && !grew && Math.abs(growth) <= HEAP_TOLERANCE;
+  // A cycle whose cards never all came measured nothing of what a session leaves.
+  const unmeasured = cycles.filter((c) => c.signedInCards < CAMERAS).length;
+  if (unmeasured > 0) console.log(`cycles without every camera's card signed in: ${unmeasured}`);
+  const ok = unmeasured === 0 && leftovers === 0 && !grew && Math.abs(growth) <= HEAP_TOLERANCE;
   console.log(ok ? "PASS" : "FAIL");
   if (!ok) process.exitCode = 1;
 }

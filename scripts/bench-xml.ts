@@ -1,7 +1,8 @@
 // Reply parsing benchmark: a typical ~2 KB camera reply (a device message's JSON data
 // whose "info" is the XML) read into a map, then five paths read from it. Our reader
 // (validation first, values kept as text, attributes dropped) against fast-xml-parser
-// with its default options doing the same work, in one run.
+// with its default options doing the same work, in one run. Target: ours takes at most 1.5
+// times the bare parser's time in the same run; exits non-zero when it misses it.
 //
 //   node node_modules/tsx/dist/cli.mjs scripts/bench-xml.ts [iterations]
 
@@ -9,6 +10,7 @@ import { XMLParser } from "fast-xml-parser";
 import { seedCameras } from "../plugins/vornacle/sim/seed";
 import { jsonPathText } from "../src/app/util/jsonPath";
 import { readInfoReply, xmlText } from "../src/device-link/xmlReply";
+import { BenchTargets, median } from "./benchKit";
 
 const camera = seedCameras().find((c) => c.kind === "4g") ?? seedCameras()[0]!;
 
@@ -77,25 +79,56 @@ function baseline(): string[] {
   return paths.map((p) => jsonPathText(map, p));
 }
 
-function time(label: string, fn: () => string[], iterations: number): number {
-  for (let i = 0; i < Math.min(2000, iterations); i++) fn();
+/** Microseconds per reply over `iterations` calls. */
+function time(fn: () => string[], iterations: number): number {
   const start = process.hrtime.bigint();
   let sink = 0;
   for (let i = 0; i < iterations; i++) sink += fn().length;
   const ns = Number(process.hrtime.bigint() - start);
   if (sink !== iterations * paths.length) throw new Error("lost reads");
-  const us = ns / iterations / 1000;
-  console.log(`${label.padEnd(34)} ${us.toFixed(1).padStart(7)} µs per reply`);
-  return us;
+  return ns / iterations / 1000;
 }
 
+const RATIO_TARGET = 1.5;
+// The two readers take turns in short rounds, so a machine that gets busier or quieter
+// during the run weighs on both alike; the ratio is the median of the rounds' ratios.
+const ROUNDS = 10;
 const iterations = Number(process.argv[2] ?? 20000);
+if (!Number.isSafeInteger(iterations) || iterations < ROUNDS)
+  throw new Error(`iterations must be a whole number of at least ${ROUNDS}`);
 console.log(`reply: ${datas.length} bytes of JSON, ${xml.length} bytes of XML; ${iterations} iterations`);
 console.log("ours reads:    ", ours().join(" | "));
 console.log("default reads: ", baseline().join(" | "));
-const a = time("ours (validate, text values)", ours, iterations);
-const b = time("fast-xml-parser default options", baseline, iterations);
-console.log(`ratio ours / default: ${(a / b).toFixed(2)}`);
+for (let i = 0; i < 2000; i++) {
+  ours();
+  baseline();
+}
+const perRound = Math.floor(iterations / ROUNDS);
+const oursUs: number[] = [];
+const baseUs: number[] = [];
+for (let round = 0; round < ROUNDS; round++) {
+  // Each goes first in every other round.
+  if (round % 2 === 0) {
+    oursUs.push(time(ours, perRound));
+    baseUs.push(time(baseline, perRound));
+  } else {
+    baseUs.push(time(baseline, perRound));
+    oursUs.push(time(ours, perRound));
+  }
+}
+const ratios = oursUs.map((us, i) => us / baseUs[i]!);
 console.log(
-  a < 1000 ? `target met: ${a.toFixed(1)} µs < 1 ms per reply` : "target missed: 1 ms per reply or more",
+  `${"ours (validate, text values)".padEnd(34)} ${median(oursUs).toFixed(1).padStart(7)} µs per reply (median of ${ROUNDS} rounds)`,
 );
+console.log(
+  `${"fast-xml-parser default options".padEnd(34)} ${median(baseUs).toFixed(1).padStart(7)} µs per reply`,
+);
+console.log(`ratio per round: ${ratios.map((r) => r.toFixed(2)).join(", ")}`);
+const targets = new BenchTargets();
+targets.atMost(
+  "ratio ours / default (median of the rounds)",
+  Number(median(ratios).toFixed(2)),
+  RATIO_TARGET,
+  "x",
+);
+targets.finish();

@@ -104,3 +104,74 @@ export function mainThreadTasks(trace: string | Buffer): number[] {
     .filter((e) => e.ph === "X" && RUN_TASK.has(e.name) && mains.has(`${e.pid}:${e.tid}`))
     .map((e) => (e.dur ?? 0) / 1000);
 }
+
+export interface TargetCheck {
+  name: string;
+  ok: boolean;
+  detail: string;
+}
+
+/**
+ * A benchmark's figures against its targets. Every figure is checked as it is printed;
+ * a figure that is missing or not a number, or a run that measured nothing (no tasks, no
+ * frames, no requests), misses its target like a figure over it. `finish()` prints the
+ * verdict and gives the process a non-zero exit code when anything missed.
+ */
+export class BenchTargets {
+  readonly checks: TargetCheck[] = [];
+
+  /** `value` at most `limit`. */
+  atMost(name: string, value: number | null | undefined, limit: number, unit = "ms"): boolean {
+    const ok = typeof value === "number" && Number.isFinite(value) && value <= limit;
+    return this.add(name, ok, `${shown(value, unit)} (target at most ${limit} ${unit})`);
+  }
+
+  /** `value` under `limit`. */
+  below(name: string, value: number | null | undefined, limit: number, unit = "ms"): boolean {
+    const ok = typeof value === "number" && Number.isFinite(value) && value < limit;
+    return this.add(name, ok, `${shown(value, unit)} (target under ${limit} ${unit})`);
+  }
+
+  /** Something was measured: `count` tasks, frames, requests... above zero. */
+  measured(name: string, count: number, what: string): boolean {
+    const ok = Number.isFinite(count) && count > 0;
+    return this.add(name, ok, ok ? `${count} ${what}` : `no ${what} measured`);
+  }
+
+  /** A condition of its own, with the text that explains it. */
+  holds(name: string, ok: boolean, detail: string): boolean {
+    return this.add(name, ok, detail);
+  }
+
+  get missed(): TargetCheck[] {
+    return this.checks.filter((c) => !c.ok);
+  }
+
+  /** Prints the checks and the verdict; a miss (or no check at all) makes the exit code 1. */
+  finish(): boolean {
+    for (const c of this.checks) console.log(`${c.ok ? "OK  " : "MISS"} ${c.name}: ${c.detail}`);
+    const missed = this.checks.length === 0 ? [{ name: "no figure was checked" }] : this.missed;
+    if (missed.length === 0) {
+      console.log("PASS: every target met");
+      return true;
+    }
+    console.log(`FAIL: ${missed.map((c) => c.name).join("; ")}`);
+    process.exitCode = 1;
+    return false;
+  }
+
+  private add(name: string, ok: boolean, detail: string): boolean {
+    this.checks.push({ name, ok, detail });
+    return ok;
+  }
+}
+
+function shown(value: number | null | undefined, unit: string): string {
+  if (typeof value !== "number" || !Number.isFinite(value)) return "nothing measured";
+  return `${Number.isInteger(value) ? value : value.toFixed(Math.abs(value) < 10 ? 2 : 1)} ${unit}`;
+}
+
+/** The largest value (the longest task, the slowest run), or null when there is none: an empty trace is no figure. */
+export function largest(values: readonly number[]): number | null {
+  return values.length === 0 ? null : values.reduce((max, v) => Math.max(max, v), -Infinity);
+}
