@@ -5,13 +5,15 @@
 //    (target: none over 50 ms);
 //  - the time from opening the page to the playback view's first drawn frame
 //    (target: under 1.5 s), median of 5 openings.
-// Chromium reports main-thread tasks of 50 ms or more as "longtask" entries; shorter
-// ones are under the target by definition, so the longest gap between two animation
-// frames is printed beside them as the finer figure.
+// The tasks are read from a Chromium trace of each phase; the longest gap between two
+// animation frames is printed beside them. Exits non-zero when a figure misses its target
+// or a phase measured nothing (no task, no frame, no segment drawn).
 // Usage: node node_modules/tsx/dist/cli.mjs scripts/bench-playback.ts [--no-build] [--segments 1000]
-import { chromium, type Page } from "playwright-core";
+// (BENCH_PROFILE=1 writes a CPU profile of the read and draw to bench-results/).
+import { mkdirSync, writeFileSync } from "node:fs";
+import { type Browser, chromium, type Page } from "playwright-core";
 import { startDevCloud, startPreview } from "../e2e/servers";
-import { buildUnlessNoBuild, numberArg } from "./benchKit";
+import { BenchTargets, buildUnlessNoBuild, largest, mainThreadTasks, median, numberArg } from "./benchKit";
 import { firstFrameOf, signedInPhone, waitForRoute } from "./benchPhone";
 import { chromiumArgs, findChromium } from "./chromium.mjs";
 
@@ -23,39 +25,48 @@ const OPENINGS = 5;
 
 buildUnlessNoBuild();
 
-/** Starts recording long tasks and frame gaps in the page. */
-async function startWatch(page: Page): Promise<void> {
+interface Watch {
+  /** The longest main-thread task, null when the trace held none. */
+  longest: number | null;
+  tasks: number;
+  /** Tasks of 50 ms or more. */
+  over: number;
+  /** The longest gap between two animation frames, 0 when fewer than two frames ran. */
+  gap: number;
+  frames: number;
+}
+
+/** Starts a trace of the page's tasks and a count of its animation frames. */
+async function startWatch(browser: Browser, page: Page): Promise<void> {
+  await browser.startTracing(page, { categories: ["toplevel"] });
   await page.evaluate(`(() => {
-    const w = (window.__benchWatch = { longest: 0, tasks: 0, gap: 0, last: 0, on: true });
-    w.observer = new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) { w.tasks += 1; w.longest = Math.max(w.longest, e.duration); }
-    });
-    w.observer.observe({ type: "longtask", buffered: false });
+    const w = (window.__benchWatch = { gap: 0, last: 0, frames: 0, on: true });
     const tick = (t) => {
       if (!w.on) return;
       if (w.last) w.gap = Math.max(w.gap, t - w.last);
       w.last = t;
+      w.frames += 1;
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   })()`);
 }
 
-interface Watch {
-  longest: number;
-  tasks: number;
-  gap: number;
-}
-
-async function stopWatch(page: Page): Promise<Watch> {
-  // Let the observer deliver what the last task left.
+async function stopWatch(browser: Browser, page: Page): Promise<Watch> {
+  // Let the last task end inside the trace.
   await page.waitForTimeout(100);
-  return (await page.evaluate(`(() => {
+  const frames = (await page.evaluate(`(() => {
     const w = window.__benchWatch;
     w.on = false;
-    w.observer.disconnect();
-    return { longest: w.longest, tasks: w.tasks, gap: w.gap };
-  })()`)) as Watch;
+    return { gap: w.gap, frames: w.frames };
+  })()`)) as { gap: number; frames: number };
+  const tasks = mainThreadTasks(await browser.stopTracing());
+  return {
+    longest: largest(tasks),
+    tasks: tasks.length,
+    over: tasks.filter((d) => d >= TASK_TARGET_MS).length,
+    ...frames,
+  };
 }
 
 /** Opens the page; milliseconds from the open call to the playback view's first frame. */
@@ -71,7 +82,7 @@ async function openPlayback(page: Page): Promise<number> {
 
 const segmentsDrawn = (page: Page) =>
   page.waitForFunction(
-    `document.querySelectorAll('[data-testid="playback-segment"]').length >= ${SEGMENTS}`,
+    `Number(document.querySelector('[data-testid="playback-ruler"] [data-bars]')?.dataset.bars) >= ${SEGMENTS}`,
     null,
     { timeout: 20_000 },
   );
@@ -81,7 +92,7 @@ if (!cloud) throw new Error("no dev cloud here");
 const preview = await startPreview(cloud.url);
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs });
 const report: string[] = [];
-let failed = false;
+const targets = new BenchTargets();
 try {
   const page = await signedInPhone(browser, preview.url);
   await page.waitForTimeout(1500);
@@ -98,11 +109,22 @@ try {
   }
 
   // The day's 2015 read and drawn.
-  await startWatch(page);
+  const profile = process.env.BENCH_PROFILE ? await page.context().newCDPSession(page) : null;
+  if (profile) {
+    await profile.send("Profiler.enable");
+    await profile.send("Profiler.setSamplingInterval", { interval: 200 });
+    await profile.send("Profiler.start");
+  }
+  await startWatch(browser, page);
   await openPlayback(page);
   await segmentsDrawn(page);
   await page.waitForTimeout(300);
-  const drawn = await stopWatch(page);
+  const drawn = await stopWatch(browser, page);
+  if (profile) {
+    const { profile: p } = await profile.send("Profiler.stop");
+    mkdirSync("bench-results", { recursive: true });
+    writeFileSync("bench-results/playback-draw.cpuprofile", JSON.stringify(p));
+  }
 
   // A drag across the whole day, in strokes the width of the ruler, on yesterday (today
   // ends at the present moment), chosen in the calendar.
@@ -124,7 +146,7 @@ try {
   await ruler.evaluate((e) => {
     e.scrollLeft = 0;
   });
-  await startWatch(page);
+  await startWatch(browser, page);
   let dragged = 0;
   while (dragged < dayWidth) {
     await page.mouse.move(box.x + box.width - 10, box.y + 40);
@@ -134,7 +156,7 @@ try {
     dragged += box.width - 20;
   }
   await page.waitForTimeout(300);
-  const drag = await stopWatch(page);
+  const drag = await stopWatch(browser, page);
   const reached = (await ruler.evaluate((e) => e.scrollLeft)) as number;
 
   // The ruler running at 64x for five seconds, from the morning: a short drag that lets
@@ -148,20 +170,19 @@ try {
   await page.mouse.up();
   for (let i = 0; i < 6; i++) await page.getByTestId("playback-speed").click();
   const speed = await page.getByTestId("playback-speed").textContent();
-  await startWatch(page);
+  await startWatch(browser, page);
   const startLeft = (await ruler.evaluate((e) => e.scrollLeft)) as number;
   await page.waitForTimeout(5000);
-  const run = await stopWatch(page);
+  const run = await stopWatch(browser, page);
   const endLeft = (await ruler.evaluate((e) => e.scrollLeft)) as number;
 
-  const line = (name: string, w: Watch) => {
-    const over = w.longest > TASK_TARGET_MS;
-    if (over) failed = true;
-    return `${name}: longest long task ${w.tasks ? `${w.longest.toFixed(0)} ms (${w.tasks} over 50 ms)` : "none (every task under 50 ms)"}; longest frame gap ${w.gap.toFixed(0)} ms ${over ? "OVER" : "OK"}`;
+  const line = (name: string, w: Watch) =>
+    `${name}: longest main-thread task ${w.longest === null ? "-" : w.longest.toFixed(1)} ms of ${w.tasks} tasks (${w.over} of ${TASK_TARGET_MS} ms or more); longest frame gap ${w.gap.toFixed(0)} ms of ${w.frames} frames`;
+  const check = (name: string, w: Watch) => {
+    targets.measured(`${name}: tasks`, w.tasks, "main-thread tasks");
+    targets.measured(`${name}: frames`, w.frames, "animation frames");
+    targets.below(`${name}: longest main-thread task`, w.longest, TASK_TARGET_MS);
   };
-  const sorted = [...frames].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)]!;
-  if (median > FRAME_TARGET_MS) failed = true;
   report.push(`day of ${SEGMENTS} segments a day (simulator option segmentsPerDay)`);
   report.push(line("2015 read and drawn", drawn));
   report.push(
@@ -169,7 +190,18 @@ try {
   );
   report.push(`${line(`ruler running at ${speed}`, run)} (ruler moved ${startLeft} -> ${endLeft} px in 5 s)`);
   report.push(
-    `open to first playback frame, ${OPENINGS} openings (ms): ${frames.map((t) => t.toFixed(0)).join(", ")}; median ${median.toFixed(0)} ms (target under ${FRAME_TARGET_MS} ms) ${median <= FRAME_TARGET_MS ? "OK" : "OVER"}`,
+    `open to first playback frame, ${OPENINGS} openings (ms): ${frames.map((t) => t.toFixed(0)).join(", ")}`,
+  );
+  check("2015 read and drawn", drawn);
+  check("drag across the whole day", drag);
+  check(`ruler running at ${speed}`, run);
+  targets.holds("the drag moved the ruler", reached > 0, `ruler at ${reached} px of ${dayWidth} px`);
+  targets.holds("the ruler ran", endLeft > startLeft, `${startLeft} -> ${endLeft} px in 5 s`);
+  targets.measured("openings", frames.length, "openings with a first frame");
+  targets.below(
+    "open to first playback frame (median)",
+    frames.length ? median(frames) : null,
+    FRAME_TARGET_MS,
   );
 } finally {
   await browser.close();
@@ -177,4 +209,4 @@ try {
   cloud.child.kill();
 }
 for (const l of report) console.log(l);
-process.exitCode = failed ? 1 : 0;
+targets.finish();

@@ -19,7 +19,7 @@ import { PageFrame } from "../../app/ui/views/PageFrame";
 import { useScreenSize } from "../../app/ui/views/screenSize";
 import { NativeVideoView } from "../../device-link/NativeVideoView";
 import { PlaybackController } from "./PlaybackController";
-import { OTHER_SEGMENT_COLOUR, SEGMENT_COLOURS, segmentBars, segmentColour } from "./timeline";
+import { barPaths, OTHER_SEGMENT_COLOUR, SEGMENT_COLOURS, segmentBars, segmentColour } from "./timeline";
 import "./playback.css";
 
 // The playback page: the chosen day's video, its keys, the ruler of the day's segments
@@ -54,7 +54,11 @@ const GLYPHS = {
   record: "M12 5a7 7 0 1 0 0 14 7 7 0 0 0 0-14z",
 };
 
-/** The day's segments and hour marks; rebuilt when the records or the scale change. */
+/**
+ * The day's segments and hour marks; rebuilt when the records or the scale change. The
+ * bars of one colour are one path: a day of a thousand segments is a handful of elements
+ * to lay out and paint, not a thousand.
+ */
 const RulerContent = observer(function RulerContent({
   c,
   widthPerHour,
@@ -64,26 +68,34 @@ const RulerContent = observer(function RulerContent({
 }) {
   const records = c.records.value;
   const day = c.selectedDay.isSet ? c.selectedDay.value : new Date();
-  const bars = useMemo(
-    () =>
-      segmentBars(
-        { widthPerHour, widthPerMinute: widthPerHour / 60, widthPerSecond: widthPerHour / 3600 },
-        records,
-        day,
-      ),
-    [records, widthPerHour, day],
-  );
+  const width = 28 * widthPerHour;
+  const { paths, count } = useMemo(() => {
+    const bars = segmentBars(
+      { widthPerHour, widthPerMinute: widthPerHour / 60, widthPerSecond: widthPerHour / 3600 },
+      records,
+      day,
+    );
+    return { paths: barPaths(bars), count: bars.length };
+  }, [records, widthPerHour, day]);
   return (
-    <div className="q-playback-ruler-content" style={{ width: 28 * widthPerHour, height: RULER_HEIGHT }}>
-      {bars.map((b) => (
-        <div
-          key={`${b.left}:${b.width}`}
-          className="q-playback-seg"
-          data-testid="playback-segment"
-          data-type={b.type ?? ""}
-          style={{ left: b.left, width: b.width, background: segmentColour(b.type) }}
-        />
-      ))}
+    <div className="q-playback-ruler-content" style={{ width, height: RULER_HEIGHT }} data-bars={count}>
+      <svg
+        className="q-playback-segs"
+        width={width}
+        height={RULER_HEIGHT}
+        viewBox={`0 0 ${width} ${RULER_HEIGHT}`}
+        aria-hidden="true"
+      >
+        {paths.map((p) => (
+          <path
+            key={p.type ?? ""}
+            data-testid="playback-segment"
+            data-type={p.type ?? ""}
+            d={p.d}
+            fill={segmentColour(p.type)}
+          />
+        ))}
+      </svg>
       {HOURS.map((h) => (
         <div
           key={h}

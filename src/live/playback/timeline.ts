@@ -154,6 +154,35 @@ export function segmentBars(w: Widths, records: readonly RecordQuery[], day: Dat
   return bars;
 }
 
+/** Where the bars stand on the ruler: 10 below its top, 60 high. */
+export const BAR_TOP = 10;
+export const BAR_HEIGHT = 60;
+
+/**
+ * The bars as one path per kind, in the order the kinds first occur: a rectangle for each
+ * bar, at its place and width (a bar that would draw nothing is left out). Where bars of
+ * two kinds overlap, the kind drawn later covers the other.
+ */
+export function barPaths(bars: readonly SegmentBar[]): { type: string | null; d: string }[] {
+  const byType = new Map<string | null, string[]>();
+  for (const b of bars) {
+    if (!(b.width > 0) || !Number.isFinite(b.left)) continue;
+    let parts = byType.get(b.type);
+    if (!parts) {
+      parts = [];
+      byType.set(b.type, parts);
+    }
+    const w = round(b.width);
+    parts.push(`M${round(b.left)} ${BAR_TOP}h${w}v${BAR_HEIGHT}h${-w}z`);
+  }
+  return [...byType].map(([type, parts]) => ({ type, d: parts.join("") }));
+}
+
+/** Two decimals are finer than a device pixel. */
+function round(n: number): number {
+  return Math.round(n * 100) / 100;
+}
+
 export const SEGMENT_COLOURS: Readonly<Record<string, string>> = {
   ai: "#FFC107",
   time: "#64FFDA",
