@@ -16,7 +16,6 @@ import { cloudSettings } from "./cloud/http/cloudSettings";
 import { readUserSession } from "./cloud/session/readUserSession";
 import { setTokenHandOver } from "./cloud/session/tokenHandOver";
 import { GlobalVnPlugin } from "./device-link/GlobalVnPlugin";
-import { mountSimulatorTools } from "./device-link/simulatorTools";
 import { simulatorWifiInfo } from "./device-link/simulatorWifi";
 import { setUpgradeHostLookup, setUpgradeHostUrl } from "./device-link/upgradeHostSettings";
 import { tokenToPlugin } from "./devices/session/tokenToPlugin";
@@ -78,9 +77,12 @@ main({
       setTimeout(() => {
         performance.mark("quenby:first-page");
         // In the browser: the camera simulator's fault controls (as __quenby.simulator) and its
-        // dev panel, once the first page is up.
+        // dev panel, once the first page is up; their code (and the live view the panel
+        // shows) loads only then.
         if (hooks)
-          void import("./app/album/PhotoLibrary").then((m) => mountSimulatorTools(hooks, m.photoLibrary()));
+          void Promise.all([import("./app/album/PhotoLibrary"), import("./device-link/simulatorTools")]).then(
+            ([album, tools]) => tools.mountSimulatorTools(hooks, album.photoLibrary()),
+          );
       }, 0),
     );
   },

@@ -6,11 +6,6 @@ import { NativeVideoView } from "./NativeVideoView";
 
 const logger = createLogger("[Simulator]");
 
-/** True where the camera simulator is the device plugin: the browser and the tests, never a phone. */
-export function isSimulatorPlugin(): boolean {
-  return isSimulated();
-}
-
 /**
  * Where the simulator stands in for the native side (the browser, the preview build,
  * the browser tests): exposes its fault controls on the given hook object as

@@ -1,9 +1,9 @@
+import { isSimulated } from "../../plugins/vornacle/index";
 import { getListenerRegistry } from "../app/lifecycle/ListenerRegistry";
 import { clearLogs, recentLogs } from "../app/log/logger";
 import { navigator } from "../app/nav/navigator";
 import { registry, tryFindController } from "../app/registry/registry";
 import { PeriodicTask } from "../app/util/periodicTask";
-import { isSimulatorPlugin } from "../device-link/simulatorTools";
 
 // `window.__quenby`: the navigator, the registry, the UI kit, the account flows and the
 // album for the browser tests and the dev tools. Only where the camera simulator is the
@@ -12,7 +12,7 @@ import { isSimulatorPlugin } from "../device-link/simulatorTools";
 export type DebugHooks = Record<string, unknown>;
 
 export function installDebugHooks(): DebugHooks | null {
-  if (!isSimulatorPlugin()) return null;
+  if (!isSimulated()) return null;
   const hooks: DebugHooks = {
     navigator,
     registry,
