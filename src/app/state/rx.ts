@@ -30,6 +30,11 @@ export class Rx<T> {
     this.atom.reportChanged();
   }
 
+  /** Whether a view or a reaction reads it now (the leak checks ask). */
+  get observed(): boolean {
+    return this.atom.isBeingObserved;
+  }
+
   /** Current value without subscribing. */
   peek(): T {
     return this.current;

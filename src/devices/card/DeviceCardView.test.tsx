@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ShareUserPermission } from "../../app/models/shareUserPermission";
+import { Rx } from "../../app/state/rx";
 import { type CardKit, startCardKit, stopCardKit } from "./cardTestKit";
 import { DeviceCardView } from "./DeviceCardView";
 
@@ -118,4 +119,30 @@ describe("the device card", () => {
       ["card-menu-playback", "25"],
     ]);
   });
+
+  // The card outlives its view (it is kept for the whole session): a value of it that a
+  // view still read after leaving the screen would keep that view's whole card alive.
+  it.each([
+    ["stopped", true],
+    ["running", false],
+  ])(
+    "a card with its preview %s that leaves the screen keeps no reader and no video view",
+    async (_state, stopped) => {
+      kit.card.status.value = 1;
+      kit.card.previewStopped.value = stopped;
+      const values = Object.values(kit.card).filter((v): v is Rx<unknown> => v instanceof Rx);
+      const { unmount } = render(<DeviceCardView card={kit.card} />);
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 5));
+      });
+      expect(values.filter((v) => v.observed).length).toBeGreaterThan(5);
+      expect(kit.sim.openViews()).toHaveLength(stopped ? 0 : 1);
+      unmount();
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 5));
+      });
+      expect(values.filter((v) => v.observed)).toEqual([]);
+      expect(kit.sim.openViews()).toEqual([]);
+    },
+  );
 });
