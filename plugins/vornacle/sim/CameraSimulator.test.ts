@@ -112,7 +112,8 @@ describe("CGI documents", () => {
     const url = "/System/PowerConfig";
     await h.sim.switchSettings({ args: { did: WIFI_BATTERY, url: `PUT ${url}`, body: "<PowerConfig>" } });
     const good =
-      '<?xml version="1.0"?><PowerConfig><LowBatteryAlarmSwitch>false</LowBatteryAlarmSwitch></PowerConfig>';
+      '<?xml version="1.0"?><PowerConfig><LowBatteryAlarmSwitch>false</LowBatteryAlarmSwitch>' +
+      "<ShutdownAlarmSwitch>false</ShutdownAlarmSwitch></PowerConfig>";
     await h.sim.switchSettings({ args: { did: WIFI_BATTERY, url: `PUT ${url}`, body: good } });
     await h.flush();
     expect(h.events.map((e) => [e.code, e.message])).toEqual([

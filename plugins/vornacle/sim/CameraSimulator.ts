@@ -21,10 +21,10 @@ import type {
 } from "../definitions";
 import { LIVE_VIDEO_VIEW, PLAYBACK_VIDEO_VIEW } from "../definitions";
 import { type AddingOptions, AddingSimulation } from "./adding";
+import { alarmAudioPreviewProblem } from "./alarm";
 import { cgiResource, parseCgiUrl, readCodeOf, SETTING_FAIL, SETTING_SUCCESS } from "./cgi";
 // Each domain registers its documents and their write checks.
 import { IMAGE_BASIC, isFlipped } from "./image";
-import "./alarm";
 import "./record";
 import type { SimCloudLink } from "./cloudLink";
 import { FirmwareUpgrade, type UpgradeFaults } from "./firmware";
@@ -140,6 +140,8 @@ export class SimCamera {
   streamOpen = false;
   recording = false;
   sirenOn = false;
+  /** The siren previews it played, oldest first. */
+  readonly previews: AlarmAudioArgs[] = [];
   aovMode = 0;
 
   constructor(
@@ -537,6 +539,13 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
     }
     camera.docs.set(url.path, body!);
     this.reply(resource.writeOk ?? SETTING_SUCCESS, "设置成功", { did: camera.spec.did });
+    if (resource.afterWrite && check.ok) {
+      const kept = resource.afterWrite(check.tree, {
+        spec: camera.spec,
+        sleep: () => this.setAsleep(camera.spec.did, true),
+      });
+      if (kept !== undefined) camera.docs.set(url.path, kept);
+    }
     return { value: null };
   }
 
@@ -963,8 +972,18 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
     this.reply(SETTING_SUCCESS, "设置成功", { did: camera.spec.did });
   }
 
+  /** The siren's preview: played (recorded) when its sound, delay and volume are ones a camera takes. */
   async tryListenSelectedAlarmAudio(args: { arguments: AlarmAudioArgs }): Promise<void> {
     this.record("tryListenSelectedAlarmAudio", args?.arguments);
+    const problem = alarmAudioPreviewProblem(
+      args?.arguments as unknown as Record<string, unknown> | undefined,
+    );
+    if (problem) {
+      this.logRefused(`alarm preview: ${problem}`);
+      return;
+    }
+    const camera = this.reachable(args?.arguments?.did);
+    if (camera) camera.previews.push({ ...args.arguments });
   }
 
   async setAov(args: { did: number }): Promise<void> {

@@ -22,6 +22,18 @@ export interface CgiResource {
    * or null to take it. The document stays as it was when a check fails.
    */
   check?(tree: Record<string, unknown>, camera: CameraSpec, old: string): string | null;
+  /**
+   * What a taken write does besides keeping its document (the camera goes to sleep);
+   * answers the document the camera keeps instead of the body, or nothing.
+   */
+  afterWrite?(tree: Record<string, unknown>, camera: WrittenCamera): string | undefined;
+}
+
+/** What a write's after-step may do to the camera that took it. */
+export interface WrittenCamera {
+  readonly spec: CameraSpec;
+  /** Asleep as the dev panel's switch makes it (unreachable until woken). */
+  sleep(): void;
 }
 
 /** The text of a leaf of a parsed body, or undefined. */
@@ -38,6 +50,30 @@ export function leaf(tree: unknown, ...path: string[]): string | undefined {
 export function oneOf(what: string, value: string | undefined, allowed: readonly string[]): string | null {
   if (value === undefined) return `${what} is missing`;
   return allowed.includes(value) ? null : `${what} "${value}" is not one of ${allowed.join(", ")}`;
+}
+
+/** A whole number from min to max, as a refusal text; null when it is one. */
+export function wholeIn(what: string, value: string | undefined, min: number, max: number): string | null {
+  if (value === undefined) return `${what} is missing`;
+  const n = /^\d+$/.test(value) ? Number(value) : Number.NaN;
+  return n >= min && n <= max ? null : `${what} "${value}" is not a whole number from ${min} to ${max}`;
+}
+
+export const BOOLEAN_TEXTS = ["true", "false"] as const;
+
+/** A week of 48-slot masks at the path of a `TimeBlockList`, as a refusal text; null when sound. */
+export function timeBlockListProblem(tree: unknown, ...path: string[]): string | null {
+  for (let i = 0; i < 7; i++) {
+    const mask = leaf(tree, ...path, `TimeBlock_${i}`);
+    if (mask === undefined) return `TimeBlock_${i} is missing`;
+    if (!/^[01]{48}$/.test(mask)) return `TimeBlock_${i} is not 48 characters of "0" and "1"`;
+  }
+  return null;
+}
+
+/** The first refusal of a list of checks, or null. */
+export function firstProblem(...problems: (string | null)[]): string | null {
+  return problems.find((p) => p !== null) ?? null;
 }
 
 /** The app-wide status codes a write reports when its path has no codes of its own. */

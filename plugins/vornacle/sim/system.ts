@@ -1,11 +1,42 @@
 import type { SimCamera } from "./CameraSimulator";
-import { type CgiResource, registerCgiResource, SETTING_SUCCESS } from "./cgi";
+import {
+  BOOLEAN_TEXTS,
+  type CgiResource,
+  firstProblem,
+  leaf,
+  oneOf,
+  registerCgiResource,
+  SETTING_SUCCESS,
+  timeBlockListProblem,
+  wholeIn,
+} from "./cgi";
 import type { SimCloudLink } from "./cloudLink";
 import type { CgiReply } from "./firmware";
 import { templates } from "./templates";
 
-// The camera's system documents (indicator light, power, sleep schedule, on-screen text)
-// and its system flows: the cloud firmware upgrade and the restart.
+// The camera's system documents (indicator light, power, sleep schedule and immediate
+// sleep, on-screen text) and its system flows: the cloud firmware upgrade and the restart.
+
+function checkPowerConfig(tree: Record<string, unknown>): string | null {
+  return firstProblem(
+    oneOf("LowBatteryAlarmSwitch", leaf(tree, "PowerConfig", "LowBatteryAlarmSwitch"), BOOLEAN_TEXTS),
+    oneOf("ShutdownAlarmSwitch", leaf(tree, "PowerConfig", "ShutdownAlarmSwitch"), BOOLEAN_TEXTS),
+  );
+}
+
+/** The sleep timetable; the end of the last sleep is checked where the camera keeps it. */
+function checkSleepInfo(tree: Record<string, unknown>): string | null {
+  const at = (...path: string[]) => leaf(tree, "DeviceSleepInfo", ...path);
+  const lhour = at("SleepEndTime", "Lhour");
+  const lweekday = at("SleepEndTime", "Lweekday");
+  return firstProblem(
+    oneOf("Enable", at("Enable"), BOOLEAN_TEXTS),
+    oneOf("Schedule/AllDay", at("Schedule", "AllDay"), BOOLEAN_TEXTS),
+    timeBlockListProblem(tree, "DeviceSleepInfo", "Schedule", "TimeBlockList"),
+    lhour === undefined ? null : wholeIn("Lhour", lhour, 0, 23),
+    lweekday === undefined ? null : wholeIn("Lweekday", lweekday, 1, 7),
+  );
+}
 
 for (const r of [
   {
@@ -21,6 +52,7 @@ for (const r of [
     readCode: 5100,
     writeOk: SETTING_SUCCESS,
     template: templates.powerConfig,
+    check: checkPowerConfig,
   },
   {
     path: "/System/DeviceSleepInfo",
@@ -28,6 +60,21 @@ for (const r of [
     readCode: 2102,
     writeOk: SETTING_SUCCESS,
     template: templates.sleepInfo,
+    check: checkSleepInfo,
+  },
+  {
+    path: "/System/DeviceSleepControl",
+    root: "DeviceSleepControl",
+    readCode: 2104,
+    writeOk: SETTING_SUCCESS,
+    template: templates.sleepControl,
+    check: (tree) => oneOf("SleepControl", leaf(tree, "DeviceSleepControl", "SleepControl"), ["0", "1"]),
+    // "1" puts the camera to sleep at once; once it is awake again it reads "0".
+    afterWrite: (tree, camera) => {
+      if (leaf(tree, "DeviceSleepControl", "SleepControl") !== "1") return undefined;
+      camera.sleep();
+      return templates.sleepControl(camera.spec);
+    },
   },
   { path: "/System/OSD", root: "OSD", readCode: 2019, writeOk: SETTING_SUCCESS, template: templates.osd },
 ] satisfies CgiResource[]) {

@@ -35,12 +35,6 @@ export function xmlDocument(root: string, children: Record<string, Node>): strin
 
 const allDay = "1".repeat(48);
 
-function timeBlockList(mask: string): Record<string, Node> {
-  const days: Record<string, Node> = {};
-  for (let i = 0; i < 7; i++) days[`TimeBlock_${i}`] = mask;
-  return days;
-}
-
 function timeBlockListXml(mask: string, depth: number): string {
   const pad = "  ".repeat(depth);
   const days = Array.from({ length: 7 }, (_, i) => `${pad}  <TimeBlock_${i}>${mask}</TimeBlock_${i}>`).join(
@@ -143,12 +137,25 @@ export const templates = {
       IsPushPeopleImage: true,
     }),
 
+  // Written out by hand for the list's Version attribute, as the firmware sends it.
   sleepInfo: (_c: CameraSpec) =>
-    xmlDocument("DeviceSleepInfo", {
-      Enable: false,
-      SleepMode: "schedule",
-      Schedule: timeBlockList("0".repeat(48)),
-    }),
+    [
+      DECL,
+      '<DeviceSleepInfo Version="1.0">',
+      "  <Enable>false</Enable>",
+      "  <Schedule>",
+      "    <AllDay>false</AllDay>",
+      timeBlockListXml("0".repeat(48), 2),
+      "  </Schedule>",
+      "  <SleepEndTime>",
+      "    <Lhour>8</Lhour>",
+      "    <Lweekday>4</Lweekday>",
+      "  </SleepEndTime>",
+      "  <SleepStatus>0</SleepStatus>",
+      "</DeviceSleepInfo>",
+    ].join("\n"),
+
+  sleepControl: (_c: CameraSpec) => xmlDocument("DeviceSleepControl", { SleepControl: "0" }),
 
   // The alarm's switch stands before the stream's own Enable, as the firmware sends it.
   audioStream: (_c: CameraSpec) =>
@@ -160,6 +167,7 @@ export const templates = {
       AlarmDuration: "5",
       AlarmVolume: "80",
       EnableAlarmFlashLight: false,
+      AudioAlarm: { AudioAlarmSchedule: { AllDay: true, DayMode: "disable" } },
       AudioInVolume: "080",
       AudioOutVolume: "070",
       AudioEncode: "G711A",
