@@ -183,6 +183,22 @@ describe("the settings write pipeline", () => {
     expect(d.held).toBe(basic.replace(">50HZ<", ">60HZ<"));
   });
 
+  it("a document built anew is sent only once the camera's is held, and becomes the held text when accepted", async () => {
+    const d = doc();
+    const built = '<Basic Version="1.0"><FlipMode>updown</FlipMode></Basic>';
+    const rebuild = vi.fn(() => built);
+    expect(await d.write({ edits: [], rebuild })).toBe(false);
+    expect(rebuild).not.toHaveBeenCalled();
+    expect(puts()).toEqual([]);
+    d.take(reply(basic));
+    expect(await d.write({ edits: [], rebuild })).toBe(true);
+    expect(rebuild).toHaveBeenCalledWith(basic);
+    expect(puts().map((p) => p.body)).toEqual([built]);
+    expect(d.text("Basic/FlipMode")).toBe("updown");
+    d.accepted();
+    expect(d.held).toBe(built);
+  });
+
   it("never takes another camera's reply; takes one naming no camera; keeps the last on a malformed one", () => {
     const d = doc();
     expect(d.take(reply(basic, "VNA-999999-OTHER"))).toBe(false);

@@ -73,6 +73,12 @@ export interface SettingsWrite {
   edits: readonly XmlEdit[];
   /** Elements set alongside: a missing one is skipped with a log line, the rest is sent. */
   alongside?: readonly XmlEdit[];
+  /**
+   * For a document the page builds anew rather than edits: the body sent, made from the
+   * working text (`edits` and `alongside` are then not applied). The guard still holds:
+   * nothing is sent before the camera's document is held.
+   */
+  rebuild?: (working: string) => string;
   /** Shows the new value at once, before the camera answers. */
   show?: () => void;
   /** Puts the shown value back (no document, an error, a refusal). */
@@ -86,7 +92,8 @@ interface SentWrite {
   seq: number;
   /** The write's path and name, for log lines. */
   label: string;
-  edits: readonly XmlEdit[];
+  /** The write's change, laid over a text (its edits, or its rebuilt document). */
+  apply(text: string): string;
   revert?: () => void;
   /**
    * A fresh reply came after it: its edit is no longer laid over the text, yet its answer
@@ -276,7 +283,7 @@ export class SettingsDocument {
     const write = this.#sent.shift();
     if (!write) return;
     this.#options.logger.info(`${write.label}: accepted`);
-    this.#held = this.#applyQuietly(this.#held, write.edits);
+    this.#held = this.#applyQuietly(this.#held, write.apply);
     this.#relay();
   }
 
@@ -298,7 +305,7 @@ export class SettingsDocument {
     this.#setWorking(
       this.#sent
         .filter((w) => !w.overtaken)
-        .reduce((text, w) => this.#applyQuietly(text, w.edits), this.#held),
+        .reduce((text, w) => this.#applyQuietly(text, w.apply), this.#held),
     );
   }
 
@@ -319,24 +326,9 @@ export class SettingsDocument {
         this.#notReady(request, `${label}: no ${this.path} document yet`);
         return false;
       }
-      let body: string;
-      try {
-        body = applyXmlEdits(this.#working, request.edits);
-      } catch (error) {
-        if (!(error instanceof XmlEditError)) throw error;
-        this.#notReady(request, `${label}: ${error.message}`);
-        return false;
-      }
-      const applied = [...request.edits];
-      for (const edit of request.alongside ?? []) {
-        try {
-          body = applyXmlEdits(body, [edit]);
-          applied.push(edit);
-        } catch (error) {
-          if (!(error instanceof XmlEditError)) throw error;
-          logger.info(`${label}: ${edit.path} skipped (${error.message})`);
-        }
-      }
+      const change = this.#change(request, label);
+      if (!change) return false;
+      const body = change.body;
       if (!GlobalVnPlugin.getInstance().pluginInstance()) {
         logger.info(`${label}: no plugin, nothing sent`);
         this.#run(request.revert);
@@ -348,7 +340,7 @@ export class SettingsDocument {
       sent = {
         seq: ++sendOrder,
         label: `PUT ${this.path}${request.label ? ` (${request.label})` : ""}`,
-        edits: applied,
+        apply: change.apply,
         revert: request.revert,
         overtaken: false,
       };
@@ -392,9 +384,34 @@ export class SettingsDocument {
     }
   }
 
-  #applyQuietly(text: string, edits: readonly XmlEdit[]): string {
+  /** The body a write sends and its change as a function of a text; null when it stops at the guard. */
+  #change(request: SettingsWrite, label: string): { body: string; apply: (text: string) => string } | null {
+    const { rebuild } = request;
+    if (rebuild) return { body: rebuild(this.#working), apply: rebuild };
+    let body: string;
     try {
-      return applyXmlEdits(text, edits);
+      body = applyXmlEdits(this.#working, request.edits);
+    } catch (error) {
+      if (!(error instanceof XmlEditError)) throw error;
+      this.#notReady(request, `${label}: ${error.message}`);
+      return null;
+    }
+    const applied = [...request.edits];
+    for (const edit of request.alongside ?? []) {
+      try {
+        body = applyXmlEdits(body, [edit]);
+        applied.push(edit);
+      } catch (error) {
+        if (!(error instanceof XmlEditError)) throw error;
+        this.#options.logger.info(`${label}: ${edit.path} skipped (${error.message})`);
+      }
+    }
+    return { body, apply: (text) => applyXmlEdits(text, applied) };
+  }
+
+  #applyQuietly(text: string, apply: (text: string) => string): string {
+    try {
+      return apply(text);
     } catch {
       return text;
     }
