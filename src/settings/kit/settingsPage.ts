@@ -98,8 +98,17 @@ export function replyHandler(
   logger: Logger,
   table: Readonly<Record<number, (message: DeviceMessage) => unknown>>,
   documents: readonly SettingsDocument[] = [],
+  options: {
+    /** Runs first for every message the page hears (a page that logs each one). */
+    onEach?: (message: DeviceMessage) => void;
+  } = {},
 ): (message: DeviceMessage) => Promise<void> {
   const handler = async (message: DeviceMessage) => {
+    try {
+      options.onEach?.(message);
+    } catch (error) {
+      logger.warn("reply not logged:", error);
+    }
     const code = message.code;
     if (code === null) return;
     try {
