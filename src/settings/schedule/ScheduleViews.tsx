@@ -4,12 +4,13 @@ import { type ReactNode, useEffect } from "react";
 import { AppIcon } from "../../app/icons/AppIcon";
 import type { Rx } from "../../app/state/rx";
 import type { WheelPosition } from "../../app/state/wheelPosition";
-import { showConfirmDialog } from "../../app/ui/dialogs";
+import { closeTopDialog, showConfirmDialog } from "../../app/ui/dialogs";
 import { SETTINGS_BLUE } from "../kit/SettingsViews";
 import allDayIcon from "./assets/allday.svg";
 import dayIcon from "./assets/day.svg";
 import freeIcon from "./assets/free.svg";
 import nightIcon from "./assets/night.svg";
+import type { RangeWheels, WheelPart } from "./rangeWheels";
 import { WEEKDAY_LABELS } from "./timeBlocks";
 import "./schedule.css";
 
@@ -21,17 +22,26 @@ export const WHEEL_ITEM_PX = 40;
 
 export const MODE_ICONS = { allDay: allDayIcon, day: dayIcon, night: nightIcon, free: freeIcon } as const;
 
+/** The three preset rows of the timetable pages, by mode. */
+export const PRESET_ROWS = [
+  { mode: 0, title: "全天模式", secondary: "全天24小时", icon: MODE_ICONS.allDay, key: "all-day" },
+  { mode: 1, title: "白天模式", secondary: "每天8:00-20:00", icon: MODE_ICONS.day, key: "day" },
+  { mode: 2, title: "夜晚模式", secondary: "每天20:00-次日8:00", icon: MODE_ICONS.night, key: "night" },
+] as const;
+
 const CHECKED = 57689;
 const UNCHECKED = 58628;
 const FORWARD = 57500;
 
-/** One mode in its white card: icon, bold title, grey line, and a mark (or an arrow). */
+/** One mode in its white card: icon, bold title, grey line, and a mark (an arrow, or the page's own). */
 export function ModeRow({
   icon,
   title,
   secondary,
   selected,
   arrow = false,
+  trailing,
+  disabled,
   onTap,
   testId,
 }: {
@@ -40,15 +50,29 @@ export function ModeRow({
   secondary: string;
   selected?: boolean;
   arrow?: boolean;
+  /** In place of the mark. */
+  trailing?: ReactNode;
+  disabled?: boolean;
   onTap: () => void;
   testId: string;
 }) {
+  const mark = arrow ? (
+    <AppIcon codePoint={FORWARD} font="MaterialIcons" size={24} color={SETTINGS_BLUE} />
+  ) : (
+    <AppIcon
+      codePoint={selected ? CHECKED : UNCHECKED}
+      font="MaterialIcons"
+      size={24}
+      color={selected ? SETTINGS_BLUE : "#9aa3ab"}
+    />
+  );
   return (
     <button
       type="button"
       className="q-mode-row"
       data-testid={testId}
       aria-pressed={arrow ? undefined : selected}
+      disabled={disabled}
       onClick={onTap}
     >
       {typeof icon === "string" ? <img src={icon} alt="" width={40} height={40} aria-hidden="true" /> : icon}
@@ -58,17 +82,53 @@ export function ModeRow({
           {secondary}
         </span>
       </span>
-      {arrow ? (
-        <AppIcon codePoint={FORWARD} font="MaterialIcons" size={24} color={SETTINGS_BLUE} />
-      ) : (
-        <AppIcon
-          codePoint={selected ? CHECKED : UNCHECKED}
-          font="MaterialIcons"
-          size={24}
-          color={selected ? SETTINGS_BLUE : "#9aa3ab"}
-        />
-      )}
+      {trailing ?? mark}
     </button>
+  );
+}
+
+/** The preset rows of the given modes, the current one marked, then the custom row with its line. */
+export function TimetableRows({
+  modes,
+  current,
+  onPreset,
+  customLine,
+  onCustom,
+  testPrefix,
+  customGap = false,
+}: {
+  modes: readonly number[];
+  current: number;
+  onPreset: (mode: number) => void;
+  customLine: string;
+  onCustom: () => void;
+  testPrefix: string;
+  /** A gap of 16 before the custom row. */
+  customGap?: boolean;
+}) {
+  return (
+    <>
+      {PRESET_ROWS.filter((p) => modes.includes(p.mode)).map((p) => (
+        <ModeRow
+          key={p.mode}
+          icon={p.icon}
+          title={p.title}
+          secondary={p.secondary}
+          selected={current === p.mode}
+          onTap={() => onPreset(p.mode)}
+          testId={`${testPrefix}-${p.key}`}
+        />
+      ))}
+      {customGap && <div className="q-mode-gap" />}
+      <ModeRow
+        icon={MODE_ICONS.free}
+        title="自定义模式"
+        secondary={customLine}
+        arrow
+        onTap={onCustom}
+        testId={`${testPrefix}-custom`}
+      />
+    </>
   );
 }
 
@@ -113,31 +173,25 @@ export const TimeWheel = observer(function TimeWheel({
   );
 });
 
-export type WheelPart = "startHour" | "startMinute" | "endHour" | "endMinute";
-
-export interface RangeWheels {
-  readonly startHourWheel: WheelPosition;
-  readonly startMinuteWheel: WheelPosition;
-  readonly endHourWheel: WheelPosition;
-  readonly endMinuteWheel: WheelPosition;
-}
-
-/** What the custom dialog edits: four wheels, and weekday chips where the page has days. */
+/** What the custom dialog edits: four wheels. */
 export interface RangeDialogModel {
-  wheels(): RangeWheels;
+  wheels(): RangeWheels | null;
   turnWheel(part: WheelPart, item: number): void;
   /** Asked after the dialog's first frame. */
   syncTimeWheelsLater(): void;
-  days?: {
-    weekdays: Rx<boolean[]>;
-    everyDay: Rx<boolean>;
-    toggleDay(index: number): void;
-    toggleEveryDay(): void;
-  };
+}
+
+/** The weekday chips of the dialogs that have them. */
+export interface DayChipsModel {
+  readonly weekdays: Rx<boolean[]>;
+  readonly everyDay: Rx<boolean>;
+  toggleDay(index: number): void;
+  toggleEveryDay(): void;
 }
 
 function TimeBox({ model, side }: { model: RangeDialogModel; side: "start" | "end" }) {
   const w = model.wheels();
+  if (!w) return null;
   const hour = side === "start" ? w.startHourWheel : w.endHourWheel;
   const minute = side === "start" ? w.startMinuteWheel : w.endMinuteWheel;
   return (
@@ -159,7 +213,7 @@ function TimeBox({ model, side }: { model: RangeDialogModel; side: "start" | "en
   );
 }
 
-const DayChips = observer(function DayChips({ days }: { days: NonNullable<RangeDialogModel["days"]> }) {
+const DayChips = observer(function DayChips({ days }: { days: DayChipsModel }) {
   const weekdays = days.weekdays.value;
   const chip = (label: string, on: boolean, onTap: () => void, testId: string) => (
     <button
@@ -183,7 +237,15 @@ const DayChips = observer(function DayChips({ days }: { days: NonNullable<RangeD
   );
 });
 
-function RangeDialogContent({ model, heading }: { model: RangeDialogModel; heading: string }) {
+function RangeDialogContent({
+  model,
+  days,
+  heading,
+}: {
+  model: RangeDialogModel;
+  days?: DayChipsModel;
+  heading: string;
+}) {
   useEffect(() => {
     model.syncTimeWheelsLater();
   }, [model]);
@@ -199,22 +261,30 @@ function RangeDialogContent({ model, heading }: { model: RangeDialogModel; headi
         <span className="q-range-dialog-to">至</span>
         <TimeBox model={model} side="end" />
       </div>
-      {model.days && (
+      {days && (
         <>
           <div className="q-range-dialog-heading">请选择侦测星期</div>
-          <DayChips days={model.days} />
+          <DayChips days={days} />
         </>
       )}
     </div>
   );
 }
 
-/** The custom range dialog; confirming runs `onConfirm`, which closes it. */
+/**
+ * The custom range dialog, with weekday chips when `days` is given; confirming runs
+ * `onConfirm` and closes it.
+ */
 export function showRangeDialog(
   model: RangeDialogModel,
-  options: { heading: string; confirmText: string; onConfirm: () => void },
+  options: { heading: string; confirmText: string; days?: DayChipsModel; onConfirm: () => void },
 ): Promise<boolean> {
-  return showConfirmDialog(<RangeDialogContent model={model} heading={options.heading} />, options.onConfirm, {
+  const content = <RangeDialogContent model={model} days={options.days} heading={options.heading} />;
+  const confirm = () => {
+    options.onConfirm();
+    closeTopDialog();
+  };
+  return showConfirmDialog(content, confirm, {
     confirmText: options.confirmText,
     cancelText: "取消",
     closeOnConfirm: false,

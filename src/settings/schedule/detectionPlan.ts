@@ -1,6 +1,5 @@
 import { parseWholeInt } from "../../app/models/jsonReader";
 import type { TimeOfDay } from "../../app/models/timeOfDay";
-import { jsonPathText } from "../../app/util/jsonPath";
 import {
   armedDays,
   crossDayRange,
@@ -14,7 +13,6 @@ import {
   NIGHT_MASK,
   rangeToMask,
   readMaskRange,
-  readTimeBlocks,
   time,
   WEEKDAY_LABELS,
 } from "./timeBlocks";
@@ -51,28 +49,22 @@ const isMap = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === "object" && !Array.isArray(v);
 
 /**
- * A plan as the page shows it. All day when `AllDay` is true or every day is armed
- * whole; a preset only when all seven days hold its mask; otherwise custom, with the days
- * as read and the range of the first armed day (00:00-23:59 when none).
+ * A plan as the page shows it, from its `AllDay` flag and seven masks. All day when the
+ * flag is set or every day is armed whole; a preset only when all seven days hold its
+ * mask; otherwise custom, with the days as read and the range of the first armed day
+ * (00:00-23:59 when none).
  */
-export function readDetectionPlan(plan: unknown): DetectionPlanState {
-  const masks = readTimeBlocks(isMap(plan) ? plan.TimeBlockList : undefined);
+export function readDetectionPlan(allDay: boolean, masks: readonly string[]): DetectionPlanState {
   const all = Array<boolean>(7).fill(true);
-  if (jsonPathText(plan, ["AllDay"]) === "true" || masks.every((m) => m === FULL_MASK)) {
+  if (allDay || (masks.length === 7 && masks.every((m) => m === FULL_MASK))) {
     const p = DETECTION_PRESETS[0];
     return { mode: 0, start: p.start, end: p.end, days: all, everyDay: true, rangeText: p.text };
   }
   const preset = matchPresetPlan(masks);
   if (preset) {
     const mode = preset.isCrossDay ? 2 : 1;
-    return {
-      mode,
-      start: preset.start,
-      end: preset.end,
-      days: all,
-      everyDay: true,
-      rangeText: DETECTION_PRESETS[mode].text,
-    };
+    const p = DETECTION_PRESETS[mode];
+    return { mode, start: p.start, end: p.end, days: all, everyDay: true, rangeText: p.text };
   }
   const days = armedDays(masks);
   const first = masks.find(maskHasActiveSlot);
@@ -140,12 +132,16 @@ export function parseTimeBlockList(plan: unknown): string {
     if (typeof mask !== "string") throw new ScheduleFormatError(`the plan has no TimeBlock_${i}`);
     masks.push(mask);
   }
-  const monday = masks[0]!;
-  if (masks.some((m) => m !== monday) || !/^[01]{48}$/.test(monday)) return "";
+  return sharedRange(masks);
+}
+
+/** The one range seven masks share ("00:00-24:00" for the whole day); "" when there is none. */
+export function sharedRange(masks: readonly string[]): string {
+  const monday = masks[0] ?? "";
+  if (masks.length !== 7 || masks.some((m) => m !== monday) || !/^[01]{48}$/.test(monday)) return "";
   if (monday === FULL_MASK) return "00:00-24:00";
-  const wrapped = crossDayRange(monday);
   const runs = maskToRanges(monday);
-  const range = wrapped ?? (runs.length === 1 ? runs[0]! : null);
+  const range = crossDayRange(monday) ?? (runs.length === 1 ? runs[0]! : null);
   return range ? formatRange(range.start, range.end) : "";
 }
 

@@ -84,9 +84,6 @@ describe("sleep presets", () => {
 });
 
 describe("the sleep end weekday and the description", () => {
-  const info = (lweekday?: string) =>
-    lweekday === undefined ? {} : { SleepEndTime: { Lweekday: lweekday } };
-
   it.each([
     ["9", -1],
     ["0", -1],
@@ -95,7 +92,7 @@ describe("the sleep end weekday and the description", () => {
     ["1", 0],
     ["7", 6],
   ])("Lweekday %j selects day index %i", (lweekday, index) => {
-    expect(readSleepEndWeekdays(info(lweekday)).indexOf(true)).toBe(index);
+    expect(readSleepEndWeekdays(lweekday ?? null).indexOf(true)).toBe(index);
   });
 
   it.each([

@@ -1,6 +1,5 @@
 import { parseWholeInt } from "../../app/models/jsonReader";
 import type { TimeOfDay } from "../../app/models/timeOfDay";
-import { jsonPathText } from "../../app/util/jsonPath";
 import {
   crossDayRange,
   DAY_MASK,
@@ -106,10 +105,9 @@ export function matchSleepPreset(
   return { mode: 3, log: "匹配到自定义模式" };
 }
 
-/** Only the day of `SleepEndTime/Lweekday` (1 Monday .. 7); absent or not a number is 4. */
-export function readSleepEndWeekdays(sleepInfo: unknown): boolean[] {
-  const text = jsonPathText(sleepInfo, ["SleepEndTime", "Lweekday"]);
-  const number = parseWholeInt(text === "null" ? "4" : text) ?? 4;
+/** Only the day of `SleepEndTime/Lweekday` (1 Monday .. 7, its text); absent or not a number is 4. */
+export function readSleepEndWeekdays(lweekday: string | null): boolean[] {
+  const number = parseWholeInt(lweekday ?? "4") ?? 4;
   const days = Array<boolean>(7).fill(false);
   if (number >= 1 && number <= 7) days[number - 1] = true;
   return days;

@@ -97,31 +97,31 @@ describe("the detection plan as the page shows it", () => {
   it("a preset only when all seven days hold its mask", () => {
     expect(matchPresetPlan(Array(7).fill(NIGHT_MASK))?.isCrossDay).toBe(true);
     expect(matchPresetPlan(mondayOnly(NIGHT_MASK))).toBeNull();
-    const monday = readDetectionPlan(plan(mondayOnly(NIGHT_MASK)));
+    const monday = readDetectionPlan(false, mondayOnly(NIGHT_MASK));
     expect(monday).toMatchObject({ mode: 3, rangeText: "20:00-08:00", everyDay: false });
     expect(monday.days).toEqual([true, false, false, false, false, false, false]);
-    expect(readDetectionPlan(plan(Array(7).fill(DAY_MASK)))).toMatchObject({ mode: 1, everyDay: true });
+    expect(readDetectionPlan(false, Array(7).fill(DAY_MASK))).toMatchObject({ mode: 1, everyDay: true });
   });
 
   it("AllDay, or every day armed whole, is the all-day mode", () => {
-    expect(readDetectionPlan(plan(mondayOnly(DAY_MASK), "true"))).toMatchObject({
+    expect(readDetectionPlan(true, mondayOnly(DAY_MASK))).toMatchObject({
       mode: 0,
       rangeText: "00:00-24:00",
       everyDay: true,
     });
-    expect(readDetectionPlan(plan(Array(7).fill(FULL_MASK)))).toMatchObject({ mode: 0 });
+    expect(readDetectionPlan(false, Array(7).fill(FULL_MASK))).toMatchObject({ mode: 0 });
   });
 
   it("a custom range across midnight reads as one range; three runs give the default", () => {
-    const cross = readDetectionPlan(plan(mondayOnly(rangeToMask(t("10:00"), t("02:00")))));
+    const cross = readDetectionPlan(false, mondayOnly(rangeToMask(t("10:00"), t("02:00"))));
     expect(`${cross.start}-${cross.end}`).toBe("10:00-02:00");
     const threeRuns = `${"1".repeat(4)}0${"1".repeat(4)}${"0".repeat(38)}1`;
-    const none = readDetectionPlan(plan(mondayOnly(threeRuns)));
+    const none = readDetectionPlan(false, mondayOnly(threeRuns));
     expect(`${none.start}-${none.end}`).toBe("00:00-23:59");
   });
 
-  it("an empty TimeBlockList is custom 00:00-23:59 with no day", () => {
-    const empty = readDetectionPlan({ ChannelID: "1", AllDay: "false", TimeBlockList: "" });
+  it("no armed day is custom 00:00-23:59 with no day", () => {
+    const empty = readDetectionPlan(false, Array(7).fill(EMPTY_MASK));
     expect(empty.mode).toBe(3);
     expect(describeDetection(empty.days, empty.everyDay, empty.start, empty.end)).toBe(
       "未选择日期(00:00-23:59)",
@@ -202,7 +202,7 @@ describe("a custom plan read and saved again", () => {
       fc.property(halfHour, halfHour, someDays, (start, end, days) => {
         fc.pre(!start.equals(end));
         const written = detectionMasks(3, start, end, days);
-        const read = readDetectionPlan(plan(written.masks));
+        const read = readDetectionPlan(false, written.masks);
         const expectedEnd = end.hour === 0 && end.minute === 0 ? time(24, 0) : end;
         expect(`${read.start}-${read.end}`).toBe(`${start}-${expectedEnd}`);
         expect(read.days).toEqual(days);
