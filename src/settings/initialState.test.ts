@@ -242,12 +242,13 @@ const wifiStates: [Buildable, Buildable[], string][] = [
     cardController = late
     netInfo = ${emptyNet}
     deviceInfo = ${emptyAbilities}
-    scheduleXml = rx("")
-    controlXml = rx("")
+    sleepInfo = doc(/System/DeviceSleepInfo)
+    sleepControl = doc(/System/DeviceSleepControl)
     did = ""
     sleepNow = rx(1)
     scheduleEnabled = rx(false)
-    busy = rx(false)`,
+    busy = rx(false)
+    pageHandler = PageHandler{}`,
   ],
   [
     RecordStorageController,
@@ -331,7 +332,7 @@ const wifiStates: [Buildable, Buildable[], string][] = [
     startMinuteWheel = late
     endHourWheel = late
     endMinuteWheel = late
-    planXml = ""
+    plan = doc(/Alarm/1/PolygonSchedule)
     customRange = rx("")
     customRangeShown = rx("")
     channelId = ""
@@ -360,8 +361,7 @@ const wifiStates: [Buildable, Buildable[], string][] = [
     deviceInfo = ${emptyAbilities}
     did = ""
     mode = rx(1)
-    scheduleXml = ""
-    scheduleMap = none
+    sleepInfo = doc(/System/DeviceSleepInfo)
     startTime = rx(20:00)
     endTime = rx(08:00)
     weekdays = ${sevenOff}
@@ -431,11 +431,12 @@ const cellularStates: [Buildable, Buildable[], string][] = [
     lowBatteryKey = "alarmLowBattery"
     shutdownAlarmOn = rx(false)
     shutdownKey = "alarmShutdown"
-    audioXml = late
-    audioMap = late
+    audio = doc(/Streams/AudioStream)
+    dayMode = rx(none)
     did = late
-    powerXml = late
-    voiceTypeLabels = {alarm: "警报", dog: "犬吠", warning area: "警戒区域", monitoring area: "监控区域", danger zone: "危险区域"}`,
+    power = doc(/System/PowerConfig)
+    voiceTypeLabels = {alarm: "警报", dog: "犬吠", warning area: "警戒区域", monitoring area: "监控区域", danger zone: "危险区域"}
+    pageHandler = PageHandler{}`,
   ],
   [
     AlarmDayModeController,
