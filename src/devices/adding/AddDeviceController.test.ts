@@ -1,9 +1,16 @@
-import { describe, expect, it } from "vitest";
+import { CapacitorException, ExceptionCode } from "@capacitor/core";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ALICE, BOB } from "../../../dev-cloud/testing";
 import { cameraLabel } from "../../../plugins/vornacle/sim/nearby";
 import { navigator } from "../../app/nav/navigator";
+import { permissionStandIn } from "../../app/permissions/permissions";
 import { isGlobalLoadingShown } from "../../app/ui/loading";
 import { requestDeviceList } from "../../cloud/endpoints/deviceEndpoints";
+import {
+  DEVICE_SDK_MISSING_TEXT,
+  isDeviceSdkMissing,
+  resetDeviceSdkForTests,
+} from "../../device-link/deviceSdk";
 import { routeTable } from "../../root/routeTable";
 import { HomeController } from "../home/HomeController";
 import { AddDeviceController } from "./AddDeviceController";
@@ -147,5 +154,39 @@ describe("scanning a share code", () => {
     await page.startWiredAdding();
     const sent = await sentShareAcceptance();
     expect(sent?.body).toMatchObject({ inviteCode: "", appName: "", appKind: "", share: "" });
+  });
+});
+
+describe("a build without the device SDK", () => {
+  const refusal = () =>
+    new CapacitorException('"Vornacle" plugin is not implemented on android', ExceptionCode.Unimplemented);
+  afterEach(() => resetDeviceSdkForTests());
+
+  it("Wi-Fi and a camera's label answer with the message and keep the page; a share code still goes to the cloud", async () => {
+    const page = await addPage();
+    isDeviceSdkMissing(refusal());
+    await page.startWifiAdding();
+    expect(rig.toasts).toEqual([DEVICE_SDK_MISSING_TEXT.en]);
+    expect(permissionStandIn.requests).toEqual([]);
+    expect(navigator.currentName).toBe("/index/add-page");
+
+    await scan(page, cameraLabel(rig.sim.adding.nearby.find((c) => c.spec.did === WIRED)!.spec));
+    await until(() => rig.toasts.length === 2, "the second message");
+    expect(rig.toasts).toEqual([DEVICE_SDK_MISSING_TEXT.en, DEVICE_SDK_MISSING_TEXT.en]);
+    expect(navigator.currentName).toBe("/index/add-page");
+
+    await rig.cloud.clearRequests();
+    rig.scans.push(`DEVICE_SHARE?A=${BOB.telephone}&D=${BOBS}`);
+    await page.startWiredAdding();
+    expect((await sentShareAcceptance())?.body).toMatchObject({ did: BOBS });
+    expect(rig.sim.callsOf("addDevice")).toEqual([]);
+  });
+
+  it("an add the plugin refuses as not implemented ends the overlay with the message", async () => {
+    const page = await addPage();
+    vi.spyOn(rig.sim, "addDevice").mockRejectedValue(refusal());
+    await scan(page, cameraLabel(rig.sim.adding.nearby.find((c) => c.spec.did === WIRED)!.spec));
+    await until(() => rig.toasts.includes(DEVICE_SDK_MISSING_TEXT.en), "the message");
+    expect(isGlobalLoadingShown()).toBe(false);
   });
 });

@@ -14,6 +14,7 @@ import { dismissToast, showErrorToast, showToast } from "../../app/ui/toast";
 import { wifiInfoService } from "../../app/wifi/wifiInfo";
 import { requestAcceptShareQrCode } from "../../cloud/endpoints/shareEndpoints";
 import { readUserSession } from "../../cloud/session/readUserSession";
+import { deviceSdkMissing, tellDeviceSdkMissing } from "../../device-link/deviceSdk";
 import { HomeController } from "../home/HomeController";
 import { type AddingMethod, addingMethod } from "./AddingMethod";
 import { checkScanResult, parseShareLink, readShareCode, SHARE_CODE_PREFIX } from "./scanText";
@@ -66,8 +67,15 @@ export class AddDeviceController extends Controller {
     method.onTap?.();
   }
 
-  /** Over Wi-Fi: location first (the phone's Wi-Fi name needs it), then the set-up page in place of this one. */
+  /**
+   * Over Wi-Fi: location first (the phone's Wi-Fi name needs it), then the set-up page in
+   * place of this one. Every step after it needs the device SDK: without it, only the message.
+   */
   async startWifiAdding(): Promise<void> {
+    if (deviceSdkMissing()) {
+      tellDeviceSdkMissing();
+      return;
+    }
     await requestPermissionWithExplain("locationWhenInUse", () => {
       void wifiInfoService()
         .wifiName()
@@ -105,6 +113,11 @@ export class AddDeviceController extends Controller {
     const did = parseShareLink(text);
     if (this.isListed(did)) {
       showToast(tr("deviceExist"));
+      return;
+    }
+    // A share code needs only the cloud; a camera's label needs the device SDK.
+    if (did !== "" && deviceSdkMissing()) {
+      tellDeviceSdkMissing();
       return;
     }
     try {

@@ -44,6 +44,12 @@ import {
 } from "../../device-link/deviceCommands";
 import { rebootIfConnected as rebootCamera } from "../../device-link/deviceReboot";
 import {
+  deviceSdkMissing,
+  isDeviceSdkMissing,
+  tellDeviceSdkMissing,
+  tellDeviceSdkMissingOnce,
+} from "../../device-link/deviceSdk";
+import {
   pollUpgradeDownloadStatus,
   requestFirmwareList,
   requestUpgradeStart,
@@ -309,9 +315,16 @@ export class MonitorCardController extends Controller implements RockerHost {
 
   // ---- Connection and wake-up ---------------------------------------------------------
 
-  /** Wake, then link; does nothing while the camera is known to be offline or asleep. */
+  /**
+   * Wake, then link; does nothing while the camera is known to be offline or asleep, and
+   * says once that a build without the device SDK cannot link.
+   */
   async connectCardDevice(): Promise<void> {
     if (this.offlineConfirmed.peek()) return;
+    if (deviceSdkMissing()) {
+      tellDeviceSdkMissingOnce();
+      return;
+    }
     this.sendWakeCommand();
     this.connecting.value = true;
     this.wakeUpType = await getWakeUpServerType(this.did);
@@ -323,9 +336,14 @@ export class MonitorCardController extends Controller implements RockerHost {
     if (this.isClosed) return;
     const plugin = this.plugin;
     if (!plugin) return;
-    plugin
-      .connectDevice(this.did, this.wakeUpType)
-      .catch((error: unknown) => this.logger.warn("connectDevice failed:", error));
+    plugin.connectDevice(this.did, this.wakeUpType).catch((error: unknown) => {
+      if (!isDeviceSdkMissing(error)) {
+        this.logger.warn("connectDevice failed:", error);
+        return;
+      }
+      this.connecting.value = false;
+      tellDeviceSdkMissingOnce();
+    });
   }
 
   /** The command sent before connecting; the camera answers with its sleep settings (2102). */
@@ -377,9 +395,13 @@ export class MonitorCardController extends Controller implements RockerHost {
    * Links again (also a camera marked offline) and checks the link 2 s later. A camera
    * that is linked but whose channel is still unknown is tried again with a doubling
    * wait, at most MAX_RECONNECT_TRIES times; then the attempt ends with a toast and the
-   * device information is asked for again.
+   * device information is asked for again. A build without the device SDK says so instead.
    */
   async reconnectCardDevice(): Promise<void> {
+    if (deviceSdkMissing()) {
+      tellDeviceSdkMissing();
+      return;
+    }
     this.connecting.value = true;
     this.offlineConfirmed.value = false;
     this.wakeUpType = await getWakeUpServerType(this.did);

@@ -26,6 +26,7 @@ import { PeriodicTask } from "../../app/util/periodicTask";
 import { requestDeviceList } from "../../cloud/endpoints/deviceEndpoints";
 import { isCloudError } from "../../cloud/http/CloudError";
 import type { DeviceMessage } from "../../device-link/DeviceMessage";
+import { isDeviceSdkMissing, tellDeviceSdkMissing } from "../../device-link/deviceSdk";
 import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
 import { messageTarget } from "../../device-link/messageTarget";
 import type { VnPlugin } from "../../device-link/VnPlugin";
@@ -411,6 +412,7 @@ export class HomeController extends Controller {
       this.logger.error(`添加设备异常：${String(error)}`);
       this.#scannedAdd.settle();
       hideGlobalLoading();
+      if (isDeviceSdkMissing(error)) tellDeviceSdkMissing();
     }
   }
 
