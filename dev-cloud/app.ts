@@ -20,6 +20,7 @@ import { deviceSettingRoutes } from "./modules/deviceSettings";
 import { deviceRoutes } from "./modules/devices";
 import { fileRoutes, UPLOAD_LIMIT_BYTES } from "./modules/files";
 import { shareRoutes } from "./modules/share";
+import { shareCodeLimit } from "./modules/shareCodes";
 import { supplierRoutes } from "./modules/supplier";
 import { upgradeRoutes } from "./modules/upgrade";
 
@@ -243,6 +244,7 @@ async function build(config: DevCloudConfig): Promise<{ app: FastifyInstance; co
 
   accountRoutes(app, context);
   deviceRoutes(app, context);
+  shareCodeLimit(app, context);
   shareRoutes(app, context);
   supplierRoutes(app, context);
   deviceSettingRoutes(app, context);

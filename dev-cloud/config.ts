@@ -29,6 +29,12 @@ export interface DevCloudOptions {
   smsDailyLimit?: number;
   /** Wrong SMS codes per number in a day, whatever code they were meant for. */
   smsGuessLimit?: number;
+  /** Share QR codes an owner may make in a minute. */
+  shareCodesPerMinute?: number;
+  /** A wrong-password reply is sent no sooner than this after the request came in. */
+  loginFailureMs?: number;
+  /** Largest device-settings record, in bytes of its JSON. */
+  settingRecordBytes?: number;
   sn?: string;
   /** The seed file shared with the camera simulator. */
   seedPath?: string;
@@ -47,6 +53,9 @@ export interface DevCloudConfig {
   smsResendSeconds: number;
   smsDailyLimit: number;
   smsGuessLimit: number;
+  shareCodesPerMinute: number;
+  loginFailureMs: number;
+  settingRecordBytes: number;
   sn: string;
   seedPath: string;
 }
@@ -76,6 +85,7 @@ export function optionsFromEnv(): DevCloudOptions {
     loginAttempts: numberEnv("DEV_CLOUD_LOGIN_ATTEMPTS"),
     smsResendSeconds: numberEnv("DEV_CLOUD_SMS_RESEND"),
     smsDailyLimit: numberEnv("DEV_CLOUD_SMS_DAILY"),
+    shareCodesPerMinute: numberEnv("DEV_CLOUD_SHARE_CODES"),
     sn: process.env.DEV_CLOUD_SN || undefined,
   };
 }
@@ -94,6 +104,10 @@ export function resolveConfig(options: DevCloudOptions = {}): DevCloudConfig {
     smsResendSeconds: options.smsResendSeconds ?? 60,
     smsDailyLimit: options.smsDailyLimit ?? 10,
     smsGuessLimit: options.smsGuessLimit ?? 5,
+    shareCodesPerMinute: options.shareCodesPerMinute ?? 20,
+    // Above what the password hash takes, so that the reply's time tells nothing of the account.
+    loginFailureMs: options.loginFailureMs ?? 250,
+    settingRecordBytes: options.settingRecordBytes ?? 64 * 1024,
     sn: options.sn ?? DEFAULT_SN,
     seedPath: options.seedPath ?? defaultSeedPath,
   };

@@ -60,6 +60,18 @@ describe("saving a settings record", () => {
     expect((await save(bob, record({ did: GARDEN }))).json.code).not.toBe(200);
   });
 
+  it("keeps a record to 64 KiB: a larger one is refused and the one saved stays", async () => {
+    // 64 preset names are allowed; names of a kilobyte each are more than a record holds.
+    const names = (bytes: number) =>
+      Object.fromEntries(Array.from({ length: 64 }, (_, i) => [String(i), "名".repeat(bytes / 3)]));
+    expect((await save(alice, record({ presetData: names(900) }))).json.code).toBe(200);
+    const refused = await save(alice, record({ presetData: names(1200), channel: "2" }));
+    expect(refused.json).toMatchObject({ code: 500, error: "设置记录过大" });
+    const kept = (await read(alice, FRONT_DOOR, 1)).json.data as Record<string, unknown>;
+    expect(kept.channel).toBe("1");
+    expect(Buffer.byteLength(JSON.stringify(kept))).toBeLessThanOrEqual(64 * 1024);
+  });
+
   it.each([
     ["no session", null, record()],
     ["a missing type", "alice", { did: FRONT_DOOR }],

@@ -114,37 +114,32 @@ describe("rename and delete", () => {
     expect((await list(alice)).map((e) => e.did)).not.toContain(garage.did);
   });
 
-  it("binds a newly added camera through the dev hook, once per owner", async () => {
-    const bind = (telephone: string) =>
-      t.send("POST", "/dev/bind", {
-        body: { did: "VNA-300001-NEWCM", telephone, alias: "Attic", kind: "wifi" },
-      });
-    expect((await bind(ALICE.telephone)).json).toMatchObject({ code: 200, data: { bound: "new" } });
-    expect((await bind(ALICE.telephone)).json).toMatchObject({ code: 200, data: { bound: "already" } });
-    expect((await bind(BOB.telephone)).json).toMatchObject({ code: 409, error: "ALREADYANOWNER" });
-    expect((await list(alice)).at(-1)).toMatchObject({
-      did: "VNA-300001-NEWCM",
-      alias: "Attic",
-      sharedDevice: false,
-    });
-  });
-
-  it("binds to the account of a session token, answering the camera as the list shows it", async () => {
+  it("binds a newly added camera to the session's account, once per owner, answering it as the list shows it", async () => {
     const bind = (headers: Record<string, string>, did = "VNA-300002-TOKEN") =>
-      t.send("POST", "/dev/bind", { body: { did, devType: "IPC", kind: "wifi" }, headers });
+      t.send("POST", "/dev/bind", { body: { did, alias: "Attic", devType: "IPC", kind: "wifi" }, headers });
     const bound = await bind(as(bob));
     expect(bound.json).toMatchObject({ code: 200, data: { bound: "new" } });
     const device = (bound.json.data as { device: Entry }).device;
     expect(device).toEqual((await list(bob)).find((e) => e.did === "VNA-300002-TOKEN"));
-    expect(device).toMatchObject({
-      did: "VNA-300002-TOKEN",
-      alias: "VNA-300002-TOKEN",
-      account: BOB.telephone,
-    });
+    expect(device).toMatchObject({ did: "VNA-300002-TOKEN", alias: "Attic", account: BOB.telephone });
+    expect((await bind(as(bob))).json).toMatchObject({ code: 200, data: { bound: "already" } });
     // The token names the account; another owner's camera is refused as before.
     expect((await bind(as(alice))).json).toMatchObject({ code: 409, error: "ALREADYANOWNER" });
-    expect((await bind(as("not-a-token"))).json.code).toBe(2310);
-    expect((await bind({})).json).toMatchObject({ code: 500, error: "缺少登录令牌或手机号" });
+  });
+
+  it.each<[string, Record<string, unknown>, "alice" | null, number]>([
+    ["no session, even with a number", { did: "VNA-300003-NOSES", telephone: ALICE.telephone }, null, 2309],
+    ["a token that is none", { did: "VNA-300003-NOSES" }, null, 2310],
+    ["markup for an id", { did: "<img src=x onerror=alert(1)>" }, "alice", 400],
+    ["a path for an id", { did: "../../etc/passwd" }, "alice", 500],
+    ["a real camera's id in small letters", { did: "vna-100001-kqzta" }, "alice", 500],
+    ["an id of another form", { did: "VNA-1-X" }, "alice", 500],
+  ])("refuses to bind with %s", async (_name, body, who, code) => {
+    const headers = who === "alice" ? as(alice) : code === 2310 ? as("not-a-token") : {};
+    const { json } = await t.send("POST", "/dev/bind", { body, headers });
+    expect(json.code).toBe(code);
+    expect((await list(alice)).map((e) => e.did)).toHaveLength(4);
+    expect((await list(bob)).map((e) => e.did)).not.toContain(body.did);
   });
 });
 

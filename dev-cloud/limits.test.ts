@@ -1,3 +1,4 @@
+import { randomBytes, scryptSync } from "node:crypto";
 import { afterEach, describe, expect, it } from "vitest";
 import type { DevCloudOptions } from "./config";
 import { ALICE, API, BOB, SN, startTestCloud, type TestCloud } from "./testing";
@@ -81,6 +82,44 @@ describe("login attempts", () => {
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
     // The hash dominates both; an unknown number that skipped it would answer in a fraction.
     expect(median(unknown)).toBeGreaterThan(median(wrong) * 0.5);
+  });
+});
+
+describe("the wrong-password reply", () => {
+  /** A stored hash made with other scrypt parameters than new ones get, as an older database has. */
+  function olderHash(password: string): string {
+    const salt = randomBytes(16);
+    const key = scryptSync(password.normalize("NFC"), salt, 32, { N: 2048, r: 8, p: 1 });
+    return ["scrypt", 2048, 8, 1, salt.toString("base64url"), key.toString("base64url")].join("$");
+  }
+
+  it("takes as long for an unknown number as for a known one, whatever its stored hash costs", async () => {
+    // A floor well above what a hash takes on a machine busy with other tests.
+    const c = await cloud({ loginAttempts: 1000, loginFailureMs: 600 });
+    c.cloud.db
+      .prepare("UPDATE accounts SET password_hash = ? WHERE telephone = ?")
+      .run(olderHash(ALICE.password), ALICE.telephone);
+    // The account still signs in.
+    expect((await login(c, ALICE.telephone, ALICE.password)).json.code).toBe(200);
+    const time = async (account: string) => {
+      const start = performance.now();
+      expect((await login(c, account, "wrong-pass")).json.code).toBe(2011);
+      return performance.now() - start;
+    };
+    await time("13911119999");
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      known.push(await time(ALICE.telephone));
+      unknown.push(await time(`1391112${String(i).padStart(4, "0")}`));
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
+    const ratio = median(known) / median(unknown);
+    expect(
+      ratio,
+      `known ${median(known).toFixed(1)} ms, unknown ${median(unknown).toFixed(1)} ms`,
+    ).toBeGreaterThan(0.85);
+    expect(ratio).toBeLessThan(1 / 0.85);
   });
 });
 

@@ -41,6 +41,12 @@ const unknownAccountHash = () => {
   return dummyHash;
 };
 
+/** Resolves at the given moment of `performance.now()`, at once when it has passed. */
+function until(moment: number): Promise<void> {
+  const wait = moment - performance.now();
+  return wait > 0 ? new Promise((resolve) => setTimeout(resolve, wait)) : Promise.resolve();
+}
+
 export function accountRoutes(app: FastifyInstance, ctx: CloudContext): void {
   const { db, config } = ctx;
   // Wrong passwords are counted per account (known or not, alike) and per client; past
@@ -101,6 +107,7 @@ export function accountRoutes(app: FastifyInstance, ctx: CloudContext): void {
       },
     },
     async (req) => {
+      const arrived = performance.now();
       const byAccount = await loginsOfAccount.take(req);
       const byClient = await loginsOfClient.take(req);
       if (byAccount.exceeded || byClient.exceeded) {
@@ -113,7 +120,12 @@ export function accountRoutes(app: FastifyInstance, ctx: CloudContext): void {
       const row = findByPhone(normalizePhone(req.body.account));
       // The same answer, after the same work, for an unknown account and a wrong password.
       const good = await verifyPassword(req.body.pwd, row ? row.password_hash : await unknownAccountHash());
-      if (!row || !good) throw new CloudFailure(Codes.wrongPassword, "账号或密码错误");
+      if (!row || !good) {
+        // The hash's cost follows the stored hash's own parameters: a fixed floor keeps
+        // the refusal's time the same for every number, known or not.
+        await until(arrived + config.loginFailureMs);
+        throw new CloudFailure(Codes.wrongPassword, "账号或密码错误");
+      }
       // A login that succeeds does not count against either.
       await loginsOfAccount.giveBack(req);
       await loginsOfClient.giveBack(req);

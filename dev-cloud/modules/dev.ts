@@ -1,15 +1,18 @@
 import type { FastifyInstance } from "fastify";
 import { defaultAbilities, insertDevice } from "../db/seed";
-import type { CloudContext } from "../lib/context";
+import { type CloudContext, requireAccount } from "../lib/context";
 import { CloudFailure, Codes, ok, refuse } from "../lib/envelope";
 import type { Fault } from "../lib/faults";
-import { type AccountRow, tokenOf } from "../lib/sessions";
+import type { AccountRow } from "../lib/sessions";
 import { normalizePhone } from "../lib/sms";
 import { bool, fields, filled, int, text } from "../lib/validation";
 import { deviceEntry, findDevice, type ListedRow } from "./devices";
 
 // Dev-only endpoints under /dev/: health, SMS codes, fault injection, binding a newly
 // added camera, token expiry, the request log and a reset. Never part of the real cloud.
+
+/** A camera id as the seeded cameras have it: "VNA-100001-KQZTA". */
+export const DEVICE_ID = /^[A-Z]{3}-\d{6}-[A-Z]{5}$/;
 
 export function devRoutes(app: FastifyInstance, ctx: CloudContext): void {
   const { db } = ctx;
@@ -84,12 +87,11 @@ export function devRoutes(app: FastifyInstance, ctx: CloudContext): void {
     },
   );
 
-  // The camera simulator binds a camera it has just added to an account: the one of the
-  // session token it was handed ("Authorization: Bearer …"), else the one named.
+  // The camera simulator binds a camera it has just added to the account of the session
+  // token it was handed ("Authorization: Bearer …"); the id has the seeded cameras' form.
   app.post<{
     Body: {
       did: string;
-      telephone?: string;
       alias?: string;
       dtype?: string;
       devType?: string;
@@ -105,8 +107,7 @@ export function devRoutes(app: FastifyInstance, ctx: CloudContext): void {
     {
       schema: {
         body: fields({
-          did: filled(64),
-          "telephone?": filled(32),
+          did: text({ min: 1, max: 16 }),
           "alias?": text({ max: 64 }),
           "dtype?": text({ max: 16 }),
           "devType?": text({ max: 16 }),
@@ -121,12 +122,8 @@ export function devRoutes(app: FastifyInstance, ctx: CloudContext): void {
     },
     async (req) => {
       const b = req.body;
-      const token = tokenOf(req.headers);
-      let owner: AccountRow | undefined;
-      if (token) owner = ctx.sessions.check(token);
-      else if (b.telephone) owner = accountOf(b.telephone);
-      else refuse("缺少登录令牌或手机号");
-      if (!owner) refuse("账号不存在");
+      const owner = requireAccount(ctx, req);
+      if (!DEVICE_ID.test(b.did)) refuse("设备编号格式错误");
       const existing = findDevice(db, b.did);
       if (existing) {
         if (existing.owner_id === owner.id)

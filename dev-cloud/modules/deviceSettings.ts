@@ -91,7 +91,10 @@ export function deviceSettingRoutes(app: FastifyInstance, ctx: CloudContext): vo
         cropArea: b.cropArea ?? null,
         watchCarePreset: b.watchCarePreset ?? null,
       };
-      upsert.run(device.id, b.type, JSON.stringify(record), ctx.now());
+      const json = JSON.stringify(record);
+      // One camera's record stays small whatever its preset names hold.
+      if (Buffer.byteLength(json, "utf8") > ctx.config.settingRecordBytes) refuse("设置记录过大");
+      upsert.run(device.id, b.type, json, ctx.now());
       return ok(null, "保存成功");
     },
   );

@@ -17,6 +17,9 @@ import { type DeviceRow, findDevice } from "./devices";
 // "/web/deviceShare/" answers a visitor's rights as a per-position text.
 
 export const RIGHTS = 7;
+/** Visitors a camera takes, offers still pending included (the share manager counts 16 − n). */
+export const MAX_VISITORS = 16;
+export const VISITORS_FULL = "该设备的分享人数已达上限";
 /** How long a share QR code can be scanned. */
 export const INVITATION_TTL_MS = 30 * 60 * 1000;
 /** The refusal of a code that was used up or closed. */
@@ -101,6 +104,8 @@ export function shareRoutes(app: FastifyInstance, ctx: CloudContext): void {
   const closeInvitationsOf = db.prepare(
     "UPDATE share_invitations SET closed_at = ? WHERE device_id = ? AND closed_at IS NULL",
   );
+  const visitorCount = db.prepare("SELECT COUNT(*) AS n FROM shares WHERE device_id = ?");
+  const isFull = (deviceId: number) => (visitorCount.get(deviceId) as { n: number }).n >= MAX_VISITORS;
 
   const accountOf = (phone: string) => accountByPhone.get(normalizePhone(phone)) as AccountRow | undefined;
 
@@ -224,6 +229,8 @@ export function shareRoutes(app: FastifyInstance, ctx: CloudContext): void {
         if (useInvitation.run(at, invitation.id).changes !== 1) refuse(INVITATION_CLOSED);
         // A phone offer still waiting for this account gives way to the scanned share.
         if (existing) db.prepare("DELETE FROM shares WHERE id = ?").run(existing.id);
+        // A full camera takes no one more (the code stays open: the transaction is undone).
+        if (isFull(device.id)) refuse(VISITORS_FULL);
         insertShare.run(device.id, me.id, invitation.rights, "accepted", invitation.invite_code, at);
       })();
       return ok(null, "分享设备添加成功");
@@ -253,6 +260,7 @@ export function shareRoutes(app: FastifyInstance, ctx: CloudContext): void {
       if (!visitor) refuse("分享用户未注册");
       if (visitor.id === me.id) refuse("不能分享给自己");
       if (shareOf.get(device.id, visitor.id)) refuse("当前用户已分享过");
+      if (isFull(device.id)) refuse(VISITORS_FULL);
       insertShare.run(device.id, visitor.id, req.body.share, "pending", null, ctx.now());
       return ok(null, "分享成功，等待对方接受");
     },
