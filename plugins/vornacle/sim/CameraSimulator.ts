@@ -33,9 +33,11 @@ import { defaultKeyValueStore, type KeyValueStore } from "./kvStore";
 import {
   isCovered,
   type LiveFrame,
+  lensesShown,
   lensOf,
   liveFrameOf,
   markFirstFrame,
+  runLensesView,
   runLiveView,
   SimLiveStreams,
   viewForStill,
@@ -1071,11 +1073,22 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
     if (args.viewType === LIVE_VIDEO_VIEW) this.streams.openWith(args.did, args.params);
     if (canvas && typeof requestAnimationFrame === "function" && args.viewType === LIVE_VIDEO_VIEW) {
       view.canvas = canvas;
-      view.pattern = runLiveView(
-        canvas,
-        () => this.liveFrame(view, args.params),
-        () => markFirstFrame(view.viewId),
-      );
+      const lenses = lensesShown(args.params);
+      view.pattern =
+        lenses > 1
+          ? runLensesView(
+              canvas,
+              () =>
+                Array.from({ length: lenses }, (_, lens) =>
+                  this.liveFrame(view, { ...args.params, openChannel: lens }),
+                ),
+              () => markFirstFrame(view.viewId),
+            )
+          : runLiveView(
+              canvas,
+              () => this.liveFrame(view, args.params),
+              () => markFirstFrame(view.viewId),
+            );
     } else if (args.viewType === PLAYBACK_VIDEO_VIEW) {
       view.canvas = canvas;
       view.pattern = this.playback.open(view.viewId, args.did, args.params, canvas);

@@ -327,6 +327,98 @@ export function runLiveView(
   );
 }
 
+// ---- A view of every lens ---------------------------------------------------------------
+
+/**
+ * How many lenses a view shows at once: a page that opens the view on no lens (open
+ * channel -1) of a camera of several lenses ("channel", the lens count) gets them all,
+ * as the phone's view draws them; any other view shows one.
+ */
+export function lensesShown(params: Record<string, unknown> | undefined): number {
+  if (params?.openChannel !== -1) return 1;
+  const count =
+    typeof params.channel === "number"
+      ? params.channel
+      : typeof params.channel === "string" && /^\d+$/.test(params.channel)
+        ? Number(params.channel)
+        : 1;
+  return Number.isSafeInteger(count) && count > 1 ? Math.min(count, 4) : 1;
+}
+
+export interface Cell {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** The cells of a view of several lenses: the first across the top, the others side by side under it. */
+export function lensCells(count: number, w: number, h: number): Cell[] {
+  if (count <= 1) return [{ x: 0, y: 0, w, h }];
+  const top = count === 2 ? h / 2 : (h * 2) / 3;
+  const rest = count - 1;
+  const cells: Cell[] = [{ x: 0, y: 0, w, h: top }];
+  for (let i = 0; i < rest; i++) cells.push({ x: (w * i) / rest, y: top, w: w / rest, h: h - top });
+  return cells;
+}
+
+/** The largest rectangle of the given aspect centred in the cell. */
+export function fitted(cell: Cell, width: number, height: number): Cell {
+  const scale = Math.min(cell.w / width, cell.h / height);
+  const w = width * scale;
+  const h = height * scale;
+  return { x: cell.x + (cell.w - w) / 2, y: cell.y + (cell.h - h) / 2, w, h };
+}
+
+/** Every lens in its cell, each at its own stream's aspect, on black. */
+export function drawLensCells(
+  ctx: CanvasRenderingContext2D,
+  w: number,
+  h: number,
+  frames: readonly LiveFrame[],
+  t: number,
+): void {
+  ctx.fillStyle = "#000000";
+  ctx.fillRect(0, 0, w, h);
+  lensCells(frames.length, w, h).forEach((cell, i) => {
+    const f = frames[i]!;
+    const stream = QUALITY_STREAMS[f.quality];
+    const box = fitted(cell, stream.width, stream.height);
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(box.x, box.y, box.w, box.h);
+    ctx.clip();
+    ctx.translate(box.x, box.y);
+    ctx.scale(box.w / stream.width, box.h / stream.height);
+    drawLiveFrame(ctx, stream.width, stream.height, f, t);
+    ctx.restore();
+  });
+}
+
+/** Draws every lens of the view (see `runFrames`) on a canvas sized to its box on the screen. */
+export function runLensesView(
+  canvas: HTMLCanvasElement,
+  frames: () => LiveFrame[],
+  onFirstFrame?: () => void,
+): RunningLiveView {
+  return runFrames(
+    canvas,
+    (ctx, now) => {
+      const rect = canvas.getBoundingClientRect();
+      const ratio = typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
+      // Before layout the box is empty: two lenses of the smooth stream, one over the other.
+      const width = rect.width > 0 ? Math.round(rect.width * ratio) : 640;
+      const height = rect.height > 0 ? Math.round(rect.height * ratio) : 720;
+      if (canvas.width !== width || canvas.height !== height) {
+        canvas.width = width;
+        canvas.height = height;
+      }
+      drawLensCells(ctx, width, height, frames(), now);
+    },
+    onFirstFrame,
+  );
+}
+
 /** The camera's stream state, kept per device id, and the level of each further lens. */
 export class SimLiveStreams {
   private readonly states = new Map<string, LiveStreamState>();
