@@ -3,6 +3,7 @@ import { getListenerRegistry } from "../app/lifecycle/ListenerRegistry";
 import { clearLogs, recentLogs } from "../app/log/logger";
 import { navigator } from "../app/nav/navigator";
 import { registry, tryFindController } from "../app/registry/registry";
+import { showQrPayloads } from "../app/ui/qr/QrCodeView";
 import { PeriodicTask } from "../app/util/periodicTask";
 
 // `window.__quenby`: the navigator, the registry, the UI kit, the account flows and the
@@ -13,6 +14,8 @@ export type DebugHooks = Record<string, unknown>;
 
 export function installDebugHooks(): DebugHooks | null {
   if (!isSimulated()) return null;
+  // The drawn QR codes carry their texts for the tests, here only.
+  showQrPayloads(true);
   const hooks: DebugHooks = {
     navigator,
     registry,

@@ -1,4 +1,4 @@
-import { type CSSProperties, useMemo } from "react";
+import { type CSSProperties, useEffect, useMemo, useState } from "react";
 import { assetUrl } from "../views/PageFrame";
 import { type QrErrorLevel, qrMatrix, qrPathData } from "./qrMatrix";
 
@@ -29,9 +29,54 @@ export interface QrCodeViewProps {
   testId?: string;
 }
 
+/** Light modules round the code: what readers need to find it, whatever is behind. */
+export const QUIET_MODULES = 4;
+
+// The texts of the codes go into the page (`data-qr-text`) only where the camera simulator
+// is the device plugin: tests and captures read them there; a phone never shows a
+// payload (a Wi-Fi password) in its page.
+let payloadInPage = false;
+
+/** Whether the drawn codes carry their texts as `data-qr-text`. */
+export function showQrPayloads(on: boolean): void {
+  payloadInPage = on;
+}
+
+const screenRatio = () =>
+  typeof window !== "undefined" && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+
+/** The screen's device pixels per CSS pixel, kept up to date as it changes (zoom, another screen). */
+function useDevicePixelRatio(): number {
+  const [ratio, setRatio] = useState(screenRatio);
+  useEffect(() => {
+    if (typeof window === "undefined" || typeof window.matchMedia !== "function") return;
+    const query = window.matchMedia(`(resolution: ${ratio}dppx)`);
+    const changed = () => setRatio(screenRatio());
+    query.addEventListener("change", changed);
+    return () => query.removeEventListener("change", changed);
+  }, [ratio]);
+  return ratio;
+}
+
 /**
- * A QR code drawn as SVG: square modules at the given width, an optional logo in the
- * middle, and the failure text where the text does not fit. The SVG carries the text as
+ * Where the code's modules fall: each module a whole number of device pixels (at least
+ * one), the code with its quiet zone as large as fits in `size`. A module of fractional
+ * size is drawn one pixel wider here and narrower there, which strict readers miss.
+ */
+export function qrGeometry(
+  modules: number,
+  size: number,
+  ratio: number,
+): { side: number; modulePixels: number } {
+  const total = modules + 2 * QUIET_MODULES;
+  const modulePixels = Math.max(1, Math.floor((size * ratio) / total));
+  return { side: (modulePixels * total) / ratio, modulePixels };
+}
+
+/**
+ * A QR code drawn as SVG: square modules of whole device pixels inside a light quiet zone
+ * of four modules, an optional logo in the middle, and the failure text where the text
+ * does not fit. Where the simulator is the plugin the SVG carries the text as
  * `data-qr-text`, so tests and captures can tell which code is shown.
  */
 export function QrCodeView({
@@ -50,6 +95,7 @@ export function QrCodeView({
 }: QrCodeViewProps) {
   const matrix = useMemo(() => qrMatrix(data, { version, errorLevel }), [data, version, errorLevel]);
   const path = useMemo(() => (matrix ? qrPathData(matrix) : ""), [matrix]);
+  const ratio = useDevicePixelRatio();
   const box: CSSProperties = {
     width: size + 2 * padding,
     height: size + 2 * padding,
@@ -62,27 +108,52 @@ export function QrCodeView({
     cursor: onTap ? "pointer" : undefined,
   };
   const state = data === "" ? "empty" : matrix ? "code" : "failed";
+  const total = matrix ? matrix.size + 2 * QUIET_MODULES : 0;
+  const side = matrix ? qrGeometry(matrix.size, size, ratio).side : 0;
+  // The logo keeps its share of the code as the page laid it out.
+  const logoModules = matrix ? (matrix.size * logoSize) / size : 0;
+  const logoAt = matrix ? (matrix.size - logoModules) / 2 : 0;
+  // At the high levels the logo sits on a light plate of whole modules, about two modules
+  // wider all round: its rings, close against the modules, pass for the alignment pattern
+  // it hides to strict readers. The lower levels have no correction to spare for it.
+  const plate =
+    logo && logoSize > 0 && (errorLevel === "Q" || errorLevel === "H")
+      ? { from: Math.round(logoAt - 2), to: Math.round(logoAt + logoModules + 2) }
+      : null;
+  const light = background === "transparent" ? "#FFFFFF" : background;
   return (
     <div className="q-qr-box" style={box} data-testid={testId} data-state={state} onClick={onTap}>
       {matrix && (
         <svg
-          width={size}
-          height={size}
-          viewBox={`0 0 ${matrix.size} ${matrix.size}`}
+          width={side}
+          height={side}
+          viewBox={`${-QUIET_MODULES} ${-QUIET_MODULES} ${total} ${total}`}
           shapeRendering="crispEdges"
           role="img"
           aria-label="QR code"
-          data-qr-text={data}
+          data-qr-text={payloadInPage ? data : undefined}
           data-qr-version={matrix.version}
+          style={{ flex: "none" }}
         >
+          <rect x={-QUIET_MODULES} y={-QUIET_MODULES} width={total} height={total} fill={light} />
           <path d={path} fill={color} />
+          {plate && (
+            <rect
+              x={plate.from}
+              y={plate.from}
+              width={plate.to - plate.from}
+              height={plate.to - plate.from}
+              fill={light}
+              data-testid={`${testId}-logo-plate`}
+            />
+          )}
           {logo && logoSize > 0 && (
             <image
               href={assetUrl(logo)}
-              x={(matrix.size * (1 - logoSize / size)) / 2}
-              y={(matrix.size * (1 - logoSize / size)) / 2}
-              width={(matrix.size * logoSize) / size}
-              height={(matrix.size * logoSize) / size}
+              x={logoAt}
+              y={logoAt}
+              width={logoModules}
+              height={logoModules}
               preserveAspectRatio="xMidYMid slice"
             />
           )}

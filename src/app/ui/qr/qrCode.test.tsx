@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { QR_FAILURE_TEXT, QrCodeView } from "./QrCodeView";
+import { QR_FAILURE_TEXT, QrCodeView, showQrPayloads } from "./QrCodeView";
 import { type QrErrorLevel, qrMatrix } from "./qrMatrix";
 import { qrPng, readQrPng } from "./qrPicture.testing";
 
@@ -43,6 +43,11 @@ describe("QR picture", () => {
 });
 
 describe("QrCodeView", () => {
+  afterEach(() => {
+    showQrPayloads(false);
+    Object.defineProperty(window, "devicePixelRatio", { value: 1, configurable: true });
+  });
+
   it("draws the code with its logo, shows the failure text for a text too long, and stays blank while empty", () => {
     const { getByTestId, rerender } = render(
       <QrCodeView
@@ -57,8 +62,6 @@ describe("QrCodeView", () => {
     const box = getByTestId("qr-code");
     expect(box.dataset.state).toBe("code");
     const svg = box.querySelector("svg")!;
-    expect(svg.getAttribute("width")).toBe("300");
-    expect(svg.dataset.qrText).toBe("S=SG9tZQ==");
     expect(svg.dataset.qrVersion).toBe("4");
     // The logo sits in the middle at 50/300 of the code's side (33 modules).
     const logo = svg.querySelector("image")!;
@@ -74,5 +77,66 @@ describe("QrCodeView", () => {
     rerender(<QrCodeView data="" version={4} size={300} />);
     expect(getByTestId("qr-code").dataset.state).toBe("empty");
     expect(getByTestId("qr-code").textContent).toBe("");
+  });
+
+  it.each<[number, number, number]>([
+    // Device pixel ratio, width given, version.
+    [1, 300, 4],
+    [2, 290, 8],
+    [2, 330, 8],
+    [2.75, 290, 8],
+    [3, 300, 4],
+  ])(
+    "at %f device pixels a pixel, %i wide, version %i: whole pixels per module, four quiet modules",
+    (ratio, size, v) => {
+      Object.defineProperty(window, "devicePixelRatio", { value: ratio, configurable: true });
+      const data = v === 4 ? "S=SG9tZQ==" : letters(60);
+      const { getByTestId } = render(<QrCodeView data={data} version={v} errorLevel="H" size={size} />);
+      const svg = getByTestId("qr-code").querySelector("svg")!;
+      const modules = 17 + 4 * v;
+      const [x, y, w, h] = svg.getAttribute("viewBox")!.split(" ").map(Number);
+      expect([x, y, w, h]).toEqual([-4, -4, modules + 8, modules + 8]);
+      const side = Number(svg.getAttribute("width"));
+      const perModule = (side * ratio) / (modules + 8);
+      expect(perModule).toBeCloseTo(Math.round(perModule), 9);
+      expect(Math.round(perModule)).toBeGreaterThanOrEqual(1);
+      // As large as fits: one pixel more a module would not.
+      expect(side).toBeLessThanOrEqual(size);
+      expect(((Math.round(perModule) + 1) * (modules + 8)) / ratio).toBeGreaterThan(size);
+      // The quiet zone is light, whatever is behind the box.
+      expect(svg.querySelector("rect")?.getAttribute("fill")).toBe("#FFFFFF");
+    },
+  );
+
+  it("at the high levels the logo sits on a light plate of whole modules clear of it; at L it does not", () => {
+    const { getByTestId, rerender } = render(
+      <QrCodeView
+        data={letters(60)}
+        errorLevel="H"
+        size={290}
+        logo="assets/images/logo640.jpg"
+        logoSize={30}
+      />,
+    );
+    const plate = getByTestId("qr-code-logo-plate");
+    const logo = getByTestId("qr-code").querySelector("image")!;
+    const [px, pw] = [Number(plate.getAttribute("x")), Number(plate.getAttribute("width"))];
+    const [lx, lw] = [Number(logo.getAttribute("x")), Number(logo.getAttribute("width"))];
+    expect(Number.isInteger(px) && Number.isInteger(pw)).toBe(true);
+    expect(lx - px).toBeGreaterThanOrEqual(1.5);
+    expect(px + pw - (lx + lw)).toBeGreaterThanOrEqual(1.5);
+    rerender(
+      <QrCodeView data="S=SG9tZQ==" version={4} size={300} logo="assets/images/logo640.jpg" logoSize={50} />,
+    );
+    expect(getByTestId("qr-code").querySelector('[data-testid="qr-code-logo-plate"]')).toBeNull();
+  });
+
+  it("carries its text in the page only where the simulator is the device plugin", () => {
+    const { getByTestId, rerender } = render(<QrCodeView data="S=SG9tZQ==&P=c2VjcmV0" size={300} />);
+    expect(getByTestId("qr-code").querySelector("svg")!.hasAttribute("data-qr-text")).toBe(false);
+    expect(document.body.innerHTML).not.toContain("c2VjcmV0");
+    showQrPayloads(true);
+    rerender(<QrCodeView data="S=SG9tZQ==&P=c2VjcmV1" size={300} />);
+    expect(getByTestId("qr-code").querySelector("svg")!.dataset.qrText).toBe("S=SG9tZQ==&P=c2VjcmV1");
   });
 });
