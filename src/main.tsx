@@ -33,7 +33,7 @@ let appRoot: Root | null = null;
 
 // The device link reaches the cloud only through what is handed to it here (loaded on
 // first use, so the HTTP client stays out of the start-up bundle).
-GlobalVnPlugin.setTokenRefresher(async () => (await import("./cloud/http/refreshToken")).refreshToken());
+GlobalVnPlugin.setTokenRefresher(async () => (await import("./cloud/http/requests")).renewSessionToken());
 // A token renewed by the cloud client goes to the plugin too.
 setTokenHandOver(tokenToPlugin);
 setUpgradeHostUrl(cloudSettings().upgradeHostUrl);

@@ -1,5 +1,19 @@
-import { type PointerEvent, useRef } from "react";
-import type { SnackbarState } from "./snackbar";
+import { type PointerEvent, type ReactNode, useRef } from "react";
+
+/** One bar as it shows: its options with the defaults filled in. */
+export interface SnackbarState {
+  readonly id: number;
+  readonly title: string;
+  readonly message: string;
+  readonly position: "top" | "bottom";
+  readonly durationMs: number;
+  readonly color: string | undefined;
+  readonly backgroundColor: string | undefined;
+  readonly dismissDirection: "horizontal" | "vertical";
+  readonly icon: ReactNode;
+  readonly titleContent: ReactNode;
+  readonly messageContent: ReactNode;
+}
 
 const swipeToDismissPx = 48;
 

@@ -1,7 +1,7 @@
 import { createElement, type ReactNode } from "react";
 import { createLogger } from "../log/logger";
 import { navigator, type OverlayHandle } from "../nav/navigator";
-import { SnackbarView } from "./SnackbarView";
+import { type SnackbarState, SnackbarView } from "./SnackbarView";
 
 // The floating message bar with a title. It is an overlay of the navigator, so going
 // back closes it before any dialog or page; one shows at a time (a new one replaces it).
@@ -22,20 +22,6 @@ export interface SnackbarOptions {
   titleContent?: ReactNode;
   /** Drawn in the message's place. */
   messageContent?: ReactNode;
-}
-
-export interface SnackbarState {
-  readonly id: number;
-  readonly title: string;
-  readonly message: string;
-  readonly position: "top" | "bottom";
-  readonly durationMs: number;
-  readonly color: string | undefined;
-  readonly backgroundColor: string | undefined;
-  readonly dismissDirection: "horizontal" | "vertical";
-  readonly icon: ReactNode;
-  readonly titleContent: ReactNode;
-  readonly messageContent: ReactNode;
 }
 
 export const defaultSnackbarMs = 3000;

@@ -15,7 +15,7 @@ import { type ApiErrorBody, apiErrorBodyFromJson, bodyAsObject, readCode } from 
 import { actionForCode, FAILURE_CODES, kindForCode, Messages, UNREADABLE } from "./errorActions";
 import { leaveForLogin } from "./leaveForLogin";
 import { loggablePath, Paths, pathOf, sessionlessPaths, tokenFreePaths } from "./paths";
-import { refreshToken } from "./refreshToken";
+import { type RestSend, refreshToken } from "./refreshToken";
 
 /** What the interceptors keep on a request between its passes. */
 export interface RequestMeta {
@@ -35,8 +35,6 @@ declare module "axios" {
     quenby?: RequestMeta;
   }
 }
-
-type Retry = (config: InternalAxiosRequestConfig) => Promise<AxiosResponse>;
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (typeof value !== "object" || value === null) return false;
@@ -76,7 +74,8 @@ abstract class CloudInterceptor {
   readonly logger: Logger;
 
   constructor(
-    private readonly retry: Retry,
+    /** Sends through the REST client: the token refresh and the retry after it. */
+    private readonly retry: RestSend,
     tag: string,
   ) {
     this.logger = createLogger(tag);
@@ -287,7 +286,7 @@ abstract class CloudInterceptor {
     const renewedMeanwhile = stored.token && meta.token && stored.token !== meta.token;
     let token: string | null;
     try {
-      token = renewedMeanwhile ? stored.token : await refreshToken();
+      token = renewedMeanwhile ? stored.token : await refreshToken(this.retry);
     } catch (error) {
       // Not renewed for now (the network, not the cloud, said no): this call fails with
       // the network message, the session stays, and the next call renews.
@@ -317,7 +316,7 @@ abstract class CloudInterceptor {
 export class ApiInterceptor extends CloudInterceptor {
   protected readonly share = false;
 
-  constructor(retry: Retry) {
+  constructor(retry: RestSend) {
     super(retry, "[ApiInterceptor]");
   }
 
@@ -335,7 +334,7 @@ export class ApiInterceptor extends CloudInterceptor {
 export class ShareApiInterceptor extends CloudInterceptor {
   protected readonly share = true;
 
-  constructor(retry: Retry) {
+  constructor(retry: RestSend) {
     super(retry, "[ShareApiInterceptor]");
   }
 

@@ -1,3 +1,4 @@
+import type { AxiosRequestConfig, AxiosResponse } from "axios";
 import { createLogger } from "../../app/log/logger";
 import { readUserSession, saveUserSession } from "../session/readUserSession";
 import { handOverToken } from "../session/tokenHandOver";
@@ -6,9 +7,11 @@ import { CloudError, isCloudError } from "./CloudError";
 import { bodyAsObject, readCode } from "./envelope";
 import { Messages, UNREADABLE } from "./errorActions";
 import { Paths } from "./paths";
-import { apiGet } from "./requests";
 
 const logger = createLogger("[ApiInterceptor]");
+
+/** Sends a request through the REST client, whose hooks add the session's parameters. */
+export type RestSend = (config: AxiosRequestConfig) => Promise<AxiosResponse<Record<string, unknown>>>;
 
 let inFlight: Promise<string | null> | null = null;
 
@@ -19,20 +22,20 @@ let inFlight: Promise<string | null> | null = null;
  * that carries the network message, the session is kept, and the next call renews.
  * Calls made while a refresh is running share that one refresh.
  */
-export function refreshToken(): Promise<string | null> {
-  inFlight ??= renew().finally(() => {
+export function refreshToken(send: RestSend): Promise<string | null> {
+  inFlight ??= renew(send).finally(() => {
     inFlight = null;
   });
   return inFlight;
 }
 
-async function renew(): Promise<string | null> {
+async function renew(send: RestSend): Promise<string | null> {
   const session = await readUserSession();
   if (!session.token) return null;
   let body: Record<string, unknown>;
   try {
     // The request hook adds "sn", "account" and "token" as query parameters.
-    body = (await apiGet(Paths.refreshToken)).data;
+    body = (await send({ url: Paths.refreshToken, method: "GET", params: {} })).data;
   } catch (error) {
     if (isRefusal(error)) {
       logger.warn(`token refresh refused: code ${(error as CloudError).code}`);

@@ -1,5 +1,6 @@
 import type { AxiosRequestConfig, AxiosResponse } from "axios";
 import { ApiClient, ShareApiClient } from "./ApiClient";
+import { refreshToken } from "./refreshToken";
 
 // The thin wrappers every endpoint function calls. Callers read the reply body (a JSON
 // object once the interceptor has passed it) into their own reply records.
@@ -47,4 +48,9 @@ export function shareApiGet(
     params: queryParameters,
     ...(background ? { quenby: { background } } : {}),
   });
+}
+
+/** A new session token through the REST client, or null when the cloud refuses one (see refreshToken). */
+export function renewSessionToken(): Promise<string | null> {
+  return refreshToken((config) => ApiClient.get().http.request(config));
 }

@@ -1,15 +1,25 @@
 import { observer } from "mobx-react-lite";
 import { tr } from "../../../app/i18n/i18n";
+import type { Rx } from "../../../app/state/rx";
+import type { TextInput } from "../../../app/state/textInput";
 import { SmsCodeField } from "../sms/SmsCodeField";
 import { AccountField, Icons } from "../views/AccountField";
-import type { WechatLoginController } from "./WechatLoginController";
+
+/** What the dialog reads and calls: the WeChat login controller's binding side. */
+export interface PhoneBinding {
+  readonly phoneInput: TextInput;
+  readonly codeInput: TextInput;
+  readonly dialogShown: Rx<boolean>;
+  requestBindSmsCode(): void;
+  confirmBindPhone(): Promise<void>;
+}
 
 /** The dialog that binds a new WeChat account to a phone number; a tap outside does not close it. */
 export const BindPhoneDialog = observer(function BindPhoneDialog({
   controller,
   close,
 }: {
-  controller: WechatLoginController;
+  controller: PhoneBinding;
   close: (result?: unknown) => void;
 }) {
   return (
