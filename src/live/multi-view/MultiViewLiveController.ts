@@ -15,17 +15,15 @@ import { Controller } from "../../app/registry/Controller";
 import { findController, tryFindController } from "../../app/registry/registry";
 import { late } from "../../app/state/late";
 import { rx } from "../../app/state/rx";
-import { showSnackbar } from "../../app/ui/snackbar";
 import { jsonPathValue } from "../../app/util/jsonPath";
 import { PeriodicTask } from "../../app/util/periodicTask";
 import { readAbilityInfo } from "../../device-link/abilityInfo";
 import type { DeviceMessage } from "../../device-link/DeviceMessage";
-import { queryRecordSchedule, queryStreamState } from "../../device-link/deviceCommands";
+import { queryStreamState } from "../../device-link/deviceCommands";
 import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
 import { deviceEventSender } from "../../device-link/LiveVideoEventSender";
 import { otherDeviceOf } from "../../device-link/messageDevice";
 import { sendPtzNormal } from "../../device-link/ptzRocker";
-import { handleUpgradeReply, UPGRADE_REPLY_CODES } from "../../device-link/upgradeReplies";
 import {
   calibrationArgs,
   channelCount,
@@ -33,22 +31,20 @@ import {
   ptzChannelText,
   ptzTapMove,
   qualityLevelEvent,
-  recordToggleEvent,
-  screenshotEvent,
 } from "../../device-link/videoEvents";
 import { MonitorCardController } from "../../devices/card/MonitorCardController";
 import { DeviceSettingNewController } from "../../settings/device-setting-new/DeviceSettingNewController";
-import { RecordFileListController } from "../record-files/RecordFileListController";
 import { RecordTimerController } from "../record-timer/RecordTimerController";
-import { showFlipPanel, showPtzPanel, showQualityPanel, showSavedPictureNotice } from "./livePanels";
+import { LiveCapture } from "./liveCapture";
+import { showFlipPanel, showPtzPanel, showQualityPanel } from "./livePanels";
+import { handleLiveReply } from "./liveReplies";
+import { liveToolbarEntries, smartDetectionRoute } from "./liveToolbar";
 
 // The live page of one camera ("/device"): its video view's parameters, the 3-s stream
 // check, listen, talk, quality, snapshots and recording, the toolbar and its panels, the
 // hand-over to the full-screen page and back, and the replies that reach the page while
-// it is in front (stored into the card and settings controllers that own them).
+// it is in front. Capturing, the toolbar's entries and the replies live beside it.
 
-/** A snapshot not answered within this time lets the next one through. */
-export const SNAPSHOT_ANSWER_MS = 10_000;
 export const READY_DELAY_MS = 100;
 export const OPEN_TOGGLE_DELAY_MS = 1000;
 export const RESTART_AFTER_FULL_SCREEN_MS = 500;
@@ -56,22 +52,8 @@ export const STREAM_CHECK_SECONDS = 3;
 export const LIVE_PAGE_RESULT = { video: "multiVideo" } as const;
 export const FULL_SCREEN_ROUTE = "/device/full-screen-play";
 
-export type ToolbarKey =
-  "Quality" | "ptz" | "SwitchCamera" | "NightViewMode" | "SmartDetection" | "AlarmSiren" | "PlayBack";
-
 const BATTERY_SUPPORT = ["Device", "FunctionList", "BatteryPower", "Support"] as const;
 const AOV_SUPPORT = ["Device", "FunctionList", "AOV", "Support"] as const;
-
-/** Toolbar entries: key, label key, icon. */
-const TOOLBAR: readonly (readonly [ToolbarKey, string, number])[] = [
-  ["Quality", "qualityBtn", 0xe661],
-  ["ptz", "ptzBtn", 0xe747],
-  ["SwitchCamera", "switchCameraBtn", 0xe610],
-  ["NightViewMode", "nightViewModeBtn", 0xe611],
-  ["SmartDetection", "smartDetectionBtn", 0xe607],
-  ["AlarmSiren", "alarmSirenBtn", 0xe619],
-  ["PlayBack", "playBackBtn", 0xe609],
-];
 
 /** The video area's height for a channel count: one lens a quarter of the screen. */
 export function liveVideoHeight(channel: unknown, screenHeight: number): number {
@@ -140,7 +122,8 @@ export class MultiViewLiveController extends Controller {
 
   // Bookkeeping kept out of the page's listed state.
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
-  #snapshotTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Snapshots and recording. */
+  readonly #capture = new LiveCapture(this);
   /** A resume that came while another page covered this one. */
   #resumePending = false;
   #stopWatchingFront: (() => void) | null = null;
@@ -202,10 +185,10 @@ export class MultiViewLiveController extends Controller {
     this.#stopWatchingFront = null;
     for (const timer of this.#timers) clearTimeout(timer);
     this.#timers.clear();
-    this.clearSnapshotTimer();
+    this.#capture.clearSnapshotTimer();
     // A page removed any other way than its back step stops talk, sound and recording too.
     this.stopTalkAndAudio();
-    this.stopRecordingOnLeave();
+    this.#capture.stopOnLeave();
   }
 
   /** A delayed step that closing the page cancels. */
@@ -340,80 +323,21 @@ export class MultiViewLiveController extends Controller {
     }
   }
 
-  /**
-   * One snapshot at a time: the guard opens again with the camera's answer (2023), or when
-   * the permission is not given, or when no answer comes within 10 s.
-   */
-  async takeLiveSnapshot(): Promise<void> {
-    await vibrateMediumImpact();
-    if (!this.snapshotAllowed || this.isClosed) return;
-    this.snapshotAllowed = false;
-    const sent = await requestPermissionWithExplain("storage", () => {
-      if (this.isClosed) return;
-      const plugin = GlobalVnPlugin.getInstance().pluginInstance();
-      if (!plugin) return;
-      plugin
-        .operateVideoEvent(screenshotEvent(this.did.value, channelCount(this.device?.channel)))
-        .catch((error: unknown) => this.logger.warn("snapshot failed:", error));
-      this.clearSnapshotTimer();
-      this.#snapshotTimer = setTimeout(() => {
-        this.#snapshotTimer = null;
-        this.logger.warn("no snapshot answer within 10 s");
-        this.snapshotAllowed = true;
-      }, SNAPSHOT_ANSWER_MS);
-    });
-    if (!sent) this.snapshotAllowed = true;
+  takeLiveSnapshot(): Promise<void> {
+    return this.#capture.takeSnapshot();
   }
 
-  private clearSnapshotTimer(): void {
-    if (this.#snapshotTimer !== null) clearTimeout(this.#snapshotTimer);
-    this.#snapshotTimer = null;
+  requestLiveRecord(): Promise<void> {
+    return this.#capture.requestRecord();
   }
 
-  async requestLiveRecord(): Promise<void> {
-    await vibrateMediumImpact();
-    let toggled: Promise<void> = Promise.resolve();
-    await requestPermissionWithExplain("storage", () => {
-      toggled = this.toggleLiveRecord();
-    });
-    await toggled;
-  }
-
-  /** Recording on or off; the timer follows the new state. */
-  async toggleLiveRecord(): Promise<void> {
-    if (this.isClosed) return;
-    this.isRecording.value = !this.isRecording.peek();
-    const plugin = GlobalVnPlugin.getInstance().pluginInstance();
-    if (plugin) {
-      try {
-        await plugin.operateVideoEvent(
-          recordToggleEvent(this.did.value, channelCount(this.channel.value), null),
-        );
-      } catch (error) {
-        this.logger.warn("record toggle failed:", error);
-      }
-    }
-    if (this.isRecording.peek()) {
-      this.recordTimer.startRecordTimer(
-        () => {},
-        () => this.stopLiveRecording(),
-      );
-    } else this.recordTimer.stopRecordTimer();
+  toggleLiveRecord(): Promise<void> {
+    return this.#capture.toggleRecord();
   }
 
   /** Ends this page's recording (the clip is saved); nothing when it does not record. */
-  async stopLiveRecording(): Promise<void> {
-    if (this.isRecording.peek()) await this.toggleLiveRecord();
-  }
-
-  private stopRecordingOnLeave(): void {
-    if (!this.isRecording.peek() || !this.did.isSet) return;
-    this.isRecording.value = false;
-    GlobalVnPlugin.getInstance()
-      .pluginInstance()
-      ?.operateVideoEvent(recordToggleEvent(this.did.value, channelCount(this.channel.value), null))
-      .catch((error: unknown) => this.logger.warn("record toggle failed:", error));
-    this.recordTimer.stopRecordTimer();
+  stopLiveRecording(): Promise<void> {
+    return this.#capture.stopRecording();
   }
 
   // ---- Full screen and leaving -------------------------------------------------------
@@ -493,20 +417,7 @@ export class MultiViewLiveController extends Controller {
   // ---- Toolbar -----------------------------------------------------------------------
 
   buildLiveToolbar(): void {
-    const card = this.card.peek();
-    const abilities = card?.abilityInfo.peek();
-    const shown: Record<ToolbarKey, boolean> = {
-      Quality: true,
-      ptz: card?.hasSharePermission("ptz") ?? false,
-      SwitchCamera: true,
-      NightViewMode: abilities?.LightCapability === true,
-      SmartDetection: card ? card.shared.peek() !== true : false,
-      AlarmSiren: abilities?.AIOTConfigV1 === false && abilities.oneClickAlarmTrigger === true,
-      PlayBack: card?.hasSharePermission("playback") ?? false,
-    };
-    this.toolbar = TOOLBAR.filter(([key]) => shown[key]).map(([key, label, icon]) =>
-      menuEntry(tr(label), { icon: glyph(icon), value: key }),
-    );
+    this.toolbar = liveToolbarEntries(this.card.peek());
   }
 
   /** Rows of four. */
@@ -542,9 +453,7 @@ export class MultiViewLiveController extends Controller {
 
   /** The 4G detection page only for a camera on the 4G network; the Wi-Fi one for every other. */
   smartDetectionRoute(): string {
-    return this.card.peek()?.netTypeLabel.peek() === "4G"
-      ? "/settings-4g01/check-settings-01"
-      : "/device/device-detection";
+    return smartDetectionRoute(this.card.peek());
   }
 
   private async openPlayback(): Promise<void> {
@@ -636,66 +545,19 @@ export class MultiViewLiveController extends Controller {
       return;
     }
     try {
-      await this.handleReply(message);
+      await handleLiveReply(
+        {
+          did: this.did.value,
+          card: this.card.peek(),
+          settingsController: this.settingsController,
+          streamOpen: this.streamOpen,
+          capture: this.#capture,
+          logger: this.logger,
+        },
+        message,
+      );
     } catch (error) {
       this.logger.warn(`reply ${message.code} not read:`, error);
     }
   };
-
-  private async handleReply(message: DeviceMessage): Promise<void> {
-    const { code, datas } = message;
-    const card = this.card.peek();
-    switch (code) {
-      case 2000:
-      case 2001:
-      case 2022:
-      case 2025:
-        return;
-      case 2021:
-        this.streamOpen.value = true;
-        return;
-      case 2023:
-        this.clearSnapshotTimer();
-        this.snapshotAllowed = true;
-        if (datas.trim() === "" || datas === "null") {
-          this.logger.info("拍照后未获取到照片路径");
-          return;
-        }
-        this.logger.info(`接收拍照路径：${datas.slice(0, 120)}`);
-        showSavedPictureNotice(datas);
-        return;
-      case 8000:
-        if (message.message === "PTZINFO" && card) await card.applyPtzInfo(datas);
-        return;
-      case 4000:
-      case 4001:
-        await this.settingsController.onImageBasicReply(message);
-        return;
-      case 2013:
-        card?.applyDiskReply(datas);
-        return;
-      case 2014:
-        card?.applyRecordSchedule(datas);
-        return;
-      case 4007:
-        showSnackbar(tr("tipTitle1"), "设置成功");
-        queryRecordSchedule(this.did.value);
-        return;
-      case 4049:
-      case 4051: {
-        // The record-file list's own handler reads both, when that page's controller is there.
-        const files = tryFindController(RecordFileListController);
-        if (!files) return;
-        files.onRecordFileListReply(message);
-        if (code === 4051) this.logger.info(`add Record File ====>${JSON.stringify(files.files.peek())}`);
-        return;
-      }
-      default:
-        if (code !== null && UPGRADE_REPLY_CODES.has(code) && card) {
-          await handleUpgradeReply(message, card);
-          return;
-        }
-        this.logger.info(`，状态码：${code}`);
-    }
-  }
 }

@@ -4,16 +4,32 @@ import { tr } from "../../app/i18n/i18n";
 import { AppIcon } from "../../app/icons/AppIcon";
 import type { Glyph } from "../../app/models/glyph";
 import type { MenuEntry } from "../../app/models/menuEntry";
+import type { PtzDirection } from "../../app/models/ptzDirection";
 import { goBack } from "../../app/nav/goBack";
+import type { Late } from "../../app/state/late";
+import type { Rx } from "../../app/state/rx";
 import { showBottomSheet } from "../../app/ui/dialogs";
 import { showSnackbar } from "../../app/ui/snackbar";
 import { fileSource } from "../../app/ui/views/FileImageView";
 import { PtzDirectionPad } from "../ptz/PtzDirectionPad";
-import type { MultiViewLiveController } from "./MultiViewLiveController";
 import "./multiView.css";
 
 // The live page's bottom sheets (pan-tilt with calibration, quality, lens flip), the
 // turning icon of the flip sheet, and the saved-picture notice.
+
+/** What the sheets read and call of the live page's controller. */
+export interface PanelHost {
+  readonly did: Late<string>;
+  readonly videoWidth: number;
+  readonly qualityOptions: readonly MenuEntry[];
+  readonly qualityLevel: Rx<number>;
+  readonly switchOptions: readonly MenuEntry[];
+  readonly settingsController: { readonly flipState: Rx<number> };
+  calibratePtz(): Promise<void>;
+  sendPtzTapMove(direction: PtzDirection): Promise<void>;
+  onLiveQualitySelected(level: string): Promise<void>;
+  selectLensFlipOption(value: string): Promise<boolean>;
+}
 
 const GREEN = "#4CAF50";
 const GREY = "#9E9E9E";
@@ -44,7 +60,7 @@ function SheetHeader({ title, action }: { title: string; action?: { label: strin
   );
 }
 
-function PtzPanel({ controller }: { controller: MultiViewLiveController }) {
+function PtzPanel({ controller }: { controller: PanelHost }) {
   return (
     <div className="q-live-sheet" data-testid="ptz-panel">
       <SheetHeader
@@ -101,7 +117,7 @@ function ChoiceSheet(props: {
   );
 }
 
-const QualityPanel = observer(function QualityPanel({ controller }: { controller: MultiViewLiveController }) {
+const QualityPanel = observer(function QualityPanel({ controller }: { controller: PanelHost }) {
   return (
     <ChoiceSheet
       testId="quality"
@@ -153,7 +169,7 @@ export function RotatingIcon({
   );
 }
 
-const FlipPanel = observer(function FlipPanel({ controller }: { controller: MultiViewLiveController }) {
+const FlipPanel = observer(function FlipPanel({ controller }: { controller: PanelHost }) {
   return (
     <ChoiceSheet
       testId="flip"
@@ -168,11 +184,9 @@ const FlipPanel = observer(function FlipPanel({ controller }: { controller: Mult
 
 const sheet = (content: React.ReactNode) => showBottomSheet(content, { backgroundColor: "#fff" });
 
-export const showPtzPanel = (c: MultiViewLiveController) => sheet(createElement(PtzPanel, { controller: c }));
-export const showQualityPanel = (c: MultiViewLiveController) =>
-  sheet(createElement(QualityPanel, { controller: c }));
-export const showFlipPanel = (c: MultiViewLiveController) =>
-  sheet(createElement(FlipPanel, { controller: c }));
+export const showPtzPanel = (c: PanelHost) => sheet(createElement(PtzPanel, { controller: c }));
+export const showQualityPanel = (c: PanelHost) => sheet(createElement(QualityPanel, { controller: c }));
+export const showFlipPanel = (c: PanelHost) => sheet(createElement(FlipPanel, { controller: c }));
 
 /** The picture just saved over "saved to the album", at the bottom for 2 s; a sideways swipe closes it. */
 export function showSavedPictureNotice(path: string): void {
