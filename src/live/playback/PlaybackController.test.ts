@@ -7,7 +7,7 @@ import { closeSnackbars, currentSnackbar } from "../../app/ui/snackbar";
 import { DeviceMessage } from "../../device-link/DeviceMessage";
 import { type CardKit, FRONT_DOOR, startCardKit, stopCardKit } from "../../devices/card/cardTestKit";
 import { RecordTimerController } from "../record-timer/RecordTimerController";
-import { type FrameClock, PlaybackController, setPlaybackFrameClock } from "./PlaybackController";
+import { PlaybackController } from "./PlaybackController";
 import {
   daysInMonth,
   nextPlaybackSpeed,
@@ -23,6 +23,7 @@ import {
   timelineScale,
   timeTextOfOffset,
 } from "./timeline";
+import { type FrameClock, setPlaybackFrameClock } from "./timelineRuler";
 
 /** Frames run by hand, on a clock the test moves. */
 class ManualFrames implements FrameClock {

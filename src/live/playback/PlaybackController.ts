@@ -1,5 +1,3 @@
-import { createElement } from "react";
-import { vibrateMediumImpact } from "../../app/haptics/haptics";
 import { tr } from "../../app/i18n/i18n";
 import { createLogger } from "../../app/log/logger";
 import type { DeviceRecord } from "../../app/models/deviceRecord";
@@ -9,10 +7,7 @@ import { findController, tryFindController } from "../../app/registry/registry";
 import { late } from "../../app/state/late";
 import { rx } from "../../app/state/rx";
 import { scrollPosition } from "../../app/state/scrollPosition";
-import { closeTopDialog } from "../../app/ui/dialogs";
-import { hideLoadingOverlay, showLoadingWithStatus } from "../../app/ui/loading";
 import { showSnackbar } from "../../app/ui/snackbar";
-import { fileSource } from "../../app/ui/views/FileImageView";
 import { applyAovMode } from "../../device-link/aovMode";
 import type { DeviceMessage } from "../../device-link/DeviceMessage";
 import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
@@ -25,20 +20,18 @@ import {
   type PlaybackSpeed,
   playbackAudioEvent,
   playbackPauseEvent,
-  playbackRecordEvent,
-  playbackScreenshotEvent,
   playbackSpeedEvent,
   recordDaysOfMonthEvent,
 } from "../../device-link/videoEvents";
 import { MonitorCardController } from "../../devices/card/MonitorCardController";
-import { albumStorageGranted } from "../albumPermission";
 import { RecordTimerController } from "../record-timer/RecordTimerController";
+import { type CalendarSelection, dayLabel, PlaybackCalendar, two } from "./playbackCalendar";
+import { PlaybackCapture } from "./playbackCapture";
 import {
+  ANSWER_TIMEOUT_MS,
   DayRecordsError,
-  monthOfFlags,
   nextPlaybackSpeed,
   parseDayRecordsText,
-  readMonthFlags,
   readPlaybackPosition,
 } from "./playbackReplies";
 import {
@@ -52,52 +45,17 @@ import {
   timeOfOffset,
   timeTextOfOffset,
 } from "./timeline";
+import { RulerDrag, TimelineRuler } from "./timelineRuler";
 
 // Memory-card playback of one camera: which days of a month and which segments of a day
 // hold recordings, the native playback view of the chosen day, and the ruler that runs
 // under a fixed cursor with the played time. The camera answers by device messages:
 // 2015 the day's segments, 4053 the month's days, 4099 the moment played, 4052 a speed
-// change to confirm, 2023 a saved still.
+// change to confirm, 2023 a saved still. The calendar, capturing and the ruler's run are
+// collaborators beside it.
 
-/** The calendar's selected dates (the month's record days). */
-export interface CalendarSelection {
-  dates: Date[];
-}
-
-/** How long a day's or a month's query or a snapshot may wait for its answer. */
-export const ANSWER_TIMEOUT_MS = 10_000;
 /** How long after a seek a position far from it counts as sent before the seek. */
 export const STALE_REPORT_MS = 1500;
-
-/** Frames of the ruler's run: the browser's animation frames, timers where there are none. */
-export interface FrameClock {
-  request(callback: () => void): unknown;
-  cancel(handle: unknown): void;
-  now(): number;
-}
-
-const browserFrames: FrameClock = {
-  request: (cb) =>
-    typeof requestAnimationFrame === "function" ? requestAnimationFrame(() => cb()) : setTimeout(cb, 16),
-  cancel: (h) => {
-    if (typeof cancelAnimationFrame === "function" && typeof h === "number") cancelAnimationFrame(h);
-    else clearTimeout(h as ReturnType<typeof setTimeout>);
-  },
-  now: () => Date.now(),
-};
-
-let frameClock: FrameClock = browserFrames;
-
-/** Tests drive the ruler with their own clock. */
-export function setPlaybackFrameClock(next: FrameClock | null): void {
-  frameClock = next ?? browserFrames;
-}
-
-const two = (n: number) => String(n).padStart(2, "0");
-
-function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -107,13 +65,6 @@ export interface PlaybackArgs {
   did?: unknown;
   channel?: unknown;
   openChannel?: unknown;
-}
-
-interface RulerRun {
-  from: number;
-  to: number;
-  startedAt: number;
-  durationMs: number;
 }
 
 /** Memory-card playback ("/device/playback"). */
@@ -168,14 +119,7 @@ export class PlaybackController extends Controller {
   savedMaxOffset = 0;
   remainingSeconds = 0;
 
-  #run: RulerRun | null = null;
-  #frame: unknown = null;
-  #monthTimer: ReturnType<typeof setTimeout> | null = null;
   #dayTimer: ReturnType<typeof setTimeout> | null = null;
-  #snapshotTimer: ReturnType<typeof setTimeout> | null = null;
-  #calendarOpen = false;
-  #dragActive = false;
-  #dragReset: ReturnType<typeof setTimeout> | null = null;
   /** The last seek: when it was sent and the offset it asked for. */
   #seek: { at: number; offset: number; moment: Date } | null = null;
   /** The view of the day shown is made: before that, commands reach no stream. */
@@ -184,6 +128,13 @@ export class PlaybackController extends Controller {
   #startPending = false;
   #closed = false;
   readonly #handler = (message: DeviceMessage) => this.onPlaybackReply(message);
+  readonly #ruler = new TimelineRuler(this.timelineScroll, () => this.#closed);
+  readonly #drag = new RulerDrag(this);
+  readonly #calendar = new PlaybackCalendar(this, (day) => this.switchToDay(day));
+  readonly #capture = new PlaybackCapture(this, {
+    send: (event) => this.send(event),
+    closed: () => this.#closed,
+  });
 
   // ---- Set-up and tear-down ------------------------------------------------------------
 
@@ -209,18 +160,14 @@ export class PlaybackController extends Controller {
   override onClose(): void {
     this.#closed = true;
     this.stopRuler();
-    this.clearMonthTimer();
+    this.#calendar.clearMonthTimer();
     this.clearDayTimer();
-    if (this.#snapshotTimer) clearTimeout(this.#snapshotTimer);
-    if (this.#dragReset) clearTimeout(this.#dragReset);
+    this.#capture.clearSnapshotTimer();
+    this.#drag.dispose();
     // Closing toggles the camera only when it plays: a paused one stays paused while the
     // view's disposal closes the stream.
     if (this.isPlaying.peek()) this.pausePlayback();
-    if (this.isRecording.peek()) {
-      this.isRecording.value = false;
-      void this.send(playbackRecordEvent(this.did.value, this.channelNumber()));
-      this.recordTimer.stopRecordTimer();
-    }
+    this.#capture.stopOnClose();
     this.openPlaybackAudio();
     GlobalVnPlugin.getInstance().clearDeviceMessageHandler(this.#handler);
   }
@@ -250,10 +197,6 @@ export class PlaybackController extends Controller {
 
   private dayOfTexts(): Date {
     return new Date(Number(this.year.peek()), Number(this.month.peek()) - 1, Number(this.day.peek()));
-  }
-
-  private dayLabel(day: Date): string {
-    return `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
   }
 
   private async send(event: Record<string, unknown>): Promise<boolean | null> {
@@ -312,10 +255,10 @@ export class PlaybackController extends Controller {
         this.changePlaybackSpeed();
         return;
       case 2023:
-        this.onSnapshotSaved(payload);
+        this.#capture.onSnapshotSaved(payload);
         return;
       case 4053:
-        this.onMonthRecordDays(payload);
+        this.#calendar.onMonthRecordDays(payload);
         return;
       case 4099:
         this.onPlaybackPosition(payload);
@@ -357,25 +300,7 @@ export class PlaybackController extends Controller {
     // Nothing plays over an empty day.
     this.isPlaying.value = false;
     this.records.value = [];
-    showSnackbar(tr("tipTitle1"), `${this.dayLabel(this.selectedDay.value)} ${tr("noRecord")}`);
-  }
-
-  private onMonthRecordDays(payload: string): void {
-    // A late answer for a month shown before must not mark this one's days.
-    const named = monthOfFlags(payload);
-    if (named && (named.year !== this.monthYear || named.month !== this.monthMonth)) {
-      this.logger.info(
-        `4053 for ${named.year}-${two(named.month)} while ${this.monthYear}-${two(this.monthMonth)} shows: dropped`,
-      );
-      return;
-    }
-    this.clearMonthTimer();
-    this.selectedDates.value =
-      this.monthYear > 0 ? readMonthFlags(payload, this.monthYear, this.monthMonth) : [];
-    this.calendarController.dates = [...this.selectedDates.peek()];
-    this.selectedDates.refresh();
-    hideLoadingOverlay();
-    this.monthLoading = false;
+    showSnackbar(tr("tipTitle1"), `${dayLabel(this.selectedDay.value)} ${tr("noRecord")}`);
   }
 
   private onPlaybackPosition(payload: string): void {
@@ -406,112 +331,49 @@ export class PlaybackController extends Controller {
     }
     this.timelineScroll.jumpTo(offset);
     // The ruler runs on from the reported moment; a paused one only moves there.
-    if (this.#run && this.isPlaying.peek()) {
+    if (this.#ruler.running && this.isPlaying.peek()) {
       this.currentOffset = offset;
       this.remainingSeconds = this.secondsTo(this.maxOffset, offset);
-      this.startRun(offset, this.maxOffset, this.remainingSeconds);
+      this.#ruler.run(offset, this.maxOffset, this.remainingSeconds);
     }
-  }
-
-  private onSnapshotSaved(path: string): void {
-    this.snapshotReady = true;
-    if (this.#snapshotTimer) clearTimeout(this.#snapshotTimer);
-    this.#snapshotTimer = null;
-    if (!path) {
-      this.logger.warn("2023 without a picture path");
-      return;
-    }
-    // The notice shows the saved picture itself.
-    const picture = createElement("img", {
-      src: fileSource(path),
-      alt: "",
-      "data-testid": "playback-saved-picture",
-      style: { width: 96, height: 54, objectFit: "cover", borderRadius: 4, marginRight: 8 },
-    });
-    showSnackbar(tr("savedToAlbum"), "", {
-      position: "bottom",
-      durationMs: 2000,
-      dismissDirection: "horizontal",
-      icon: picture,
-    });
   }
 
   // ---- Calendar -----------------------------------------------------------------------
 
   /** The calendar shows a month: its record days are asked for. */
   onCalendarMonthShown(year: number, month: number): void {
-    showLoadingWithStatus("请求中...");
-    this.monthLoading = true;
-    this.selectedDates.value = [];
-    this.calendarController.dates = [];
-    this.monthYear = year;
-    this.monthMonth = month;
-    this.clearMonthTimer();
-    // Without an answer the calendar must not stay locked.
-    this.#monthTimer = setTimeout(() => {
-      this.#monthTimer = null;
-      if (!this.monthLoading) return;
-      hideLoadingOverlay();
-      this.monthLoading = false;
-      showSnackbar(tr("tipTitle1"), tr("errorMsg"));
-    }, ANSWER_TIMEOUT_MS);
-    try {
-      this.queryRecordInfoByMonth(year, month);
-    } catch (error) {
-      this.logger.warn("month query not sent:", error);
-    }
-  }
-
-  private clearMonthTimer(): void {
-    if (this.#monthTimer) clearTimeout(this.#monthTimer);
-    this.#monthTimer = null;
+    this.#calendar.onMonthShown(year, month);
   }
 
   /** A tap on a day: a marked day leaves the selection, an unmarked one joins it. */
   onCalendarDayTapped(date: Date): void {
-    const marked = this.selectedDates.peek();
-    const next = marked.some((d) => sameDay(d, date))
-      ? marked.filter((d) => !sameDay(d, date))
-      : [...marked, startOfDay(date)];
-    this.onCalendarDaysSelected(next);
+    this.#calendar.onDayTapped(date);
   }
 
   /** The calendar's new selection, turned into the choice of one day. */
   onCalendarDaysSelected(dates: unknown): void {
-    const marked = this.selectedDates.peek();
-    if (this.monthLoading || !Array.isArray(dates) || !dates.every((d) => d instanceof Date)) return;
-    const selection = dates as Date[];
-    if (selection.length === marked.length) return;
-    let chosen: Date = this.selectedDay.value;
-    if (selection.length < marked.length) {
-      const gone = marked.find((d) => !selection.some((s) => sameDay(s, d)));
-      if (gone) {
-        chosen = gone;
-        this.calendarController.dates = [...selection, gone];
-      }
-    } else {
-      chosen = selection.at(-1)!;
-      this.calendarController.dates = selection.slice(0, -1);
-    }
-    if (!marked.some((d) => sameDay(d, chosen))) {
-      // The day played stays the selected one: a day without recordings loads nothing.
-      showSnackbar(tr("tipTitle1"), `${this.dayLabel(chosen)} ${tr("noRecordMsg")}`);
-    } else {
-      this.selectedDay.value = startOfDay(chosen);
-      this.records.value = [];
-      // The day's view replaces the one a recording runs on: the clip ends (and is saved) first.
-      if (this.isRecording.peek()) this.stopRecordingForNewView();
-      if (this.isPlaying.peek()) this.pausePlaybackAndTimeline();
-      this.loading.value = true;
-      this.#viewReady = false;
-      this.#startPending = false;
-      this.showDay(chosen);
-      setTimeout(() => {
-        if (!this.#closed) this.getRecordInfoOfDay();
-      }, 1);
-      this.closeCalendar();
-    }
-    this.selectedDates.refresh();
+    this.#calendar.onDaysSelected(dates);
+  }
+
+  /** The days the month query found, for the calendar's cells. */
+  isRecordDay(date: Date): boolean {
+    return this.#calendar.isRecordDay(date);
+  }
+
+  /** A marked day chosen in the calendar: its view replaces the one shown. */
+  private switchToDay(chosen: Date): void {
+    this.selectedDay.value = startOfDay(chosen);
+    this.records.value = [];
+    // The day's view replaces the one a recording runs on: the clip ends (and is saved) first.
+    if (this.isRecording.peek()) this.#capture.stopForNewView();
+    if (this.isPlaying.peek()) this.pausePlaybackAndTimeline();
+    this.loading.value = true;
+    this.#viewReady = false;
+    this.#startPending = false;
+    this.showDay(chosen);
+    setTimeout(() => {
+      if (!this.#closed) this.getRecordInfoOfDay();
+    }, 1);
   }
 
   /** The page made the view of the day shown. */
@@ -534,17 +396,11 @@ export class PlaybackController extends Controller {
 
   /** The view opened the sheet; the month it shows reports itself through `onCalendarMonthShown`. */
   onCalendarOpened(): void {
-    this.#calendarOpen = true;
+    this.#calendar.opened();
   }
 
   onCalendarClosed(): void {
-    this.#calendarOpen = false;
-  }
-
-  private closeCalendar(): void {
-    if (!this.#calendarOpen) return;
-    this.#calendarOpen = false;
-    closeTopDialog();
+    this.#calendar.closed();
   }
 
   // ---- Playback commands ----------------------------------------------------------------
@@ -617,51 +473,12 @@ export class PlaybackController extends Controller {
     void this.send(playbackAudioEvent(this.did.value, this.channelNumber(), false));
   }
 
-  async togglePlaybackRecord(): Promise<void> {
-    if (!(await albumStorageGranted("playback-permission-dialog")) || this.#closed) return;
-    const recording = !this.isRecording.peek();
-    this.isRecording.value = recording;
-    await this.send(playbackRecordEvent(this.did.value, this.channelNumber()));
-    if (this.isRecording.peek()) {
-      this.recordTimer.startRecordTimer(
-        () => {},
-        () => this.stopRecordingForOtherPage(),
-      );
-    } else {
-      this.recordTimer.stopRecordTimer();
-    }
+  togglePlaybackRecord(): Promise<void> {
+    return this.#capture.toggleRecord();
   }
 
-  private stopRecordingForNewView(): void {
-    this.isRecording.value = false;
-    void this.send(playbackRecordEvent(this.did.value, this.channelNumber()));
-    this.recordTimer.stopRecordTimer();
-  }
-
-  /** Another page must record: this one's clip ends (and is saved). */
-  private async stopRecordingForOtherPage(): Promise<void> {
-    if (!this.isRecording.peek()) return;
-    this.isRecording.value = false;
-    await this.send(playbackRecordEvent(this.did.value, this.channelNumber()));
-  }
-
-  async takePlaybackSnapshot(): Promise<void> {
-    void vibrateMediumImpact().catch(() => {});
-    if (!this.snapshotReady) return;
-    this.snapshotReady = false;
-    if (this.#snapshotTimer) clearTimeout(this.#snapshotTimer);
-    // A camera that never answers must not disable the key for good.
-    this.#snapshotTimer = setTimeout(() => {
-      this.#snapshotTimer = null;
-      this.snapshotReady = true;
-    }, ANSWER_TIMEOUT_MS);
-    if (!(await albumStorageGranted("playback-permission-dialog")) || this.#closed) {
-      if (this.#snapshotTimer) clearTimeout(this.#snapshotTimer);
-      this.#snapshotTimer = null;
-      this.snapshotReady = true;
-      return;
-    }
-    await this.send(playbackScreenshotEvent(this.did.value, this.device?.channel));
+  takePlaybackSnapshot(): Promise<void> {
+    return this.#capture.takeSnapshot();
   }
 
   // ---- Timeline -----------------------------------------------------------------------
@@ -724,52 +541,17 @@ export class PlaybackController extends Controller {
 
   /** After the next frame: the ruler jumps to `currentOffset` and runs to `maxOffset` in `remainingSeconds`. */
   animateTimelineAfterFrame(): void {
-    this.stopRuler();
-    const from = this.currentOffset;
-    const to = this.maxOffset;
-    const seconds = this.remainingSeconds;
-    this.#frame = frameClock.request(() => {
-      this.#frame = null;
-      if (this.#closed) return;
-      this.timelineScroll.jumpTo(from);
-      this.startRun(from, to, seconds);
-    });
+    this.#ruler.runAfterFrame(this.currentOffset, this.maxOffset, this.remainingSeconds);
   }
-
-  private startRun(from: number, to: number, seconds: number): void {
-    if (this.#frame !== null) frameClock.cancel(this.#frame);
-    this.#frame = null;
-    if (to <= from || seconds <= 0) {
-      this.#run = null;
-      return;
-    }
-    this.#run = { from, to, startedAt: frameClock.now(), durationMs: seconds * 1000 };
-    this.#frame = frameClock.request(this.#step);
-  }
-
-  readonly #step = (): void => {
-    this.#frame = null;
-    const run = this.#run;
-    if (!run || this.#closed) return;
-    const t = Math.min(1, (frameClock.now() - run.startedAt) / run.durationMs);
-    this.timelineScroll.jumpTo(run.from + (run.to - run.from) * t);
-    if (t >= 1) {
-      this.#run = null;
-      return;
-    }
-    this.#frame = frameClock.request(this.#step);
-  };
 
   /** Ends the ruler's run where it is. */
   stopRuler(): void {
-    if (this.#frame !== null) frameClock.cancel(this.#frame);
-    this.#frame = null;
-    this.#run = null;
+    this.#ruler.stop();
   }
 
   /** Whether the ruler is running now (tests and the benchmark). */
   get rulerRunning(): boolean {
-    return this.#run !== null;
+    return this.#ruler.running;
   }
 
   pausePlaybackAndTimeline(): void {
@@ -794,25 +576,14 @@ export class PlaybackController extends Controller {
 
   /** The user starts dragging, wheeling or touching the ruler. */
   onUserScrollStart(): void {
-    if (this.#dragActive) return;
-    this.#dragActive = true;
-    // A new drag right after the last one keeps the flag up.
-    if (this.#dragReset) clearTimeout(this.#dragReset);
-    this.#dragReset = null;
+    if (!this.#drag.start()) return;
     this.logger.info("000----滚动结束");
-    this.userDragging = true;
     this.stopRuler();
   }
 
   /** The user's scroll has come to rest. */
   onUserScrollEnd(): void {
-    if (!this.#dragActive) return;
-    this.#dragActive = false;
-    this.onTimelineManualScroll();
-    this.#dragReset = setTimeout(() => {
-      this.#dragReset = null;
-      if (!this.#dragActive) this.userDragging = false;
-    }, 1);
+    if (this.#drag.end()) this.onTimelineManualScroll();
   }
 
   onTimelineManualScroll(): void {
@@ -824,10 +595,5 @@ export class PlaybackController extends Controller {
       this.isPlaying.value = true;
     }
     this.seekPlayback(timeTextOfOffset(this, offset, dayText(this.selectedDay.value)));
-  }
-
-  /** The days the month query found, for the calendar's cells. */
-  isRecordDay(date: Date): boolean {
-    return this.selectedDates.value.some((d) => sameDay(d, date));
   }
 }

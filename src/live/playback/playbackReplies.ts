@@ -3,6 +3,9 @@ import { PLAYBACK_SPEEDS, type PlaybackSpeed } from "../../device-link/videoEven
 // Readers of the camera's playback answers: the day's segments (2015, a list written
 // without quotes), the month's record days (4053) and the moment played (4099).
 
+/** How long a day's or a month's query or a snapshot may wait for its answer. */
+export const ANSWER_TIMEOUT_MS = 10_000;
+
 export function daysInMonth(year: number, month: number): number {
   if (!Number.isInteger(month) || month < 1 || month > 12) throw new RangeError("月份必须在 1-12 之间");
   if ([1, 3, 5, 7, 8, 10, 12].includes(month)) return 31;
