@@ -22,7 +22,7 @@ import type {
 import { LIVE_VIDEO_VIEW, PLAYBACK_VIDEO_VIEW } from "../definitions";
 import { type AddingOptions, AddingSimulation } from "./adding";
 import { alarmAudioPreviewProblem } from "./alarm";
-import { cgiResource, parseCgiUrl, readCodeOf, SETTING_FAIL, SETTING_SUCCESS } from "./cgi";
+import { cgiResource, parseCgiUrl, readCodeOf, SETTING_FAIL, SETTING_SUCCESS, storedPathOf } from "./cgi";
 // Each domain registers its documents and their write checks.
 import { IMAGE_BASIC, isFlipped } from "./image";
 import "./record";
@@ -155,9 +155,13 @@ export class SimCamera {
   }
 
   document(path: string): string | undefined {
+    const asked = cgiResource(path);
+    // One document may answer on two paths: it is kept under the one it is stored at.
+    const stored = asked ? storedPathOf(asked, this.spec) : path;
+    if (stored !== path) return this.document(stored);
     const known = this.docs.get(path);
     if (known !== undefined) return known;
-    const resource = cgiResource(path);
+    const resource = asked;
     if (!resource || (resource.supported && !resource.supported(this.spec))) return undefined;
     const fresh = resource.template(this.spec);
     this.docs.set(path, fresh);
@@ -522,31 +526,34 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
       this.xmlReply(camera, readCodeOf(resource, camera.spec), "success", camera.document(url.path) ?? "");
       return { value: null };
     }
-    // A write: the camera keeps its old document unless the new one is sound.
+    // A write: the camera keeps its old document unless the new one is sound. A path
+    // that answers with another path's document is checked and kept as that one.
     const failCode = resource.writeFail ?? SETTING_FAIL;
+    const storedPath = storedPathOf(resource, camera.spec);
+    const stored = cgiResource(storedPath) ?? resource;
     const check = checkXmlBody(body);
     const problem =
       resource.writeOk === undefined
         ? "read-only path"
         : !check.ok
           ? check.reason
-          : check.root !== resource.root
-            ? `root element ${check.root} is not ${resource.root}`
+          : check.root !== stored.root
+            ? `root element ${check.root} is not ${stored.root}`
             : this.faults.failWrites
               ? "write refused (fault)"
-              : (resource.check?.(check.tree, camera.spec, camera.document(url.path) ?? "") ?? null);
+              : (stored.check?.(check.tree, camera.spec, camera.document(storedPath) ?? "") ?? null);
     if (problem) {
       this.reply(failCode, "设置失败", { did: camera.spec.did, error: problem });
       return { value: null };
     }
-    camera.docs.set(url.path, body!);
+    camera.docs.set(storedPath, body!);
     this.reply(resource.writeOk ?? SETTING_SUCCESS, "设置成功", { did: camera.spec.did });
     if (resource.afterWrite && check.ok) {
       const kept = resource.afterWrite(check.tree, {
         spec: camera.spec,
         sleep: () => this.setAsleep(camera.spec.did, true),
       });
-      if (kept !== undefined) camera.docs.set(url.path, kept);
+      if (kept !== undefined) camera.docs.set(storedPath, kept);
     }
     return { value: null };
   }

@@ -11,9 +11,118 @@ import {
 } from "./cgi";
 import type { CameraSpec } from "./seed";
 import { templates } from "./templates";
+import { lostElementProblem } from "./xml";
 
-// Detection and alarm documents: overlay, detection schedule, people detection, cry
-// detection and the alarm sound settings of the audio stream.
+// Detection and alarm documents: overlay, detection schedule, people and motion
+// detection, the detection polygon, light warning and alarm sound, cry detection and the
+// alarm sound settings of the audio stream.
+
+export const PEOPLE_PATH = "/Pictures/1/PeopleDetect";
+export const PEOPLE_V1_PATH = "/Pictures/1/PeopleDetectV1";
+export const POLYGON_PATH = "/Alarm/1/PolygonConfig";
+
+const WORDS = ["low", "middle", "high"] as const;
+/** What a graded camera takes in PeopleDetectV1/Senstive. */
+const GRADES = ["30", "60", "100"] as const;
+const ALARM_SOUNDS = ["alarm", "dog", "welcome"] as const;
+/** Polygon points run 0..10000 across the picture. */
+const POLYGON_SCALE = 10000;
+/** The most sides a camera's polygon has (its PolygonRegionMaxLine). */
+const POLYGON_MAX_LINES = 4;
+
+/** Graded cameras keep one people document, PeopleDetectV1; the others PeopleDetect. */
+const isGraded = (c: CameraSpec) => c.humanSensitivity !== false;
+
+const flags = (tree: unknown, root: string, ...names: string[]) =>
+  names.map((n) => oneOf(n, leaf(tree, root, n), BOOLEAN_TEXTS));
+
+/** Nothing of the camera's last document may go missing from a written one. */
+const keeps = (tree: Record<string, unknown>, old: string) => lostElementProblem(old, tree);
+
+function checkOverlay(tree: Record<string, unknown>, _c: CameraSpec, old: string): string | null {
+  return firstProblem(
+    ...flags(
+      tree,
+      "AlarmOverlayInfo",
+      "MainStreamOverlay",
+      "SubStreamOverlay",
+      "MainStreamPeopleOverlay",
+      "SubStreamPeopleOverlay",
+    ),
+    keeps(tree, old),
+  );
+}
+
+function checkPeople(tree: Record<string, unknown>, _c: CameraSpec, old: string): string | null {
+  return firstProblem(
+    ...flags(tree, "PeopleDetect", "EnableLinkage", "Enable", "TrackZoom", "Track"),
+    oneOf("Senstive", leaf(tree, "PeopleDetect", "Senstive"), WORDS),
+    keeps(tree, old),
+  );
+}
+
+function checkPeopleV1(tree: Record<string, unknown>, _c: CameraSpec, old: string): string | null {
+  return firstProblem(
+    ...flags(tree, "PeopleDetectV1", "Enable", "Track", "MainStreamOverlay", "SubStreamOverlay"),
+    oneOf("Senstive", leaf(tree, "PeopleDetectV1", "Senstive"), GRADES),
+    keeps(tree, old),
+  );
+}
+
+function checkMotion(tree: Record<string, unknown>, _c: CameraSpec, old: string): string | null {
+  return firstProblem(
+    ...flags(tree, "Motion", "EnableLinkage", "Enable"),
+    oneOf("Senstive", leaf(tree, "Motion", "Senstive"), WORDS),
+    keeps(tree, old),
+  );
+}
+
+function checkLightWarning(tree: Record<string, unknown>, _c: CameraSpec, old: string): string | null {
+  return firstProblem(
+    ...flags(tree, "LightWarning", "EnableSchedule", "Enable", "RedBlueLightFlashEnable"),
+    keeps(tree, old),
+  );
+}
+
+function checkAudioAlarm(tree: Record<string, unknown>, _c: CameraSpec, old: string): string | null {
+  return firstProblem(
+    ...flags(tree, "AudioAlarm", "EnableSchedule", "Enable"),
+    oneOf("Type", leaf(tree, "AudioAlarm", "Type"), ALARM_SOUNDS),
+    keeps(tree, old),
+  );
+}
+
+function checkCry(tree: Record<string, unknown>, _c: CameraSpec, old: string): string | null {
+  return firstProblem(
+    ...flags(tree, "CryScreamDetect", "CryEnable", "ScreamEnable", "Enable"),
+    oneOf("Senstive", leaf(tree, "CryScreamDetect", "Senstive"), WORDS),
+    keeps(tree, old),
+  );
+}
+
+/** Points in range, as many as PolygonLineNum says, and no element lost. */
+export function checkPolygon(tree: Record<string, unknown>, _c: CameraSpec, old: string): string | null {
+  const root = tree.PolygonConfig;
+  const raw = root !== null && typeof root === "object" ? (root as Record<string, unknown>).Point : undefined;
+  const points = raw === undefined ? [] : Array.isArray(raw) ? raw : [raw];
+  const count = leaf(tree, "PolygonConfig", "PolygonLineNum");
+  const countProblem = wholeIn("PolygonLineNum", count, 3, POLYGON_MAX_LINES);
+  if (countProblem) return countProblem;
+  if (points.length !== Number(count)) {
+    return `PolygonLineNum ${count} does not match the ${points.length} points`;
+  }
+  for (const [i, p] of points.entries()) {
+    const problem = firstProblem(
+      wholeIn(`Point ${i + 1} PosX`, leaf(p, "PosX"), 0, POLYGON_SCALE),
+      wholeIn(`Point ${i + 1} PosY`, leaf(p, "PosY"), 0, POLYGON_SCALE),
+    );
+    if (problem) return problem;
+  }
+  return firstProblem(
+    ...flags(tree, "PolygonConfig", "TrackZoom", "PolygonUseful", "UseForMotionDetect", "UseForPeopleDetect"),
+    keeps(tree, old),
+  );
+}
 
 /** The sounds a siren plays. */
 export const VOICE_TYPES = ["alarm", "dog", "warning area", "monitoring area", "danger zone"] as const;
@@ -64,6 +173,7 @@ for (const r of [
     readCode: 4033,
     writeOk: 4034,
     template: templates.alarmOverlay,
+    check: checkOverlay,
   },
   {
     path: "/Alarm/1/PolygonSchedule",
@@ -74,12 +184,55 @@ for (const r of [
     check: checkDetectionPlan,
   },
   {
-    path: "/Pictures/1/PeopleDetectV1",
+    path: PEOPLE_V1_PATH,
     root: "PeopleDetectV1",
     // Wi-Fi and 4G firmware answer this read with different codes.
     readCode: (c: CameraSpec) => (c.kind === "4g" ? 4101 : 4030),
     writeOk: 4031,
     template: templates.peopleDetectV1,
+    storedAt: (c: CameraSpec) => (isGraded(c) ? PEOPLE_V1_PATH : PEOPLE_PATH),
+    check: checkPeopleV1,
+  },
+  {
+    path: PEOPLE_PATH,
+    root: "PeopleDetect",
+    readCode: 4030,
+    writeOk: 4031,
+    template: templates.peopleDetect,
+    storedAt: (c: CameraSpec) => (isGraded(c) ? PEOPLE_V1_PATH : PEOPLE_PATH),
+    check: checkPeople,
+  },
+  {
+    path: "/Pictures/1/Motion",
+    root: "Motion",
+    readCode: 4040,
+    writeOk: 4041,
+    template: templates.motion,
+    check: checkMotion,
+  },
+  {
+    path: "/Alarm/1/LightWarning",
+    root: "LightWarning",
+    readCode: 4036,
+    writeOk: 4037,
+    template: templates.lightWarning,
+    check: checkLightWarning,
+  },
+  {
+    path: "/System/AudioAlarmConfig",
+    root: "AudioAlarm",
+    readCode: 4043,
+    writeOk: 4044,
+    template: templates.audioAlarmConfig,
+    check: checkAudioAlarm,
+  },
+  {
+    path: POLYGON_PATH,
+    root: "PolygonConfig",
+    readCode: 4055,
+    writeOk: 4056,
+    template: templates.polygonConfig,
+    check: checkPolygon,
   },
   {
     path: "/Streams/AudioStream",
@@ -95,6 +248,7 @@ for (const r of [
     readCode: 3002,
     writeOk: SETTING_SUCCESS,
     template: templates.cryDetect,
+    check: checkCry,
   },
 ] satisfies CgiResource[]) {
   registerCgiResource(r);

@@ -18,6 +18,12 @@ export interface CgiResource {
   /** Cameras without it answer a read like an unknown path. */
   supported?(camera: CameraSpec): boolean;
   /**
+   * The path whose document this one reads and writes on such a camera (one document
+   * answering on two paths); its own path unless given. Root, template and check are
+   * that path's; the reply codes stay this one's.
+   */
+  storedAt?(camera: CameraSpec): string;
+  /**
    * What the camera finds wrong with a written document (its parsed tree, values as text),
    * or null to take it. The document stays as it was when a check fails.
    */
@@ -92,6 +98,11 @@ export function cgiResource(path: string): CgiResource | undefined {
 
 export function cgiPaths(): string[] {
   return [...resources.keys()];
+}
+
+/** The path of the document a request on this resource reads and writes. */
+export function storedPathOf(resource: CgiResource, camera: CameraSpec): string {
+  return resource.storedAt?.(camera) ?? resource.path;
 }
 
 export function readCodeOf(resource: CgiResource, camera: CameraSpec): number {

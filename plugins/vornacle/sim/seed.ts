@@ -26,6 +26,11 @@ export interface CameraSpec {
   focus?: boolean;
   /** False for a camera that cannot turn its picture over (it reports "notsupport"). */
   flip?: boolean;
+  /**
+   * False for a camera that words its people sensitivity (its people document is
+   * PeopleDetect); graded ones keep PeopleDetectV1 with numbers.
+   */
+  humanSensitivity?: boolean;
 }
 
 interface SeedDevice {
@@ -48,6 +53,7 @@ interface SeedDevice {
     zoom?: boolean;
     focus?: boolean;
     flip?: boolean;
+    humanSensitivity?: boolean;
   };
 }
 
@@ -69,5 +75,6 @@ export function seedCameras(): CameraSpec[] {
     zoom: d.sim.zoom === true,
     focus: d.sim.focus === true,
     flip: d.sim.flip !== false,
+    humanSensitivity: d.sim.humanSensitivity !== false,
   }));
 }

@@ -180,11 +180,13 @@ export const templates = {
       DisplayTime: { PosX: "0600", PosY: "0032", Enable: true },
     }),
 
+  // Its own switches stand before the detection's Enable, as the firmware sends them.
   cryDetect: (_c: CameraSpec) =>
     xmlDocument("CryScreamDetect", {
       ChannelID: 1,
       CryEnable: false,
       ScreamEnable: false,
+      Enable: false,
       Senstive: "middle",
     }),
 
@@ -228,6 +230,70 @@ export const templates = {
         _4GConfig: { Support: c.kind === "4g" },
       },
     }),
+
+  // Detection documents of a Wi-Fi camera. Names that begin like another element's
+  // (TrackZoom, EnableLinkage, TypeList...) stand before it, as the firmware sends them.
+
+  peopleDetect: (_c: CameraSpec) =>
+    xmlDocument("PeopleDetect", {
+      ChannelID: 1,
+      EnableLinkage: true,
+      Enable: true,
+      Senstive: "middle",
+      TrackZoom: false,
+      Track: false,
+      IsPushPeopleImage: true,
+    }),
+
+  motion: (_c: CameraSpec) =>
+    xmlDocument("Motion", {
+      ChannelID: 1,
+      EnableLinkage: true,
+      Enable: false,
+      SenstiveRange: "low,middle,high",
+      Senstive: "middle",
+    }),
+
+  lightWarning: (_c: CameraSpec) =>
+    xmlDocument("LightWarning", {
+      ChannelID: 1,
+      EnableSchedule: false,
+      Enable: false,
+      RedBlueLightFlashEnable: false,
+      Duration: "10",
+      Brightness: "80",
+    }),
+
+  audioAlarmConfig: (_c: CameraSpec) =>
+    xmlDocument("AudioAlarm", {
+      ChannelID: 1,
+      EnableSchedule: false,
+      Enable: false,
+      TypeList: "alarm,dog",
+      Type: "alarm",
+      Volume: "80",
+      Times: "3",
+    }),
+
+  // Written out by hand: each Point carries a Version attribute.
+  polygonConfig: (_c: CameraSpec) =>
+    [
+      DECL,
+      '<PolygonConfig Version="1.0">',
+      "  <ChannelID>1</ChannelID>",
+      "  <PolygonLineNum>4</PolygonLineNum>",
+      "  <TrackZoom>false</TrackZoom>",
+      ...[
+        [2000, 2000],
+        [8000, 2000],
+        [8000, 8000],
+        [2000, 8000],
+      ].map(([x, y]) => `  <Point Version="1.0">\n    <PosX>${x}</PosX>\n    <PosY>${y}</PosY>\n  </Point>`),
+      "  <PolygonUseful>true</PolygonUseful>",
+      "  <UseForMotionDetect>true</UseForMotionDetect>",
+      "  <UseForPeopleDetect>true</UseForPeopleDetect>",
+      "</PolygonConfig>",
+    ].join("\n"),
 };
 
 export interface DiskState {
@@ -275,7 +341,8 @@ export function abilityObject(c: CameraSpec): Record<string, unknown> {
     DetectRegion: true,
     FlipSwitch: true,
     FullDuplexTalkback: !c.battery,
-    HumanSensitivity: true,
+    // Graded cameras take numbers in PeopleDetectV1; the others words in PeopleDetect.
+    HumanSensitivity: c.humanSensitivity !== false,
     HumanSensitivityLevelMax: 100,
     HumanSensitivityLevelMin: 0,
     IntelligentNight: true,

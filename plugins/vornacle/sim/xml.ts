@@ -34,3 +34,28 @@ export function childText(tree: unknown, ...path: string[]): string | undefined 
   }
   return typeof node === "string" ? node : undefined;
 }
+
+/** Every element's path of a parsed document ("Root/List/Item"), repeated ones once. */
+function elementPaths(node: unknown, prefix: string, into: Set<string>): Set<string> {
+  if (Array.isArray(node)) {
+    for (const item of node) elementPaths(item, prefix, into);
+  } else if (node !== null && typeof node === "object") {
+    for (const [name, child] of Object.entries(node)) {
+      const path = prefix ? `${prefix}/${name}` : name;
+      into.add(path);
+      elementPaths(child, path, into);
+    }
+  }
+  return into;
+}
+
+/** An element of the old document that a written one no longer has, as a refusal text; null when none is lost. */
+export function lostElementProblem(oldXml: string, tree: Record<string, unknown>): string | null {
+  const old = checkXmlBody(oldXml);
+  if (!old.ok) return null;
+  const kept = elementPaths(tree, "", new Set());
+  for (const path of elementPaths(old.tree, "", new Set())) {
+    if (!kept.has(path)) return `${path} is missing`;
+  }
+  return null;
+}
