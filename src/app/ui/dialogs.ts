@@ -45,6 +45,8 @@ interface OpenOptions {
   /** Going back does nothing while it shows (otherwise it closes it without a result). */
   blocksBack?: boolean;
   render(close: (result?: unknown) => void): ReactNode;
+  /** Gets the dialog's close function as soon as it is open (before anything is drawn). */
+  onOpen?(close: (result?: unknown) => void): void;
 }
 
 /** Closes the page in front the way the back button does (its back interceptor first). */
@@ -55,7 +57,7 @@ async function pageBack(): Promise<void> {
 }
 
 /** Opens an overlay dialog; the promise gives the result it was closed with. */
-function openDialog({ kind, render, blocksBack = false }: OpenOptions): Promise<unknown> {
+function openDialog({ kind, render, blocksBack = false, onOpen }: OpenOptions): Promise<unknown> {
   const ownerKey = navigator.top?.key ?? null;
   const ownerAlive = () => ownerKey === null || navigator.stack.some((e) => e.key === ownerKey);
   const covered = () => ownerKey !== null && navigator.top?.key !== ownerKey;
@@ -83,6 +85,7 @@ function openDialog({ kind, render, blocksBack = false }: OpenOptions): Promise<
     });
     record = { handle, ownerKey, blocksBack, covered, settle: close };
     open.push(record);
+    onOpen?.(close);
     stopWatching = reaction(
       () => ownerAlive(),
       (alive) => {
@@ -221,11 +224,14 @@ export function showCustomDialog(
     dismissOnOutsideTap?: boolean;
     /** False: going back leaves it open (a question that must be answered). */
     backClosesDialog?: boolean;
+    /** Gets the close function at once, for a dialog its owner closes itself (a countdown's end). */
+    onOpen?: (close: (result?: unknown) => void) => void;
   } = {},
 ): Promise<unknown> {
   return openDialog({
     kind: "dialog",
     blocksBack: options.backClosesDialog === false,
+    onOpen: options.onOpen,
     render: (close) =>
       createElement(
         DialogBackdrop,

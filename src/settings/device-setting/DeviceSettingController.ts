@@ -20,7 +20,7 @@ import {
   UPGRADE_REPLY_CODES,
 } from "../../device-link/upgradeReplies";
 import type { MonitorCardController } from "../../devices/card/MonitorCardController";
-import { findCard, PageHandler, settingsArgs } from "../kit/settingsPage";
+import { type FiveKeyArgs, findCard, fiveKeyArgsOf, PageHandler, settingsArgs } from "../kit/settingsPage";
 
 // The settings menu of a Wi-Fi camera ("/device/device-setting") and its firmware list
 // ("/device/device-firmware"). While the menu is in front it takes the upgrade replies
@@ -30,15 +30,6 @@ import { findCard, PageHandler, settingsArgs } from "../kit/settingsPage";
 export const MENU_ROUTE = "/device/device-setting";
 export const FIRMWARE_ROUTE = "/device/device-firmware";
 export const CLOSE_LINE = "----------DeviceSettingController-----onClose---------";
-
-/** What a settings page is opened with; built when its row is tapped. */
-export interface FiveKeyArgs {
-  did: string;
-  device: unknown;
-  netInfo: unknown;
-  deviceInfo: unknown;
-  impPath: string;
-}
 
 export interface MenuRow {
   key: string;
@@ -136,14 +127,7 @@ export class DeviceSettingController extends Controller {
 
   /** The five-key map with the card's values of this moment. */
   fiveKeyArgs(): FiveKeyArgs {
-    const card = this.card.value;
-    return {
-      did: this.did,
-      device: card.device,
-      netInfo: card.networkInfo.peek(),
-      deviceInfo: card.abilityInfo.peek(),
-      impPath: card.impPath.peek(),
-    };
+    return fiveKeyArgsOf(this.did, this.card.value);
   }
 
   private open(route: string, args: unknown): void {

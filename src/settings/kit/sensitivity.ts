@@ -20,3 +20,17 @@ export function sensitivityLabel(value: number): string {
   if (value <= 75) return "中";
   return "高";
 }
+
+/** The levels a camera with graded people detection takes in `PeopleDetectV1/Senstive`. */
+export type HumanLevel = "30" | "60" | "100";
+
+/** "30" 0, "60" 50, "100" 100; any other text none. */
+export function sliderOfHumanLevel(level: string): number | null {
+  return level === "30" ? 0 : level === "60" ? 50 : level === "100" ? 100 : null;
+}
+
+/** A value the user picked, by the same thresholds as the words: "30", "60" or "100". */
+export function humanLevelOfSlider(value: number): HumanLevel {
+  const word = sensitivityOfSlider(value);
+  return word === "low" ? "30" : word === "high" ? "100" : "60";
+}

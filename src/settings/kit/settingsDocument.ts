@@ -48,6 +48,8 @@ export interface SettingsDocumentOptions {
   notReadyText?: string;
   /** The read that fetches the document; "GET " + path unless given. */
   readUrl?: string;
+  /** For a document the camera sends through a channel call of its own instead of a GET. */
+  read?: () => Promise<unknown>;
   /** After a write the document is read again after this pause (ms); none: not read again. */
   requeryAfterMs?: number | null;
   /** The codes the camera answers a write of this document with. */
@@ -83,6 +85,8 @@ export interface SettingsWrite {
   show?: () => void;
   /** Puts the shown value back (no document, an error, a refusal). */
   revert?: () => void;
+  /** Runs when the camera answers the write with one of the document's acceptance codes. */
+  onAccepted?: () => void;
   /** Name of the step in log lines. */
   label?: string;
 }
@@ -95,6 +99,7 @@ interface SentWrite {
   /** The write's change, laid over a text (its edits, or its rebuilt document). */
   apply(text: string): string;
   revert?: () => void;
+  onAccepted?: () => void;
   /**
    * A fresh reply came after it: its edit is no longer laid over the text, yet its answer
    * still comes and must not be taken for a later write's.
@@ -205,12 +210,15 @@ export class SettingsDocument {
   }
 
   /** Sends the read of the document. */
-  query(): Promise<string | null> {
+  query(): Promise<unknown> {
     const url = this.#options.readUrl ?? `GET ${this.path}`;
-    return sendDeviceCommand(deviceCommand(this.#options.did(), url)).catch((error: unknown) => {
-      this.#options.logger.warn(`${this.path} not read:`, error);
-      return null;
-    });
+    const { read } = this.#options;
+    return (read ? read() : sendDeviceCommand(deviceCommand(this.#options.did(), url))).catch(
+      (error: unknown) => {
+        this.#options.logger.warn(`${this.path} not read:`, error);
+        return null;
+      },
+    );
   }
 
   /**
@@ -285,6 +293,7 @@ export class SettingsDocument {
     this.#options.logger.info(`${write.label}: accepted`);
     this.#held = this.#applyQuietly(this.#held, write.apply);
     this.#relay();
+    this.#run(write.onAccepted);
   }
 
   /**
@@ -342,6 +351,7 @@ export class SettingsDocument {
         label: `PUT ${this.path}${request.label ? ` (${request.label})` : ""}`,
         apply: change.apply,
         revert: request.revert,
+        onAccepted: request.onAccepted,
         overtaken: false,
       };
       this.#sent.push(sent);
@@ -380,7 +390,7 @@ export class SettingsDocument {
     try {
       step?.();
     } catch (error) {
-      this.#options.logger.warn("putting the shown value back failed:", error);
+      this.#options.logger.warn("a write's own step failed:", error);
     }
   }
 

@@ -79,6 +79,26 @@ export function findCard(did: string): MonitorCardController {
   return card;
 }
 
+/** What a Wi-Fi camera's settings page is opened with; built when its row is tapped. */
+export interface FiveKeyArgs {
+  did: string;
+  device: unknown;
+  netInfo: unknown;
+  deviceInfo: unknown;
+  impPath: string;
+}
+
+/** The five keys with the card's values of this moment. */
+export function fiveKeyArgsOf(did: string, card: MonitorCardController): FiveKeyArgs {
+  return {
+    did,
+    device: card.device,
+    netInfo: card.networkInfo.peek(),
+    deviceInfo: card.abilityInfo.peek(),
+    impPath: card.impPath.peek(),
+  };
+}
+
 /** One settings request; nothing is sent without a plugin object. */
 export function sendSettingsCommand(did: string, url: string, body?: string): Promise<string | null> {
   return sendDeviceCommand(deviceCommand(did, url, body));

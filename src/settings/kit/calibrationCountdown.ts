@@ -1,0 +1,53 @@
+import type { Rx } from "../../app/state/rx";
+
+// The 30-second countdown a page shows while the camera calibrates its lens. It ticks
+// once a second; the tick after the last second ends it (the page closes its own dialog
+// then), and the seconds go back to 30 a little later. Progress is left where it was.
+
+export const CALIBRATION_SECONDS = 30;
+export const TICK_MS = 1000;
+/** After the end, the seconds shown go back to 30 this much later. */
+export const RESET_MS = 600;
+
+/** What a calibrating controller holds. */
+export interface CalibrationState {
+  readonly calibrationSecondsLeft: Rx<number>;
+  readonly calibrationProgress: Rx<number>;
+  countdownTimer: ReturnType<typeof setInterval> | null;
+}
+
+/** Pending resets, so a closing page can cancel them with the timer. */
+const resets = new WeakMap<CalibrationState, ReturnType<typeof setTimeout>>();
+
+/** Starts the countdown (a running one starts over); `onEnd` runs once, at its end. */
+export function startCalibrationCountdown(state: CalibrationState, onEnd: () => void): void {
+  // A reset still to come is made now: the new countdown starts from 30.
+  if (resets.has(state)) state.calibrationSecondsLeft.value = CALIBRATION_SECONDS;
+  stopCalibrationCountdown(state);
+  state.countdownTimer = setInterval(() => {
+    const left = state.calibrationSecondsLeft.peek();
+    if (left < 1) {
+      stopCalibrationCountdown(state);
+      resets.set(
+        state,
+        setTimeout(() => {
+          resets.delete(state);
+          state.calibrationSecondsLeft.value = CALIBRATION_SECONDS;
+        }, RESET_MS),
+      );
+      onEnd();
+      return;
+    }
+    state.calibrationSecondsLeft.value = left - 1;
+    state.calibrationProgress.value = 1 - (left - 1) / CALIBRATION_SECONDS;
+  }, TICK_MS);
+}
+
+/** Stops the ticks and a pending reset (the page closes, or a new countdown starts). */
+export function stopCalibrationCountdown(state: CalibrationState): void {
+  if (state.countdownTimer !== null) clearInterval(state.countdownTimer);
+  state.countdownTimer = null;
+  const reset = resets.get(state);
+  if (reset !== undefined) clearTimeout(reset);
+  resets.delete(state);
+}
