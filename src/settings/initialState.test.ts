@@ -117,26 +117,28 @@ const deviceSettingsStates: [Buildable, Buildable[], string][] = [
   [
     AlarmSettingsController,
     [],
-    `peopleXml = ""
+    `people = doc(/Pictures/1/PeopleDetect)
     peopleTrack = rx(false)
-    overlayXml = ""
+    overlay = doc(/Alarm/OverlayInfo)
     peopleOverlay = rx(false)
     peopleEnabled = rx(false)
     motionEnabled = rx(false)
     peopleSensitivity = rx("")
-    motionXml = ""
+    motion = doc(/Pictures/1/Motion)
     motionSensitivity = rx("")
-    scheduleXml = ""
+    schedule = doc(/Alarm/1/PolygonSchedule)
     detectionTime = rx("")
     detectionTimeAlt = rx("")
-    extraXml = ""
+    polygon = doc(/Alarm/1/PolygonConfig)
     audioAlarmEnabled = rx(false)
-    audioAlarmXml = ""
+    audioAlarm = doc(/System/AudioAlarmConfig)
     lightWarningEnabled = rx(false)
     redBlueFlashEnabled = rx(false)
-    lightWarningXml = ""
+    lightWarning = doc(/Alarm/1/LightWarning)
     did = ""
-    card = late`,
+    card = late
+    peopleV1 = doc(/Pictures/1/PeopleDetectV1)
+    pageHandler = PageHandler{}`,
   ],
   [
     AreaBorderController,
@@ -162,24 +164,26 @@ const wifiStates: [Buildable, Buildable[], string][] = [
   [
     PeopleDetectController,
     [],
-    `logger = logger
+    `logger = logger([AlarmManager])
     cardController = late
     netInfo = ${emptyNet}
     deviceInfo = ${emptyAbilities}
     did = ""
-    peopleXml = ""
+    people = doc(/Pictures/1/PeopleDetect)
     peopleEnabled = rx(0)
     peopleSensitivityLevel = rx(50)
     peopleSensitivity = rx("middle")
     motionEnabled = rx(false)
-    motionXml = ""
+    motion = doc(/Pictures/1/Motion)
     motionSensitivityLevel = rx(50)
     motionSensitivity = rx("middle")
     peopleBoxShown = rx(false)
-    overlayXml = ""
+    overlay = doc(/Alarm/OverlayInfo)
     peopleSaving = rx(false)
     overlaySaving = rx(false)
-    motionSaving = rx(false)`,
+    motionSaving = rx(false)
+    peopleV1 = doc(/Pictures/1/PeopleDetectV1)
+    pageHandler = PageHandler{}`,
   ],
   [
     DevicePasswordController,
@@ -199,16 +203,17 @@ const wifiStates: [Buildable, Buildable[], string][] = [
   [
     HumanTrackingController,
     [],
-    `logger = logger
+    `logger = logger([HumanTracking])
     netInfo = ${emptyNet}
     deviceInfo = ${emptyAbilities}
     did = ""
-    peopleXml = ""
+    people = doc(/Pictures/1/PeopleDetect)
     trackingEnabled = rx(0)
     trackingSaving = rx(false)
     countdownTimer = none
     calibrationSecondsLeft = rx(30)
-    calibrationProgress = rx(0)`,
+    calibrationProgress = rx(0)
+    pageHandler = PageHandler{}`,
   ],
   [
     WifiDeviceInfoController,
@@ -276,19 +281,21 @@ const wifiStates: [Buildable, Buildable[], string][] = [
     DetectionAreaController,
     [],
     `cardController = late
-    logger = logger
+    logger = logger([DetectionArea])
     did = ""
     areaShown = rx(true)
     points = rx([])
-    overlayXml = ""
-    polygonXml = ""
+    overlay = doc(/Alarm/OverlayInfo)
+    polygon = doc(/Alarm/1/PolygonConfig)
     selectedPoint = rx(-1)
-    dragging = rx(false)`,
+    dragging = rx(false)
+    canvasWidth = 0
+    pageHandler = PageHandler{}`,
   ],
   [
     SoundLightAlarmController,
     [],
-    `logger = logger
+    `logger = logger([SoundLightAlarm])
     did = ""
     soundTypeLabel = rx("警号")
     soundSaving = rx(false)
@@ -296,20 +303,22 @@ const wifiStates: [Buildable, Buildable[], string][] = [
     lightEnabled = rx(0)
     lightSaving = rx(false)
     soundType = rx("")
-    audioAlarmXml = ""
-    lightWarningXml = ""
-    soundTypeLabels = {alarm: "警报", dog: "犬吠"}`,
+    audioAlarm = doc(/System/AudioAlarmConfig)
+    lightWarning = doc(/Alarm/1/LightWarning)
+    soundTypeLabels = {alarm: "警报", dog: "犬吠"}
+    pageHandler = PageHandler{}`,
   ],
   [
     CryDetectController,
     [],
-    `logger = logger
+    `logger = logger([CryDetect])
     cryEnabled = rx(0)
     did = ""
     sensitivityLevel = rx(100)
     saving = rx(false)
     sensitivity = rx("middle")
-    cryXml = ""`,
+    cry = doc(/AI/CryScreamDetect)
+    pageHandler = PageHandler{}`,
   ],
   [
     DetectionTimeController,
