@@ -102,7 +102,10 @@ describe("detection modes", () => {
 describe("area-border corners in the polygon", () => {
   it.each([
     [{ topLeftX: 0, topLeftY: 0, bottomRightX: 703, bottomRightY: 575 }, ["0", "0", "10000", "10000"]],
-    [{ topLeftX: 176, topLeftY: 144, bottomRightX: 527, bottomRightY: 431 }, ["2504", "2504", "7496", "7496"]],
+    [
+      { topLeftX: 176, topLeftY: 144, bottomRightX: 527, bottomRightY: 431 },
+      ["2504", "2504", "7496", "7496"],
+    ],
   ])("%o becomes the four corners clockwise from the top left", (corners, [x0, y0, x1, y1]) => {
     expect(polygonOfCorners(corners)).toEqual([
       { PosX: x0, PosY: y0 },
