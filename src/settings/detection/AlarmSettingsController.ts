@@ -10,7 +10,7 @@ import type { MonitorCardController } from "../../devices/card/MonitorCardContro
 import type { AreaBorderResult } from "../area-border/AreaBorderController";
 import { SETTING_FAIL, SettingsDocument, takeByRoot } from "../kit/settingsDocument";
 import { findCard, PageHandler, replyHandler, settingsArgs } from "../kit/settingsPage";
-import { buildPolygonDetectPlanXml, parseTimeBlockList } from "../schedule/detectionPlan";
+import { buildPolygonDetectPlanXml, sharedRange } from "../schedule/detectionPlan";
 import { hasGradedPeopleDetection, isCustomDetectionMode, polygonOfCorners } from "./detectionModes";
 
 // The smart detection page of a Wi-Fi camera ("/device/device-detection"): people and
@@ -260,13 +260,15 @@ export class AlarmSettingsController extends Controller {
 
   private applyPlan(message: DeviceMessage): void {
     if (!this.schedule.take(message)) return;
-    const days: Record<string, string> = {};
-    for (let i = 0; i < 7; i++) {
-      const mask = this.schedule.text(`PolygonDetectPlan/TimeBlockList/TimeBlock_${i}`);
-      if (mask !== null) days[`TimeBlock_${i}`] = mask;
+    const days = Array.from({ length: 7 }, (_, i) =>
+      this.schedule.text(`PolygonDetectPlan/TimeBlockList/TimeBlock_${i}`),
+    );
+    // A plan without its seven days changes nothing.
+    if (days.some((d) => d === null)) {
+      logger.warn("the plan lacks some of its seven days; the mode shown stays");
+      return;
     }
-    // A plan without its seven days is refused here and changes nothing.
-    const range = parseTimeBlockList({ TimeBlockList: days });
+    const range = sharedRange(days as string[]);
     this.detectionTime.value = range;
     this.detectionTimeAlt.value = range;
   }

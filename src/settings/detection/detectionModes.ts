@@ -1,5 +1,6 @@
 import type { DeviceAbilityInfo } from "../../app/models/deviceAbilityInfo";
 import { DEVICE_MAX_X, DEVICE_MAX_Y, type DeviceCorners } from "../area-border/pictureArea";
+import { DETECTION_PRESETS } from "../schedule/detectionPlan";
 
 // What the smart detection page shows and writes beside the controller: the detection
 // modes with their ranges, the sensitivity choices of people and motion detection, and
@@ -14,9 +15,9 @@ export interface DetectionMode {
 export const CUSTOM_MODE = "自定义模式";
 
 export const detectionModes: readonly DetectionMode[] = [
-  { name: "全天模式", range: "00:00-24:00" },
-  { name: "白天模式", range: "08:00-20:00" },
-  { name: "夜晚模式", range: "20:00-08:00" },
+  { name: "全天模式", range: DETECTION_PRESETS[0].text },
+  { name: "白天模式", range: DETECTION_PRESETS[1].text },
+  { name: "夜晚模式", range: DETECTION_PRESETS[2].text },
   { name: CUSTOM_MODE, range: "" },
 ];
 
