@@ -4,7 +4,6 @@ import { navigator } from "../app/nav/navigator";
 import { useRouteEntry } from "../app/nav/PageContext";
 import { controllerName, registry } from "../app/registry/registry";
 import { isLoadedBinding } from "./bindingKit";
-import { childRoutes } from "./routeTable";
 
 const logger = createLogger("[PendingPage]");
 
@@ -42,7 +41,7 @@ export default function PendingPage() {
     };
   }, [entry]);
   if (!entry) return null;
-  const children = childRoutes(entry.name);
+  const children = navigator.childRoutes(entry.name);
   return (
     <>
       <header className="q-pending-bar">

@@ -536,14 +536,3 @@ export function routeTable(): readonly RouteDef[] {
   table ??= flatten(tree, "", []);
   return table;
 }
-
-/** Direct children of a route, by full name (for the dev pages' links). */
-export function childRoutes(name: string): RouteDef[] {
-  return routeTable().filter(
-    (r) =>
-      r.name.startsWith(name) &&
-      r.name !== name &&
-      !r.name.slice(name.length + 1).includes("/") &&
-      r.name[name.length] === "/",
-  );
-}

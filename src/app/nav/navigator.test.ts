@@ -88,6 +88,15 @@ function pageLookup<T extends Controller>(type: abstract new () => T): T {
 }
 
 describe("navigator and registry", () => {
+  it.each([
+    ["/device", ["/device/playback"]],
+    ["/mine", ["/mine/language"]],
+    ["/dev", []],
+    ["/device/playback", []],
+  ])("lists the routes one level under %s", (name, children) => {
+    expect(nav.childRoutes(name).map((r) => r.name)).toEqual(children);
+  });
+
   it("builds on first lookup, runs onInit then onReady after a frame, and closes on removal", async () => {
     void nav.open("/home");
     void nav.open("/device/playback");

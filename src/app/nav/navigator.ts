@@ -68,6 +68,17 @@ export class Navigator {
     return this.routes.has(name);
   }
 
+  /** The routes one level under `name`, in the table's order (the stand-in pages' links). */
+  childRoutes(name: string): RouteDef[] {
+    return [...this.routes.values()].filter(
+      (r) =>
+        r.name.startsWith(name) &&
+        r.name !== name &&
+        !r.name.slice(name.length + 1).includes("/") &&
+        r.name[name.length] === "/",
+    );
+  }
+
   get top(): RouteEntry | undefined {
     return this.stack[this.stack.length - 1];
   }
