@@ -14,8 +14,22 @@ export interface RebootTarget {
   readonly alias: string;
 }
 
+/** What the user is told; the settings menu's own wording by default. */
+export interface RebootNotices {
+  /** The camera is not linked; nothing is sent. */
+  offline?: (target: RebootTarget) => void;
+  /** The restart was asked for (before the camera is told). */
+  started?: () => void;
+  /** Ask without waiting for the plugin's call to return. */
+  detached?: boolean;
+}
+
+function notConnected(target: RebootTarget): void {
+  showSnackbar(tr("tipTitle1"), `${target.alias}监控，当前未连接！`);
+}
+
 /** True when the restart was asked for. */
-export async function rebootIfConnected(target: RebootTarget): Promise<boolean> {
+export async function rebootIfConnected(target: RebootTarget, notices: RebootNotices = {}): Promise<boolean> {
   const plugin = GlobalVnPlugin.getInstance().pluginInstance();
   let state: number | null = null;
   if (plugin) {
@@ -26,9 +40,12 @@ export async function rebootIfConnected(target: RebootTarget): Promise<boolean> 
     }
   }
   if (!plugin || state !== 0) {
-    showSnackbar(tr("tipTitle1"), `${target.alias}监控，当前未连接！`);
+    (notices.offline ?? notConnected)(target);
     return false;
   }
-  await plugin.reboot(target.did);
+  notices.started?.();
+  const asked = plugin.reboot(target.did);
+  if (notices.detached) asked.catch((error: unknown) => logger.warn("reboot failed:", error));
+  else await asked;
   return true;
 }

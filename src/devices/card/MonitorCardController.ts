@@ -18,7 +18,7 @@ import type { MenuEntry } from "../../app/models/menuEntry";
 import { NetworkQueryReplies, networkQueryRepliesFromJson } from "../../app/models/networkReplies";
 import { ntpConfigFromJson } from "../../app/models/ntpConfig";
 import type { ShareUserPermission } from "../../app/models/shareUserPermission";
-import { openRoute } from "../../app/nav/navigator";
+import { navigator, openRoute } from "../../app/nav/navigator";
 import { NetworkStatusController } from "../../app/network/NetworkStatusController";
 import { requestPermissionWithExplain } from "../../app/permissions/requestPermission";
 import { Controller, type RouteEntryRef } from "../../app/registry/Controller";
@@ -42,7 +42,7 @@ import {
   sendDeviceCommand,
   sendWakeCommand,
 } from "../../device-link/deviceCommands";
-import { rebootIfConnected as rebootCamera } from "../../device-link/deviceReboot";
+import { type RebootNotices, rebootIfConnected as rebootCamera } from "../../device-link/deviceReboot";
 import {
   deviceSdkMissing,
   isDeviceSdkMissing,
@@ -53,6 +53,7 @@ import {
   pollUpgradeDownloadStatus,
   requestFirmwareList,
   requestUpgradeStart,
+  startFirmwareDownload,
   stopUpgradeDownloadPoll,
   type UpgradeHost,
 } from "../../device-link/firmwareUpgrade";
@@ -64,7 +65,7 @@ import { hasSharePermission, type ShareRightsHolder } from "../../device-link/sh
 import type { VnPlugin } from "../../device-link/VnPlugin";
 import { cardStreamSwitchEvent } from "../../device-link/videoEvents";
 import { elementsAt, readXmlMap, type XmlMap } from "../../device-link/xmlReply";
-import { onDeleteDeviceConfirmed, refreshHomeList } from "./cardActions";
+import { type DeleteNotices, onDeleteDeviceConfirmed, refreshHomeList } from "./cardActions";
 import {
   cacheDeviceAbilityInfo,
   cacheDeviceImagePath,
@@ -729,13 +730,17 @@ export class MonitorCardController extends Controller implements RockerHost {
   // ---- Actions of the settings pages --------------------------------------------------
 
   /** The settings pages' removal: deletes the camera from the account; their page closes after it. */
-  onDeleteDeviceConfirmed(busy?: { value: boolean }, page?: RouteEntryRef | null): Promise<boolean> {
-    return onDeleteDeviceConfirmed(this, busy, page);
+  onDeleteDeviceConfirmed(
+    busy?: { value: boolean },
+    page?: RouteEntryRef | null,
+    notices?: DeleteNotices,
+  ): Promise<boolean> {
+    return onDeleteDeviceConfirmed(this, busy, page, notices);
   }
 
   /** The settings pages' restart: only a linked camera restarts; true when it was asked to. */
-  rebootIfConnected(): Promise<boolean> {
-    return rebootCamera({ did: this.did, alias: this.alias.peek() });
+  rebootIfConnected(notices?: RebootNotices): Promise<boolean> {
+    return rebootCamera({ did: this.did, alias: this.alias.peek() }, notices);
   }
 
   // ---- Firmware upgrade ---------------------------------------------------------------
@@ -772,6 +777,12 @@ export class MonitorCardController extends Controller implements RockerHost {
 
   stopUpgradeDownloadPoll(): void {
     stopUpgradeDownloadPoll(this.upgradeHost);
+  }
+
+  /** "立即升级": the download starts from 0 %. */
+  startFirmwareDownload(name: string): Promise<string> {
+    this.cardStateNumber.value = 0;
+    return startFirmwareDownload(this.upgradeHost, name);
   }
 
   requestUpgradeStart(): Promise<void> {
@@ -1048,9 +1059,16 @@ export class MonitorCardController extends Controller implements RockerHost {
 
   /** Code 4014: the packages the cloud offers; none means up to date. */
   private applyFirmwareList(datas: string): void {
+    // A new list starts a new upgrade: the last one's 100 % must not open the page on "返回".
+    this.cardStateNumber.value = 0;
     const count = this.storeFirmwareList(datas);
     if (count === null) {
       showToast("当前已经是最新版本");
+      return;
+    }
+    // The firmware page reads the 4G menu's controller, so it opens only over that menu.
+    if (!navigator.stack.some((e) => e.name === CELLULAR_MENU_ROUTE)) {
+      this.logger.info(`firmware list of ${this.did} kept; the 4G settings menu is not open`);
       return;
     }
     void openFirmwarePage(this.did);
@@ -1104,6 +1122,8 @@ function infoMap(datas: string): XmlMap {
     throw new ReplyError('reply data has no "info" text');
   return readXmlMap(data.info);
 }
+
+const CELLULAR_MENU_ROUTE = "/settings-4g01";
 
 function openFirmwarePage(did: string): Promise<unknown> {
   return openRoute("/settings-4g01/firmware-update", { did });

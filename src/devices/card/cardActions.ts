@@ -310,6 +310,12 @@ export async function deleteDeviceFromCard(card: MonitorCardController): Promise
   return true;
 }
 
+/** What the user is told of a removal; the Wi-Fi menu's snackbars by default. */
+export interface DeleteNotices {
+  succeeded?: () => void;
+  failed?: () => void;
+}
+
 /**
  * The confirm action of the settings pages' removal dialog; the page closes after a delete
  * (`page`: the settings page, the one in front when the removal was confirmed unless given).
@@ -318,18 +324,21 @@ export async function onDeleteDeviceConfirmed(
   card: MonitorCardController,
   busy?: { value: boolean },
   page: RouteEntryRef | null = navigator.top ?? null,
+  notices: DeleteNotices = {},
 ): Promise<boolean> {
   if (busy) busy.value = true;
   try {
     const ok = await deleteDevice(card.device.id);
     if (!ok) {
-      showSnackbar(tr("devDelFailMsg"), tr("devDelFailMsg"));
+      if (notices.failed) notices.failed();
+      else showSnackbar(tr("devDelFailMsg"), tr("devDelFailMsg"));
       return false;
     }
     forgetDevice(card);
     refreshHomeList();
     void pageDone(page);
-    showSnackbar(tr("tipTitle1"), tr("devDelSucessMsg"));
+    if (notices.succeeded) notices.succeeded();
+    else showSnackbar(tr("tipTitle1"), tr("devDelSucessMsg"));
     return true;
   } finally {
     if (busy) busy.value = false;

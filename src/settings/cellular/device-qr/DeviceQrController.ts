@@ -1,3 +1,4 @@
+import { isJsonMap } from "../../../app/models/jsonReader";
 import { Controller } from "../../../app/registry/Controller";
 import { rx } from "../../../app/state/rx";
 
@@ -7,4 +8,10 @@ export class DeviceQrController extends Controller {
   readonly qrData = rx("");
   /** Route argument "did". */
   readonly did = rx("");
+
+  override onInit(): void {
+    const args = isJsonMap(this.routeArgs) ? this.routeArgs : {};
+    if (typeof args.qrData === "string") this.qrData.value = args.qrData;
+    if (typeof args.did === "string") this.did.value = args.did;
+  }
 }

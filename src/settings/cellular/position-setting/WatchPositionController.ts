@@ -1,19 +1,34 @@
+import { createElement } from "react";
+import { createLogger } from "../../../app/log/logger";
 import { Controller } from "../../../app/registry/Controller";
 import { late } from "../../../app/state/late";
 import { rx } from "../../../app/state/rx";
+import { showConfirmDialog, showCustomDialog } from "../../../app/ui/dialogs";
+import { GlobalVnPlugin } from "../../../device-link/GlobalVnPlugin";
 import { PageHandler } from "../../kit/settingsPage";
+import { CalibrationDialog } from "./CalibrationDialog";
+
+const logger = createLogger("[WatchPosition]");
+
+/** The head takes about this long; the camera reports no progress. */
+export const CALIBRATION_SECONDS = 30;
+export const CALIBRATION_TICK_MS = 1000;
+/** The seconds read 30 again this long after the dialog closed. */
+export const CALIBRATION_RESET_MS = 600;
 
 /** Watch position and lens calibration of a 4G camera. */
 export class WatchPositionController extends Controller {
   readonly did = late<string>("did");
   /** Set back to 30 after the countdown ends. */
-  readonly calibrationSecondsLeft = rx(30);
+  readonly calibrationSecondsLeft = rx(CALIBRATION_SECONDS);
   /** 1 − seconds left / 30. */
   readonly calibrationProgress = rx(0);
   /** WatchCarePreset/Preset; "-1" for none. */
   readonly watchPreset = rx("-1");
   /** The one-second countdown while it runs. */
   countdownTimer: ReturnType<typeof setInterval> | null = null;
+  #resetTimer: ReturnType<typeof setTimeout> | null = null;
+  #closeDialog: (() => void) | null = null;
 
   /** The page message handler while the page is in front; released when it closes. */
   readonly pageHandler = new PageHandler();
@@ -23,6 +38,85 @@ export class WatchPositionController extends Controller {
       clearInterval(this.countdownTimer);
       this.countdownTimer = null;
     }
+    if (this.#resetTimer !== null) clearTimeout(this.#resetTimer);
+    this.#resetTimer = null;
     this.pageHandler.release();
+  }
+
+  private get deviceId(): string {
+    const did = this.did.peek();
+    if (did) return did;
+    const args = this.routeArgs as { did?: unknown } | null;
+    return typeof args?.did === "string" ? args.did : "";
+  }
+
+  /** "位置校准": asks first; confirming sends the calibration and runs the 30 s dialog. */
+  async confirmCalibration(): Promise<boolean> {
+    const yes = await showConfirmDialog(
+      createElement("div", { style: { textAlign: "center" } }, "确定启动位置校准备吗？"),
+      () => void this.sendLensCalibration(),
+      { confirmText: "确定", cancelText: "取消", testId: "calibration-confirm" },
+    );
+    if (!yes || this.isClosed) return false;
+    this.showCalibrating();
+    this.startCalibrationCountdown();
+    return true;
+  }
+
+  async sendLensCalibration(): Promise<void> {
+    const plugin = GlobalVnPlugin.getInstance().pluginInstance();
+    if (!plugin) return;
+    try {
+      await plugin.ptzCalibration(this.deviceId, "1");
+    } catch (error) {
+      // The countdown runs all the same: the page shows no error.
+      logger.warn("ptzCalibration failed:", error);
+    }
+  }
+
+  private showCalibrating(): void {
+    void showCustomDialog(
+      (close) => {
+        this.#closeDialog = () => close(undefined);
+        return createElement(CalibrationDialog, { controller: this });
+      },
+      { backClosesDialog: false },
+    ).then(() => {
+      this.#closeDialog = null;
+    });
+  }
+
+  startCalibrationCountdown(): void {
+    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
+    if (this.#resetTimer !== null) clearTimeout(this.#resetTimer);
+    this.#resetTimer = null;
+    this.countdownTimer = setInterval(() => this.onCalibrationTick(), CALIBRATION_TICK_MS);
+  }
+
+  onCalibrationTick(): void {
+    const left = this.calibrationSecondsLeft.peek();
+    if (left < 1) {
+      this.finishCalibration();
+      return;
+    }
+    this.calibrationSecondsLeft.value = left - 1;
+    this.calibrationProgress.value = 1 - (left - 1) / CALIBRATION_SECONDS;
+  }
+
+  /** The dialog closes; the progress stays (the next run's first tick overwrites it). */
+  finishCalibration(): void {
+    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
+    this.countdownTimer = null;
+    this.#closeDialog?.();
+    this.#closeDialog = null;
+    this.#resetTimer = setTimeout(() => {
+      this.#resetTimer = null;
+      this.calibrationSecondsLeft.value = CALIBRATION_SECONDS;
+    }, CALIBRATION_RESET_MS);
+  }
+
+  /** Whether the calibrating dialog shows (tests). */
+  get calibrating(): boolean {
+    return this.#closeDialog !== null;
   }
 }
