@@ -25,6 +25,7 @@ import { Controller, type RouteEntryRef } from "../../app/registry/Controller";
 import { findController } from "../../app/registry/registry";
 import { late } from "../../app/state/late";
 import { deepEqual, type Rx, rx } from "../../app/state/rx";
+import { readNativeCache } from "../../app/storage/nativeCache";
 import { hideGlobalLoading } from "../../app/ui/loading";
 import { showSnackbar } from "../../app/ui/snackbar";
 import { showToast } from "../../app/ui/toast";
@@ -65,7 +66,13 @@ import { hasSharePermission, type ShareRightsHolder } from "../../device-link/sh
 import type { VnPlugin } from "../../device-link/VnPlugin";
 import { cardStreamSwitchEvent } from "../../device-link/videoEvents";
 import { elementsAt, readXmlMap, type XmlMap } from "../../device-link/xmlReply";
-import { type DeleteNotices, onDeleteDeviceConfirmed, refreshHomeList } from "./cardActions";
+import {
+  type DeleteNotices,
+  modifyDevice,
+  onDeleteDeviceConfirmed,
+  openRechargePage,
+  refreshHomeList,
+} from "./cardActions";
 import {
   cacheDeviceAbilityInfo,
   cacheDeviceImagePath,
@@ -74,6 +81,7 @@ import {
   cacheDeviceObject,
   cacheDevicePowerInfo,
   cacheDevicePtz,
+  devicePowerInfoKey,
   getWakeUpServerType,
 } from "./cardCaches";
 import { type CardMenuValue, cardMenuEntry, cardMenuValues } from "./cardMenu";
@@ -727,7 +735,32 @@ export class MonitorCardController extends Controller implements RockerHost {
     return holder ? holder.value : null;
   }
 
+  /** Keeps a power configuration as the last 5100 reply's. */
+  storePowerConfig(map: XmlMap): void {
+    const holder = this.cardLateValue.peek() as Rx<XmlMap> | undefined;
+    if (holder) holder.value = map;
+    else this.cardLateValue.value = rx<XmlMap>(map, deepEqual);
+  }
+
+  /** The power reply cached by the last 5100, for a camera that is away; false when none. */
+  async restoreCachedPowerConfig(): Promise<boolean> {
+    const text = await readNativeCache(devicePowerInfoKey(this.did));
+    if (!text) return false;
+    this.storePowerConfig(infoMap(text));
+    return true;
+  }
+
   // ---- Actions of the settings pages --------------------------------------------------
+
+  /** The cloud rename of the settings pages; the caller says how it went. */
+  renameInCloud(alias: string): Promise<boolean> {
+    return modifyDevice({ did: this.did, alias });
+  }
+
+  /** The data recharge of the camera's SIM card in use. */
+  openRechargePage(): Promise<void> {
+    return openRechargePage(this);
+  }
 
   /** The settings pages' removal: deletes the camera from the account; their page closes after it. */
   onDeleteDeviceConfirmed(
@@ -938,10 +971,7 @@ export class MonitorCardController extends Controller implements RockerHost {
         showToast("升级失败");
         return;
       case 5100: {
-        const map = infoMap(datas);
-        const holder = this.cardLateValue.peek() as Rx<XmlMap> | undefined;
-        if (holder) holder.value = map;
-        else this.cardLateValue.value = rx<XmlMap>(map, deepEqual);
+        this.storePowerConfig(infoMap(datas));
         await cacheDevicePowerInfo(did, datas);
         return;
       }

@@ -3,13 +3,11 @@ import { createLogger } from "../../../app/log/logger";
 import type { CellularModuleInfo } from "../../../app/models/cellularInfo";
 import type { DeviceRecord } from "../../../app/models/deviceRecord";
 import { glyph } from "../../../app/models/glyph";
-import { decodeJsonMap } from "../../../app/models/jsonReader";
 import { openRoute } from "../../../app/nav/navigator";
 import { Controller } from "../../../app/registry/Controller";
 import { late } from "../../../app/state/late";
 import { rx } from "../../../app/state/rx";
 import { textInput } from "../../../app/state/textInput";
-import { readNativeCache } from "../../../app/storage/nativeCache";
 import { showToast } from "../../../app/ui/toast";
 import { jsonPathText } from "../../../app/util/jsonPath";
 import {
@@ -18,9 +16,6 @@ import {
   loadCachedDeviceRecord,
 } from "../../../device-link/cachedDeviceRecords";
 import { GlobalVnPlugin } from "../../../device-link/GlobalVnPlugin";
-import { readXmlMap } from "../../../device-link/xmlReply";
-import { modifyDevice } from "../../../devices/card/cardActions";
-import { devicePowerInfoKey } from "../../../devices/card/cardCaches";
 import type { MonitorCardController } from "../../../devices/card/MonitorCardController";
 import { findCard, settingsArgs } from "../../kit/settingsPage";
 import {
@@ -57,7 +52,11 @@ export class DeviceInfoController extends Controller {
   deviceRecord: DeviceRecord | null = null;
   readonly did = late<string>("did");
   /** The loading of set-up, for tests. */
-  loading: Promise<void> = Promise.resolve();
+  #loading: Promise<void> = Promise.resolve();
+
+  get loading(): Promise<void> {
+    return this.#loading;
+  }
 
   override onClose(): void {
     this.nameInput.dispose();
@@ -70,7 +69,7 @@ export class DeviceInfoController extends Controller {
     this.cardController.value = card;
     this.deviceRecord = card.device;
     this.nameInput.value = card.device.alias ?? "";
-    this.loading = this.load().catch((error: unknown) =>
+    this.#loading = this.load().catch((error: unknown) =>
       logger.warn("device information not loaded:", error),
     );
   }
@@ -131,14 +130,7 @@ export class DeviceInfoController extends Controller {
 
   private async readCachedPower(card: MonitorCardController): Promise<void> {
     try {
-      const text = await readNativeCache(devicePowerInfoKey(this.did.value));
-      if (!text) return;
-      const info = decodeJsonMap(text, "The cached power reply").info;
-      if (typeof info !== "string") return;
-      const map = readXmlMap(info);
-      const holder = card.cardLateValue.peek() as { value: unknown } | undefined;
-      if (holder) holder.value = map;
-      else card.cardLateValue.value = rx(map);
+      await card.restoreCachedPowerConfig();
     } catch (error) {
       logger.warn("cached power reply unreadable:", error);
     }
@@ -224,7 +216,7 @@ export class DeviceInfoController extends Controller {
   }
 
   async renameFromDeviceInfo(alias: string): Promise<boolean> {
-    const ok = await modifyDevice({ did: this.did.value, alias });
+    const ok = await this.card.renameInCloud(alias);
     if (!ok) {
       showToast("修改失败，请重试");
       return false;

@@ -5,7 +5,6 @@ import type { RouteEntryRef } from "../../../app/registry/Controller";
 import { showConfirmDialog } from "../../../app/ui/dialogs";
 import { showToast } from "../../../app/ui/toast";
 import { startCloudUpgrade } from "../../../device-link/upgradeReplies";
-import { openRechargePage } from "../../../devices/card/cardActions";
 import type { MonitorCardController } from "../../../devices/card/MonitorCardController";
 
 // The actions of the 4G settings menu's rows: open a page, the data recharge, the firmware
@@ -25,7 +24,7 @@ export function runMenuKey(card: MonitorCardController, key: string): void {
   } else if (key === UPGRADE_KEY) {
     void startCloudUpgrade(card);
   } else if (key === TRAFFIC_ROUTE) {
-    openRechargePage(card).catch((error: unknown) => logger.warn("recharge page failed:", error));
+    card.openRechargePage().catch((error: unknown) => logger.warn("recharge page failed:", error));
   } else {
     openRoute(key, { did: card.device.did ?? card.did }).catch((error: unknown) =>
       logger.error(`opening ${key} failed:`, error),
