@@ -125,9 +125,11 @@ export default observer(function CellularSettingsPage() {
                 />
               </span>
               <span data-testid="cell-battery">电池电量：{level}%</span>
-              <span className="q-cell-badge-red" data-testid="cell-power-status">
-                {controller.powerStatus.value}
-              </span>
+              {controller.powerStatus.value !== "" && (
+                <span className="q-cell-badge-red" data-testid="cell-power-status">
+                  {controller.powerStatus.value}
+                </span>
+              )}
             </span>
             <span className="q-cell-line">
               <AppIcon codePoint={58227} size={20} color={SETTINGS_BLUE} />

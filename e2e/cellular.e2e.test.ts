@@ -1,0 +1,128 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import {
+  ALICE,
+  BARN,
+  BOB,
+  browserSuite,
+  currentRoute,
+  deviceCard,
+  errorsBesidesFavicon,
+  GARDEN,
+  openPhone,
+  screenshot,
+  signInToCards,
+  toastText,
+  waitForRoute,
+} from "./harness";
+
+// The settings of 4G cameras against the dev cloud and the camera simulator: the menu from
+// the card, the information page with its copy and QR code, the calibration countdown
+// and the restart.
+
+browserSuite({ resetCloud: true });
+
+const MENU = "/settings-4g01";
+const SHOP = "VNA-200001-MZPQD";
+
+async function back(page: Page): Promise<void> {
+  await page.evaluate("void window.__quenby.navigator.handleBack(); undefined");
+}
+
+async function openMenu(page: Page, did: string, account = ALICE): Promise<void> {
+  await signInToCards(page, account);
+  await deviceCard(page, did).waitFor();
+  await deviceCard(page, did).getByTestId("card-settings").click();
+  await waitForRoute(page, MENU);
+  await page.getByTestId("cellular-settings").waitFor();
+}
+
+describe("a 4G camera's settings", () => {
+  it("opens from Barn's card: the header, the tiles two by two, the rows and the information page", async () => {
+    const { page, errors, context } = await openPhone();
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await openMenu(page, BARN);
+    await expect.poll(() => page.getByTestId("cell-alias").innerText()).toBe("Barn");
+    expect(await page.getByTestId("cell-online").innerText()).toBe("在线");
+    expect(await page.getByTestId("cell-tiles").getAttribute("data-layout")).toBe("2x2");
+    await expect.poll(() => page.getByTestId("cell-signal").innerText()).toMatch(/^4G信号强度：\d+%$/);
+    await screenshot(page, "cellular-menu");
+
+    for (const [row, route] of [
+      ["menu-install-setting", "/settings-4g01/install-setting"],
+      ["menu-position-setting", "/settings-4g01/position-setting"],
+      ["menu-storage-manager", "/settings-4g01/storage-manager"],
+    ]) {
+      await page.getByTestId(row as string).click();
+      await waitForRoute(page, route as string);
+      await back(page);
+      await waitForRoute(page, MENU);
+    }
+
+    await page.getByTestId("cell-header-info").click();
+    await waitForRoute(page, "/settings-4g01/device-info-01");
+    await page.getByTestId("info-copy").click();
+    await expect.poll(() => toastText(page)).toBe("复制成功！");
+    const copied = JSON.parse((await page.evaluate("navigator.clipboard.readText()")) as string);
+    expect(Object.keys(copied).slice(0, 2)).toEqual(["DID", "设备序列号"]);
+    expect(copied.DID).toBe(BARN);
+    await screenshot(page, "cellular-device-info");
+
+    await page.getByTestId("info-did-link").click();
+    await waitForRoute(page, "/settings-4g01/device-qr");
+    await page.getByTestId("device-qr-did").waitFor();
+    expect(await page.getByTestId("device-qr-did").innerText()).toBe(BARN);
+    await screenshot(page, "cellular-device-qr");
+    await back(page);
+    await waitForRoute(page, "/settings-4g01/device-info-01");
+    await back(page);
+    await waitForRoute(page, MENU);
+
+    await page.getByTestId("menu-reboot").click();
+    await page.getByTestId("reboot-dialog-confirm").click();
+    await expect.poll(() => toastText(page)).toBe("开始重启设备.请等待...");
+    expect(await currentRoute(page)).toBe(MENU);
+    expect(errorsBesidesFavicon(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it("calibrates the lens: 30 seconds down, the dialog closes on its own", async () => {
+    const { page, errors, context } = await openPhone();
+    await page.clock.install();
+    await openMenu(page, BARN);
+    await page.getByTestId("menu-position-setting").click();
+    await waitForRoute(page, "/settings-4g01/position-setting");
+    await page.getByTestId("row-calibration").click();
+    await page.getByTestId("calibration-confirm-confirm").click();
+    const seconds = page.getByTestId("calibration-seconds");
+    await page.getByTestId("calibration-dialog").waitFor();
+    expect(await seconds.textContent()).toBe("30");
+    await page.clock.runFor(10_000);
+    await expect.poll(() => seconds.textContent()).toBe("20");
+    await screenshot(page, "cellular-calibration");
+    await page.clock.runFor(21_000);
+    await expect.poll(() => page.getByTestId("calibration-dialog").count()).toBe(0);
+    expect(await currentRoute(page)).toBe("/settings-4g01/position-setting");
+    expect(errorsBesidesFavicon(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it("Garden, a Wi-Fi battery camera, opens the same menu; Shop's information comes from its card list", async () => {
+    const { page, errors, context } = await openPhone();
+    await openMenu(page, GARDEN);
+    await expect.poll(() => page.getByTestId("cell-alias").innerText()).toBe("Garden");
+    await screenshot(page, "cellular-menu-garden");
+    await context.close();
+
+    const bob = await openPhone();
+    await openMenu(bob.page, SHOP, BOB);
+    await bob.page.getByTestId("cell-header-info").click();
+    await waitForRoute(bob.page, "/settings-4g01/device-info-01");
+    await expect
+      .poll(() => bob.page.locator('[data-testid="sim-single"], [data-testid="sim-list"]').count())
+      .toBeGreaterThan(0);
+    await screenshot(bob.page, "cellular-device-info-shop");
+    expect(errorsBesidesFavicon([...errors, ...bob.errors])).toEqual([]);
+    await bob.context.close();
+  });
+});
