@@ -19,6 +19,7 @@ import { devRoutes } from "./modules/dev";
 import { deviceSettingRoutes } from "./modules/deviceSettings";
 import { deviceRoutes } from "./modules/devices";
 import { fileRoutes, UPLOAD_LIMIT_BYTES } from "./modules/files";
+import { profileRoutes } from "./modules/profile";
 import { shareRoutes } from "./modules/share";
 import { shareCodeLimit } from "./modules/shareCodes";
 import { supplierRoutes } from "./modules/supplier";
@@ -251,6 +252,7 @@ async function build(config: DevCloudConfig): Promise<{ app: FastifyInstance; co
   upgradeRoutes(app, context);
   appVersionRoutes(app, context);
   fileRoutes(app, context);
+  profileRoutes(app, context);
   devRoutes(app, context);
   return { app, context };
 }

@@ -242,7 +242,7 @@ describe("test hooks", () => {
 describe("upload", () => {
   it("stores one picture part and serves it back", async () => {
     const form = new FormData();
-    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
     form.append("file", new Blob([bytes], { type: "image/png" }), "shot.png");
     const res = await fetch(`${t.url}${API}upload`, {
       method: "POST",

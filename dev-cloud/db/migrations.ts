@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { seedAppVersions } from "./appVersions";
+import { seedFeedback, seedProfileContent } from "./profileContent";
 import { seedSimCards } from "./simCards";
 
 // One schema for every group of endpoints. A migration is never edited once it has
@@ -178,6 +179,55 @@ export const migrations: Migration[] = [
         );
       `);
       seedAppVersions(db, Date.now());
+    },
+  },
+  {
+    version: 6,
+    name: "documents, feedback dictionaries, help articles and feedback",
+    up(db) {
+      db.exec(`
+        CREATE TABLE html_docs (
+          doc_id  TEXT PRIMARY KEY,
+          title   TEXT NOT NULL,
+          content TEXT NOT NULL,
+          remark  TEXT
+        );
+        CREATE TABLE dict_entries (
+          id         INTEGER PRIMARY KEY,
+          dict_type  TEXT NOT NULL,
+          dict_value TEXT NOT NULL,
+          label_zh   TEXT NOT NULL,
+          label_en   TEXT NOT NULL,
+          sort       INTEGER NOT NULL,
+          UNIQUE (dict_type, dict_value)
+        );
+        CREATE TABLE help_articles (
+          help_id    TEXT PRIMARY KEY,
+          help_type  TEXT NOT NULL,
+          title_zh   TEXT NOT NULL,
+          content_zh TEXT NOT NULL,
+          title_en   TEXT NOT NULL,
+          content_en TEXT NOT NULL,
+          sort       INTEGER NOT NULL
+        );
+        CREATE TABLE feedbacks (
+          id            INTEGER PRIMARY KEY,
+          feedback_id   TEXT UNIQUE,
+          account_id    INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+          question_type TEXT NOT NULL,
+          product_type  TEXT NOT NULL,
+          telephone     TEXT NOT NULL,
+          content       TEXT NOT NULL,
+          imgs_json     TEXT NOT NULL,
+          reply         TEXT,
+          reply_at      INTEGER,
+          created_at    INTEGER NOT NULL
+        );
+        CREATE INDEX feedbacks_account ON feedbacks(account_id, created_at);
+      `);
+      // A database seeded before this migration gets the content and the past feedback now.
+      seedProfileContent(db);
+      seedFeedback(db, "13800000001", Date.now());
     },
   },
 ];

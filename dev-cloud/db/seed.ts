@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import type { Database } from "better-sqlite3";
 import { hashPassword } from "../lib/passwords";
 import { seedAppVersions } from "./appVersions";
+import { seedFeedback, seedProfileContent } from "./profileContent";
 import { seedSimCards } from "./simCards";
 
 // The two accounts and their cameras, from the seed file that the camera simulator
@@ -166,5 +167,9 @@ export async function seedDatabase(db: Database, seed: SeedFile, now: number): P
     }
     seedSimCards(db, now);
     seedAppVersions(db, now);
+    seedProfileContent(db);
+    // The first account has a history of feedback to page through.
+    const first = seed.accounts[0];
+    if (first) seedFeedback(db, first.telephone, now);
   })();
 }

@@ -16,6 +16,26 @@ const pictureTypes: Record<string, string> = {
   "image/heic": "heic",
 };
 
+/** Whether the file's first bytes are those of the declared picture format. */
+export function looksLike(mime: string, data: Buffer): boolean {
+  const starts = (bytes: number[], at = 0) => bytes.every((b, i) => data[at + i] === b);
+  const ascii = (text: string, at = 0) => data.subarray(at, at + text.length).toString("latin1") === text;
+  switch (mime) {
+    case "image/png":
+      return starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    case "image/jpeg":
+      return starts([0xff, 0xd8, 0xff]);
+    case "image/gif":
+      return ascii("GIF87a") || ascii("GIF89a");
+    case "image/webp":
+      return ascii("RIFF") && ascii("WEBP", 8);
+    case "image/heic":
+      return ascii("ftyp", 4) && ["heic", "heix", "heim", "heis", "mif1", "msf1"].some((b) => ascii(b, 8));
+    default:
+      return false;
+  }
+}
+
 interface UploadRow {
   mime: string;
   data: Buffer;
@@ -47,6 +67,8 @@ export function fileRoutes(app: FastifyInstance, ctx: CloudContext): void {
     const suffix = pictureTypes[part.mimetype];
     if (!suffix) throw new CloudFailure(Codes.badRequest, "只支持图片文件");
     if (data.length === 0) throw new CloudFailure(Codes.badRequest, "文件为空");
+    // The declared type is the sender's word; the bytes must agree with it.
+    if (!looksLike(part.mimetype, data)) throw new CloudFailure(Codes.badRequest, "文件内容与类型不符");
     const ossId = randomUUID().replaceAll("-", "");
     const fileName = `${ossId}.${suffix}`;
     const originalName = (part.filename || fileName).replace(/[\\/]/g, "_").slice(0, 128);

@@ -82,7 +82,11 @@ describe("headers and the client token", () => {
     const token = await h.signIn();
     await h.clearRequests();
     const form = new FormData();
-    form.append("file", new Blob([new Uint8Array([1, 2, 3, 4])], { type: "image/jpeg" }), "pic.jpg");
+    form.append(
+      "file",
+      new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: "image/jpeg" }),
+      "pic.jpg",
+    );
     const reply = await apiPost(Paths.upload, form, {
       options: { headers: { "Content-Type": "multipart/form-data" } },
     });
