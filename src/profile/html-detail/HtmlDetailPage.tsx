@@ -1,0 +1,6 @@
+import { HtmlArticleView } from "./HtmlArticlePage";
+import { HtmlDetailController } from "./HtmlDetailController";
+
+export default function HtmlDetailPage() {
+  return <HtmlArticleView type={HtmlDetailController} testId="html-detail-page" />;
+}
