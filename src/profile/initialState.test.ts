@@ -123,7 +123,7 @@ describe("profile controllers start in their specified state", () => {
   });
 
   it("the photo viewer has no index value, count, list or start index before set-up", () => {
-    const c = buildWith(PhotoViewController).controller;
+    const c = new PhotoViewController();
     for (const field of [c.currentIndexValue, c.count, c.pictures, c.startIndex]) {
       expect(() => field.value).toThrow(LateInitError);
     }
