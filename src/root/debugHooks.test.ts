@@ -34,6 +34,7 @@ describe("window.__quenby", () => {
       "uiKit",
       "account",
       "album",
+      "albumAdd",
       "counts",
       "logs",
       "systemUi",

@@ -1,4 +1,5 @@
 import { isSimulated } from "../../plugins/vornacle/index";
+import type { AlbumFixture } from "../app/album/albumFixtures";
 import { getListenerRegistry } from "../app/lifecycle/ListenerRegistry";
 import { clearLogs, recentLogs } from "../app/log/logger";
 import { navigator } from "../app/nav/navigator";
@@ -25,6 +26,9 @@ export function installDebugHooks(): DebugHooks | null {
     account: () => import("../cloud/account/accountHooks").then((m) => m.accountHooks),
     // The album "Lumora" as the album page reads it, newest first.
     album: () => import("../app/album/PhotoLibrary").then((m) => m.photoLibrary().assets()),
+    // Adds items with chosen dates to that album: pictures, clips and broken clips.
+    albumAdd: (items: unknown) =>
+      import("../app/album/albumFixtures").then((m) => m.addAlbumItems(items as AlbumFixture[])),
     // What is alive now, for the leak checks of the tests and benchmarks.
     counts: () => liveCounts(),
     // The logger's ring of recent lines.

@@ -28,6 +28,11 @@ export interface AlbumAsset {
   title: string;
   /** A source a picture or video element can load; none when the file is gone. */
   file: string | null;
+  /**
+   * Whether there is a file, known without making its source: in the browser the source is
+   * made when `file` (or `path`) is first read, so a long album costs nothing up front.
+   */
+  hasFile: boolean;
 }
 
 export interface SaveRequest {
@@ -38,6 +43,8 @@ export interface SaveRequest {
   fileName?: string;
   /** "Lumora" unless given. */
   album?: string;
+  /** When the picture or clip was taken; now unless given (the browser's album only). */
+  created?: Date;
 }
 
 export interface SaveResult {
@@ -142,18 +149,26 @@ export class IndexedDbPhotoLibrary implements PhotoLibrary {
     const index = db.transaction(STORE).objectStore(STORE).index("album");
     const stored = await request(index.getAll(album) as IDBRequest<StoredAsset[]>);
     return stored
-      .map((a) => {
-        const file = this.urlOf(a);
-        return {
-          path: file ?? `${a.album}/${a.name}`,
-          kind: a.kind,
-          created: new Date(a.created),
-          title: a.name,
-          file,
-        };
-      })
-      .sort(newestFirst)
-      .slice(0, limit);
+      .sort((a, b) => b.created - a.created)
+      .slice(0, limit)
+      .map((a) => this.lazyAsset(a));
+  }
+
+  /** An asset whose source is made on its first read, then kept (the same answer every time). */
+  private lazyAsset(a: StoredAsset): AlbumAsset {
+    const library = this;
+    return {
+      kind: a.kind,
+      created: new Date(a.created),
+      title: a.name,
+      hasFile: typeof URL.createObjectURL === "function",
+      get file() {
+        return library.urlOf(a);
+      },
+      get path() {
+        return library.urlOf(a) ?? `${a.album}/${a.name}`;
+      },
+    };
   }
 
   async save(req: SaveRequest): Promise<SaveResult> {
@@ -164,7 +179,7 @@ export class IndexedDbPhotoLibrary implements PhotoLibrary {
         album: req.album ?? APP_ALBUM,
         name: req.fileName ?? defaultFileName(req.kind),
         kind: req.kind,
-        created: Date.now(),
+        created: req.created?.getTime() ?? Date.now(),
         blob,
       };
       const tx = db.transaction(STORE, "readwrite");
@@ -250,6 +265,7 @@ export class NativePhotoLibrary implements PhotoLibrary {
         created: new Date(m.creationDate),
         title: "",
         file: path ? Capacitor.convertFileSrc(path) : null,
+        hasFile: Boolean(path),
       });
     }
     return out.sort(newestFirst).slice(0, limit);
@@ -268,6 +284,7 @@ export class NativePhotoLibrary implements PhotoLibrary {
         created: new Date(f.ctime ?? f.mtime),
         title: f.name,
         file: Capacitor.convertFileSrc(f.uri),
+        hasFile: true,
       }))
       .sort(newestFirst)
       .slice(0, limit);

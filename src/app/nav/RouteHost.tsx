@@ -45,7 +45,9 @@ const PageView = observer(function PageView({
     <section
       className={`route-page route-page--${entry.def.transition} route-page--${state}`}
       data-route={entry.name}
-      data-testid={`route-${entry.name.replaceAll("/", "-").slice(1) || "root"}`}
+      data-testid={
+        entry.name ? `route-${entry.name.replaceAll("/", "-").slice(1) || "root"}` : "route-page-object"
+      }
       aria-hidden={state !== "top"}
     >
       <PageContext.Provider value={entry}>

@@ -27,6 +27,8 @@ class RootTabController extends Tracked {}
 class CardController extends Tracked {}
 class MessageCountController extends Tracked {}
 
+const EmptyView = () => null;
+
 let registry: ControllerRegistry;
 let nav: Navigator;
 
@@ -283,5 +285,28 @@ describe("navigator and registry", () => {
   it("logs and survives a route name that is not in the table", async () => {
     await expect(nav.open("/nowhere")).resolves.toBeUndefined();
     expect(nav.stack).toHaveLength(0);
+  });
+
+  it("pushes a page object without a route; what it registers closes when back pops it", async () => {
+    void nav.open("/home");
+    await nav.idle();
+    const result = nav.openPage(EmptyView, "downToUp");
+    await nav.idle();
+    const page = nav.top!;
+    expect([page.name, page.args, page.def.bindings, page.def.transition, page.component]).toEqual([
+      "",
+      undefined,
+      [],
+      "downToUp",
+      EmptyView,
+    ]);
+    // Registered while the page is in front, as the media viewer does.
+    registry.registerLazy(LiveController, () => new LiveController(), page.key);
+    const live = registry.findController(LiveController, page.key, page);
+    expect(await nav.handleBack()).toBe("page");
+    expect(live.isClosed).toBe(true);
+    expect(registry.isRegistered(LiveController, page.key)).toBe(false);
+    await expect(result).resolves.toBeUndefined();
+    expect(nav.stack.map((e) => e.name)).toEqual(["/home"]);
   });
 });

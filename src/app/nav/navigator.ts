@@ -1,8 +1,9 @@
 import { action, makeObservable, observable } from "mobx";
+import type { ComponentType } from "react";
 import { createLogger } from "../log/logger";
 import type { RouteEntryRef } from "../registry/Controller";
 import { registry as appRegistry, type ControllerRegistry } from "../registry/registry";
-import type { OverlayEntry, RouteDef, RouteEntry } from "./types";
+import type { OverlayEntry, RouteDef, RouteEntry, Transition } from "./types";
 
 const logger = createLogger("[Navigator]");
 
@@ -183,6 +184,43 @@ export class Navigator {
       () => resultPromise as Promise<R | undefined>,
       (error: unknown) => {
         logger.error(`open ${name} failed:`, error);
+        return undefined;
+      },
+    );
+  }
+
+  /**
+   * Pushes a page object that has no route: no name, no arguments, no bindings. What the
+   * page registers while it is in front is recorded under it and closes when it is popped;
+   * back closes it like any page.
+   */
+  openPage<R = unknown>(
+    component: ComponentType,
+    transition: Transition = "default",
+  ): Promise<R | undefined> {
+    let resultPromise: Promise<unknown> = Promise.resolve(undefined);
+    const pushed = this.enqueue(async () => {
+      let settle: (v: unknown) => void = () => {};
+      resultPromise = new Promise<unknown>((resolve) => {
+        settle = resolve;
+      });
+      keySeq += 1;
+      const def: RouteDef = {
+        name: "",
+        title: "",
+        page: async () => ({ default: component }),
+        bindings: [],
+        transition,
+      };
+      this.commit([
+        ...this.stack,
+        { key: `page#${keySeq}`, name: "", args: undefined, def, component, settle: (v) => settle(v) },
+      ]);
+    });
+    return pushed.then(
+      () => resultPromise as Promise<R | undefined>,
+      (error: unknown) => {
+        logger.error("openPage failed:", error);
         return undefined;
       },
     );

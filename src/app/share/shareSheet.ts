@@ -9,13 +9,15 @@ import { createLogger } from "../log/logger";
 const logger = createLogger("[ShareSheet]");
 
 export interface SharedFile {
-  /** The bytes of the file. */
-  data: Blob;
+  /** The bytes of the file; may be left out on phones when `path` is given. */
+  data?: Blob;
   /** File name, with its extension. */
   fileName: string;
   /** A path of the phone's file system holding the same bytes, when there is one. */
   path?: string | null;
   title?: string;
+  /** The message the file goes with. */
+  text?: string;
 }
 
 export type ShareSheetOutcome = "shared" | "downloaded" | "cancelled";
@@ -45,6 +47,7 @@ const nativeBackend: ShareSheetBackend = {
     let url = file.path ?? "";
     if (url.startsWith("/")) url = `file://${url}`;
     if (!url) {
+      if (!file.data) throw new Error("nothing to share: no path and no bytes");
       const written = await Filesystem.writeFile({
         path: file.fileName,
         data: await base64Of(file.data),
@@ -53,7 +56,7 @@ const nativeBackend: ShareSheetBackend = {
       url = written.uri;
     }
     try {
-      await Share.share({ title: file.title, files: [url] });
+      await Share.share({ title: file.title, text: file.text, files: [url] });
       return "shared";
     } catch (error) {
       if (isCancel(error)) return "cancelled";
@@ -64,13 +67,14 @@ const nativeBackend: ShareSheetBackend = {
 
 const browserBackend: ShareSheetBackend = {
   async shareFile(file) {
+    if (!file.data) throw new Error("nothing to share: the browser needs the bytes");
     const shared = new File([file.data], file.fileName, {
       type: file.data.type || "application/octet-stream",
     });
     const nav = globalThis.navigator as Navigator | undefined;
     if (nav?.canShare?.({ files: [shared] }) && nav.share) {
       try {
-        await nav.share({ files: [shared], title: file.title });
+        await nav.share({ files: [shared], title: file.title, text: file.text });
         return "shared";
       } catch (error) {
         if (isCancel(error)) return "cancelled";
