@@ -87,6 +87,36 @@ interface StoredAsset {
   blob: Blob;
 }
 
+/** A stored asset as the album lists it; `file` and `path` make the object URL when first read. */
+class StoredAlbumAsset implements AlbumAsset {
+  readonly kind: AlbumAssetKind;
+  readonly created: Date;
+  readonly title: string;
+  readonly hasFile = typeof URL.createObjectURL === "function";
+
+  constructor(
+    private readonly stored: StoredAsset,
+    private readonly source: (stored: StoredAsset) => string | null,
+  ) {
+    this.kind = stored.kind;
+    this.created = new Date(stored.created);
+    this.title = stored.name;
+  }
+
+  get file(): string | null {
+    return this.source(this.stored);
+  }
+
+  get path(): string {
+    return this.source(this.stored) ?? `${this.stored.album}/${this.stored.name}`;
+  }
+
+  /** What JSON and the debug hooks see: the plain fields. */
+  toJSON() {
+    return { path: this.path, kind: this.kind, created: this.created, title: this.title, file: this.file };
+  }
+}
+
 const DB_NAME = "quenby-album";
 const STORE = "assets";
 
@@ -156,19 +186,7 @@ export class IndexedDbPhotoLibrary implements PhotoLibrary {
 
   /** An asset whose source is made on its first read, then kept (the same answer every time). */
   private lazyAsset(a: StoredAsset): AlbumAsset {
-    const library = this;
-    return {
-      kind: a.kind,
-      created: new Date(a.created),
-      title: a.name,
-      hasFile: typeof URL.createObjectURL === "function",
-      get file() {
-        return library.urlOf(a);
-      },
-      get path() {
-        return library.urlOf(a) ?? `${a.album}/${a.name}`;
-      },
-    };
+    return new StoredAlbumAsset(a, (stored) => this.urlOf(stored));
   }
 
   async save(req: SaveRequest): Promise<SaveResult> {

@@ -13,17 +13,23 @@ export interface LocalMediaItem {
 }
 
 /** The item of an asset; its file is read from the asset only when something shows it. */
-export function mediaItemOf(asset: AlbumAsset): LocalMediaItem {
-  return {
-    get file() {
-      return asset.path;
-    },
-    kind: asset.kind,
-    date: asset.created,
-    title: asset.title,
-    asset,
-  };
+class AlbumMediaItem implements LocalMediaItem {
+  readonly kind: LocalMediaItem["kind"];
+  readonly date: Date;
+  readonly title: string;
+
+  constructor(readonly asset: AlbumAsset) {
+    this.kind = asset.kind;
+    this.date = asset.created;
+    this.title = asset.title;
+  }
+
+  get file(): string {
+    return this.asset.path;
+  }
 }
+
+export const mediaItemOf = (asset: AlbumAsset): LocalMediaItem => new AlbumMediaItem(asset);
 
 const WEEKDAYS = ["周一", "周二", "周三", "周四", "周五", "周六", "周日"];
 const DAY_MS = 24 * 3600_000;

@@ -56,6 +56,8 @@ export class LocalFilesController extends Controller {
   async loadAlbumMedia(): Promise<LocalMediaItem[]> {
     if (!(await this.requestAlbumPermission())) return [];
     const assets = await photoLibrary().assets(APP_ALBUM, ALBUM_LIMIT);
+    // The read and the items are two tasks, so a long album holds the page for neither long.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     return assets
       .filter((asset) => asset.hasFile)
       .map(mediaItemOf)

@@ -10,6 +10,7 @@ import { PageFrame } from "../../app/ui/views/PageFrame";
 import { useScreenSize } from "../../app/ui/views/screenSize";
 import { formatMediaDate, type LocalMediaItem } from "./AlbumMedia";
 import { LocalFilesController } from "./LocalFilesController";
+import { noteScroll, useQueuedSource } from "./sourceQueue";
 import "./localFiles.css";
 
 const COLUMNS = 3;
@@ -23,8 +24,9 @@ const Placeholder = () => (
 );
 
 /**
- * One cell. Its source is asked of the item only here, so the album makes sources for the
- * cells on screen alone. A clip shows its first frame (the header and one frame are read).
+ * One cell. Its source is asked of the item only here, in turn with the other cells, so
+ * the album makes sources for the cells on screen alone. A clip shows its first frame
+ * (the header and one frame are read).
  */
 const AlbumCell = memo(function AlbumCell({
   item,
@@ -38,12 +40,13 @@ const AlbumCell = memo(function AlbumCell({
   onOpen: (item: LocalMediaItem) => void;
 }) {
   const [failed, setFailed] = useState(false);
+  const source = useQueuedSource(item);
   const isVideo = item.kind === "video";
   let picture = <Placeholder />;
-  if (!failed && item.kind === "image") {
-    picture = <img src={item.file} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />;
-  } else if (!failed && isVideo) {
-    picture = <video src={item.file} preload="metadata" muted playsInline onError={() => setFailed(true)} />;
+  if (source && !failed && item.kind === "image") {
+    picture = <img src={source} alt="" decoding="async" onError={() => setFailed(true)} />;
+  } else if (source && !failed && isVideo) {
+    picture = <video src={source} preload="metadata" muted playsInline onError={() => setFailed(true)} />;
   }
   return (
     <button
@@ -78,10 +81,18 @@ const AlbumGrid = observer(function AlbumGrid({ c }: { c: LocalFilesController }
     gap: SPACING,
     overscan: 2,
     initialRect: { width: screen.width, height: screen.height },
+    // Rows follow the scroll in the next frame rather than inside the scroll event.
+    useFlushSync: false,
   });
   const open = (item: LocalMediaItem) => void c.openMediaViewer(item);
   return (
-    <div ref={scroller} className="q-album-scroller" data-testid="album-grid" data-count={items.length}>
+    <div
+      ref={scroller}
+      className="q-album-scroller"
+      data-testid="album-grid"
+      data-count={items.length}
+      onScroll={noteScroll}
+    >
       <div className="q-album-rows" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => {
           const first = row.index * COLUMNS;
