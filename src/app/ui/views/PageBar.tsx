@@ -16,8 +16,6 @@ export function PageBar({
   action?: ReactNode;
   /** The back arrow's step; going back by default. */
   onBack?: () => void;
-  /** A control at the bar's end (an icon button). */
-  action?: ReactNode;
 }) {
   return (
     <header className="q-page-bar">
