@@ -108,7 +108,9 @@ describe("help centre", () => {
   ])("sorts %s into the three lists", (_n, types, counts) => {
     const c = new HelpCenterController();
     c.helpType1Items.value = [new HelpItem({ helpId: "old" })];
-    c.setHelpLists(types && types.map((helpType, i) => new HelpItem({ helpId: String(i), helpType })));
+    c.setHelpLists(
+      types === null ? null : types.map((helpType, i) => new HelpItem({ helpId: String(i), helpType })),
+    );
     expect([c.helpType1Items, c.helpType2Items, c.helpType3Items].map((l) => l.peek().length)).toEqual(
       counts,
     );
