@@ -70,21 +70,18 @@ export interface NtpInfoArgs {
   TimeSyncInterval: string;
 }
 
+/** One on-screen text: its top-left as a point of the 704 × 576 picture, and whether it shows. */
 export interface OsdTextArgs {
-  Name?: string;
-  PosX?: string;
-  PosY?: string;
-  Enable?: string;
+  Name: string;
+  PosX: number;
+  PosY: number;
+  Enable: boolean;
 }
 
 /** On-screen texts: the channel name and the clock, each with position and switch. */
 export interface OsdArgs {
-  Name?: string;
-  PosX?: string;
-  PosY?: string;
-  Enable?: string;
-  DisplayName?: OsdTextArgs;
-  DisplayTime?: Omit<OsdTextArgs, "Name">;
+  DisplayName: OsdTextArgs;
+  DisplayTime: Omit<OsdTextArgs, "Name">;
 }
 
 export interface AlarmAudioArgs {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { VornaclePlugin } from "../../plugins/vornacle/definitions";
+import type { OsdArgs, VornaclePlugin } from "../../plugins/vornacle/definitions";
 import { MemoryNativeCache, setNativeCacheBackend } from "../app/storage/nativeCache";
 import {
   deviceCommand,
@@ -30,6 +30,11 @@ import { deviceEventSender } from "./LiveVideoEventSender";
 import { DEFAULT_UPGRADE_HOST_URL, setUpgradeHostUrl } from "./upgradeHostSettings";
 import { VnPlugin } from "./VnPlugin";
 import { VornacleEventManager } from "./VornacleEventManager";
+
+const OSD_ARGS: OsdArgs = {
+  DisplayName: { Name: "Door", PosX: 1, PosY: 2, Enable: true },
+  DisplayTime: { PosX: 3, PosY: 4, Enable: false },
+};
 
 type Call = [method: string, args: unknown];
 
@@ -139,15 +144,7 @@ describe("channel methods send the argument maps the native side expects", () =>
         { arguments: { did: "d1", Enable: true, Type: "dog", Delay: 3, Volume: 80 } },
       ],
     ],
-    [
-      "OSD",
-      () =>
-        plugin.setDeviceOSD("d1", { DisplayName: { Name: "Door", PosX: "1", PosY: "2", Enable: "true" } }),
-      [
-        "setDeviceOSD",
-        { did: "d1", osdArgs: { DisplayName: { Name: "Door", PosX: "1", PosY: "2", Enable: "true" } } },
-      ],
-    ],
+    ["OSD", () => plugin.setDeviceOSD("d1", OSD_ARGS), ["setDeviceOSD", { did: "d1", osdArgs: OSD_ARGS }]],
     [
       "live event",
       () => plugin.operateVideoEvent({ did: "d1", eventType: "screenshot", channel: 0, openChannel: 0 }),

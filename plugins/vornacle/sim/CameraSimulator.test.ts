@@ -239,9 +239,10 @@ describe("connect and device information", () => {
     await h.flush();
     const [first, second] = h.events.map((e) => String(e.data));
     expect(h.events[0]?.code).toBe(2017);
-    expect(first).toMatch(new RegExp(`^/sim-files/${WIFI_PTZ}/snapshot-2-\\d+\\.svg$`));
+    // The name carries the texts the camera writes on the picture (its name and clock).
+    expect(first).toMatch(new RegExp(`^/sim-files/${WIFI_PTZ}/snapshot-2-\\d+-osd-[\\w-]{1,200}\\.svg$`));
     expect(second).not.toBe(first);
-    expect(parseSnapshotPath(first ?? "")).toEqual({ did: WIFI_PTZ, channel: 2, flipped: false });
+    expect(parseSnapshotPath(first ?? "")).toMatchObject({ did: WIFI_PTZ, channel: 2, flipped: false });
     expect(parseSnapshotPath("/sim-files/../etc/snapshot-1-1.svg")).toBeNull();
   });
 

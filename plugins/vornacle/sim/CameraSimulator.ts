@@ -43,6 +43,7 @@ import {
   viewForStill,
 } from "./liveView";
 import { SimMedia } from "./media";
+import { OSD_PATH, snapshotOsdOf, writeOsd } from "./osd";
 import { PhoneNetwork } from "./phoneNetwork";
 import { SimPlayback } from "./playback";
 import { PRESETS, SimPtz } from "./ptz";
@@ -844,6 +845,7 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
       channel,
       ++this.snapshotSeq,
       isFlipped(camera.docs.get(IMAGE_BASIC)),
+      snapshotOsdOf(camera.document(OSD_PATH), new Date()),
     );
   }
 
@@ -923,7 +925,7 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
 
   async getDeviceOSD(args: DidArgs): Promise<void> {
     this.record("getDeviceOSD", args);
-    this.readDocument(args?.did, "/System/OSD");
+    this.readDocument(args?.did, OSD_PATH);
   }
 
   async getAudioStream(args: DidArgs): Promise<void> {
@@ -960,24 +962,15 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
   async setDeviceOSD(args: { did: string; osdArgs: OsdArgs }): Promise<void> {
     this.record("setDeviceOSD", args);
     const camera = this.reachable(args?.did);
-    if (!camera || !args.osdArgs || typeof args.osdArgs !== "object") return;
-    const o = args.osdArgs;
-    let xml = camera.document("/System/OSD") ?? "";
-    const section = (name: string, values: Record<string, unknown> | undefined) => {
-      if (!values) return;
-      xml = xml.replace(new RegExp(`<${name}>([\\s\\S]*?)</${name}>`), (whole) => {
-        let out = whole;
-        for (const [k, v] of Object.entries(values)) {
-          if (v === undefined || v === null) continue;
-          const safe = String(v).replace(/[<>&]/g, "");
-          out = out.replace(new RegExp(`<${k}>[^<]*</${k}>`), `<${k}>${safe}</${k}>`);
-        }
-        return out;
-      });
-    };
-    section("DisplayName", { Name: o.Name, PosX: o.PosX, PosY: o.PosY, Enable: o.Enable, ...o.DisplayName });
-    section("DisplayTime", o.DisplayTime);
-    camera.docs.set("/System/OSD", xml);
+    if (!camera) return;
+    const written = writeOsd(camera.document(OSD_PATH) ?? "", args.osdArgs);
+    if (!written.ok) {
+      this.logRefused(`setDeviceOSD: ${written.error}`);
+      this.reply(SETTING_FAIL, "设置失败", { did: camera.spec.did, error: written.error });
+      return;
+    }
+    camera.docs.set(OSD_PATH, written.xml);
+    this.changed();
     this.reply(SETTING_SUCCESS, "设置成功", { did: camera.spec.did });
   }
 

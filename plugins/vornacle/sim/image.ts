@@ -11,8 +11,10 @@ export const IMAGE_BASIC = "/Images/1/Basic";
 
 const FLIP_MODES = ["close", "updown", "mirror", "center"] as const;
 const FREQUENCIES = ["50HZ", "60HZ", "close"] as const;
+// Black-and-white is "passivity" on Wi-Fi cameras and "initiative" on 4G cameras.
 const NIGHT_MODES = [
   "passivity",
+  "initiative",
   "color",
   "intelligent",
   "starlightnightvision",
@@ -33,8 +35,13 @@ function checkBasic(tree: Record<string, unknown>, camera: CameraSpec): string |
   return oneOf("powerLineFrequencyMode", leaf(tree, "Basic", "powerLineFrequencyMode"), FREQUENCIES);
 }
 
+const IMAGE_MODES = ["facenoexposure", "normal"] as const;
+
 function checkIrCut(tree: Record<string, unknown>): string | null {
-  return oneOf("Mode", leaf(tree, "IrCutFillter", "Mode"), NIGHT_MODES);
+  return (
+    oneOf("Mode", leaf(tree, "IrCutFillter", "Mode"), NIGHT_MODES) ??
+    oneOf("ImageMode", leaf(tree, "IrCutFillter", "ImageMode"), IMAGE_MODES)
+  );
 }
 
 const parser = new XMLParser({ ignoreAttributes: true, parseTagValue: false, trimValues: true });

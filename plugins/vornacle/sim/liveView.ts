@@ -1,5 +1,6 @@
 import type { EventMap } from "../definitions";
 import { isFlipped } from "./image";
+import { OSD_PATH, OSD_PICTURE, type OsdOverlay, osdClock, osdOverlay } from "./osd";
 import { PAN_MAX, PRESETS, type PtzPosition } from "./ptz";
 import { BARS } from "./snapshotFiles.mjs";
 
@@ -62,6 +63,8 @@ export interface LiveFrame {
   zoom: number;
   /** The siren sounds: a band flashes across the picture. */
   siren: boolean;
+  /** The name and clock the camera writes on its picture. */
+  osd: OsdOverlay;
 }
 
 /** Each further lens has its own palette and sky, so two lenses never look alike. */
@@ -188,13 +191,51 @@ export function drawLiveFrame(
     x += tw + size / 2;
   }
   ctx.restore();
+  // The camera writes its texts upright, also on a turned picture.
+  drawOsd(ctx, w, h, f.osd, osdClock(new Date()));
+}
+
+/** The on-screen name and clock, white with a dark edge, each with its top-left at its point. */
+export function drawOsd(
+  ctx: CanvasRenderingContext2D,
+  w: number,
+  h: number,
+  osd: OsdOverlay,
+  clock: string,
+): void {
+  const labels = [
+    osd.name && { text: osd.name.text, x: osd.name.x, y: osd.name.y },
+    osd.time && { text: clock, x: osd.time.x, y: osd.time.y },
+  ].filter((l): l is { text: string; x: number; y: number } => !!l && l.text !== "");
+  if (labels.length === 0) return;
+  ctx.save();
+  const size = Math.max(10, Math.round(h / 18));
+  ctx.font = `${size}px sans-serif`;
+  ctx.textAlign = "left";
+  ctx.textBaseline = "top";
+  ctx.lineWidth = Math.max(1, size / 8);
+  ctx.strokeStyle = "rgba(0,0,0,0.85)";
+  ctx.fillStyle = "#ffffff";
+  for (const l of labels) {
+    const x = (l.x / OSD_PICTURE.width) * w;
+    const y = (l.y / OSD_PICTURE.height) * h;
+    ctx.strokeText(l.text, x, y);
+    ctx.fillText(l.text, x, y);
+  }
+  ctx.restore();
 }
 
 /** What the simulator knows of a camera when it draws a frame of it. */
 export interface FrameSource {
   did: string;
   camera:
-    | { spec: { alias: string; ptz: boolean }; sirenOn: boolean; docs: ReadonlyMap<string, string> }
+    | {
+        spec: { alias: string; ptz: boolean };
+        sirenOn: boolean;
+        docs: ReadonlyMap<string, string>;
+        /** A document, from its template when the camera has not been asked for it yet. */
+        document?(path: string): string | undefined;
+      }
     | undefined;
   stream: LiveStreamState;
   position: PtzPosition;
@@ -228,6 +269,7 @@ export function liveFrameOf(src: FrameSource): LiveFrame {
     lens,
     zoom: lens === 0 ? (src.zoom ?? 1) : 1,
     siren: src.camera?.sirenOn === true,
+    osd: osdOverlay(src.camera?.document?.(OSD_PATH) ?? src.camera?.docs.get(OSD_PATH)),
   };
 }
 

@@ -1,4 +1,6 @@
 import type { TextMap } from "../definitions";
+import { registerCgiResource } from "./cgi";
+import { xmlDocument } from "./templates";
 
 // A simulated pan-tilt head: pan 0 to 355 degrees, tilt 0 to 90. A tap moves one step;
 // a held direction ("action" "start") turns at a rate set by "nSpeed" until "stop" or a
@@ -122,3 +124,12 @@ export class SimPtz {
     for (const did of [...this.holds.keys()]) this.stop(did);
   }
 }
+
+// The guard position: the preset a pan-tilt camera goes back to after it has been moved.
+registerCgiResource({
+  path: "/PTZ/1/WatchCarePreset",
+  root: "WatchCarePreset",
+  readCode: 2103,
+  template: () => xmlDocument("WatchCarePreset", { ChannelID: 1, Enable: true, Preset: 1, Duration: 30 }),
+  supported: (camera) => camera.ptz,
+});

@@ -12,6 +12,7 @@ import {
 } from "./cgi";
 import type { SimCloudLink } from "./cloudLink";
 import type { CgiReply } from "./firmware";
+import { checkOsdTree, OSD_PATH } from "./osd";
 import { templates } from "./templates";
 
 // The camera's system documents (indicator light, power, sleep schedule and immediate
@@ -38,6 +39,26 @@ function checkSleepInfo(tree: Record<string, unknown>): string | null {
   );
 }
 
+const INTERFACE_STATES = ["Enable", "Disable"] as const;
+
+/** Every entry of the list (the indicator light, the speaker) must be switched on or off. */
+function checkAssistantInterfaces(tree: Record<string, unknown>): string | null {
+  const list = tree.AssistantInterfaceList;
+  const entries =
+    list !== null && typeof list === "object"
+      ? (list as Record<string, unknown>).AssistantInterface
+      : undefined;
+  const all = Array.isArray(entries) ? entries : entries === undefined ? [] : [entries];
+  if (all.length === 0) return "AssistantInterface is missing";
+  for (const entry of all) {
+    const status =
+      entry !== null && typeof entry === "object" ? (entry as Record<string, unknown>).Status : undefined;
+    const wrong = oneOf("Status", typeof status === "string" ? status : undefined, INTERFACE_STATES);
+    if (wrong) return wrong;
+  }
+  return null;
+}
+
 for (const r of [
   {
     path: "/System/1/AssistantInterfaceControl",
@@ -45,6 +66,7 @@ for (const r of [
     readCode: 5010,
     writeOk: SETTING_SUCCESS,
     template: templates.assistantInterface,
+    check: checkAssistantInterfaces,
   },
   {
     path: "/System/PowerConfig",
@@ -76,7 +98,14 @@ for (const r of [
       return templates.sleepControl(camera.spec);
     },
   },
-  { path: "/System/OSD", root: "OSD", readCode: 2019, writeOk: SETTING_SUCCESS, template: templates.osd },
+  {
+    path: OSD_PATH,
+    root: "OSD",
+    readCode: 2019,
+    writeOk: SETTING_SUCCESS,
+    template: templates.osd,
+    check: checkOsdTree,
+  },
 ] satisfies CgiResource[]) {
   registerCgiResource(r);
 }

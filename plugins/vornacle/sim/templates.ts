@@ -177,7 +177,8 @@ export const templates = {
     xmlDocument("OSD", {
       ChannelID: 1,
       DisplayName: { Name: c.alias, PosX: "0016", PosY: "0032", Enable: true },
-      DisplayTime: { PosX: "0600", PosY: "0032", Enable: true },
+      // The clock is 19 characters wide: it starts left enough to fit on the picture.
+      DisplayTime: { PosX: "0352", PosY: "0032", Enable: true },
     }),
 
   // Its own switches stand before the detection's Enable, as the firmware sends them.
