@@ -416,7 +416,14 @@ const tree: RouteNode[] = [
         [],
         () => import("../settings/wifi/sleep-time/SleepSchedulePage"),
       ),
-      route("/device-wifi-change-password", "Device password", [DevicePasswordBinding]),
+      route(
+        "/device-wifi-change-password",
+        "Device password",
+        [DevicePasswordBinding],
+        "default",
+        [],
+        () => import("../settings/wifi/change-password/DevicePasswordPage"),
+      ),
       route("/device-wifi-storage-manager", "Recording and storage", [RecordStorageBinding]),
       route(
         "/device-wifi-storage-time",

@@ -56,9 +56,24 @@ export function cacheNetInfo(did: string, replies: NetworkQueryReplies): Promise
   return writeDeviceScopedEntry(did, WIFI_DEVICE_NET_INFO, JSON.stringify(replies));
 }
 
+/** The app's copy of the network replies ("<did>-wifiDeviceNetInfo"). */
 export async function readCachedNetInfo(did: string): Promise<NetworkQueryReplies | null> {
   const text = await readDeviceScopedEntry(did, WIFI_DEVICE_NET_INFO);
   return text === null ? null : networkQueryRepliesFrom(text);
+}
+
+/** The native-cache key of the network reply the card keeps as the camera sent it. */
+export const deviceNetInfoKey = (did: string) => `${did}-deviceNetinfo`;
+
+/**
+ * The network replies the card kept for the camera ("<did>-deviceNetinfo", written by the
+ * card as the camera sent them); null when nothing is stored. A map or its JSON text read
+ * the same, also wrapped in one more pair of quotes. A malformed entry throws.
+ */
+export async function readCachedDeviceNetInfo(did: string): Promise<NetworkQueryReplies | null> {
+  const text = await readNativeCache(deviceNetInfoKey(did));
+  if (text === null || text === "") return null;
+  return networkQueryRepliesFrom(text);
 }
 
 /** The device record, password left out. */

@@ -1,8 +1,9 @@
 import { useState } from "react";
 import { tr } from "../../app/i18n/i18n";
+import { ALIAS_MAX_LENGTH, aliasToSend, BLANK_ALIAS_MESSAGE } from "../../app/models/deviceAlias";
 import { closeTopDialog, showConfirmDialog } from "../../app/ui/dialogs";
 import { showToast } from "../../app/ui/toast";
-import { ALIAS_MAX_LENGTH, renameCardDevice } from "./cardActions";
+import { renameCardDevice } from "./cardActions";
 import type { MonitorCardController } from "./MonitorCardController";
 
 // The dialog that renames a camera in the cloud.
@@ -33,8 +34,8 @@ export async function showRenameDeviceDialog(card: MonitorCardController): Promi
   await showConfirmDialog(
     <RenameField initial={text} onChange={(t) => (text = t)} />,
     () => {
-      if (!text.trim()) {
-        showToast("请输入设备名称");
+      if (aliasToSend(text) === null) {
+        showToast(BLANK_ALIAS_MESSAGE);
         return;
       }
       closeTopDialog(true);

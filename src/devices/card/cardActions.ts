@@ -1,5 +1,6 @@
 import { tr } from "../../app/i18n/i18n";
 import { createLogger } from "../../app/log/logger";
+import { aliasToSend, BLANK_ALIAS_MESSAGE } from "../../app/models/deviceAlias";
 import { cacheWifiDeviceInfo } from "../../app/models/deviceCache";
 import { navigator, openRoute } from "../../app/nav/navigator";
 import { pageDone } from "../../app/nav/pageDone";
@@ -31,8 +32,6 @@ export type CardAction =
 
 /** Before the full-screen page opens: its own view opens the stream once the card's has closed. */
 export const FULL_SCREEN_DELAY_MS = 300;
-/** The longest name the rename dialog takes. */
-export const ALIAS_MAX_LENGTH = 10;
 
 /** What the card needs of the home list; the list refreshes after a rename or delete. */
 interface HomeListOps {
@@ -255,9 +254,9 @@ export async function modifyDevice(params: { did: string; alias: string }): Prom
 
 /** Renames the camera in the cloud; on success the card and the list follow. */
 export async function renameCardDevice(card: MonitorCardController, alias: string): Promise<boolean> {
-  const name = alias.trim();
-  if (!name) {
-    showToast("请输入设备名称");
+  const name = aliasToSend(alias);
+  if (name === null) {
+    showToast(BLANK_ALIAS_MESSAGE);
     return false;
   }
   const ok = await modifyDevice({ did: card.did, alias: name });

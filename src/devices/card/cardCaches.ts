@@ -1,3 +1,4 @@
+import { deviceNetInfoKey } from "../../app/models/deviceCache";
 import { decodeJsonMap } from "../../app/models/jsonReader";
 import { readNativeCache, writeNativeCache } from "../../app/storage/nativeCache";
 import { cacheLogger } from "../../app/util/cacheLogger";
@@ -14,7 +15,6 @@ export const deviceInfoKey = (did: string) => `${did}-deviceinfo`;
 export const devicePowerInfoKey = (did: string) => `${did}-devicePowerinfo`;
 export const devicePtzKey = (did: string) => `${did}-devicePTZ`;
 export const deviceImagePathKey = (did: string) => `${did}-imagePath`;
-export const deviceNetInfoKey = (did: string) => `${did}-deviceNetinfo`;
 
 async function writeEntry(key: string, text: string, note?: string): Promise<void> {
   if (text === "") return;
@@ -50,6 +50,7 @@ export function cacheDeviceImagePath(did: string, text: string): Promise<void> {
   return writeEntry(deviceImagePathKey(did), text);
 }
 
+/** The network reply of message 2016 as it came; the information page reads it back. */
 export function cacheDeviceNetInfo(did: string, text: string): Promise<void> {
   return writeEntry(deviceNetInfoKey(did), text);
 }
