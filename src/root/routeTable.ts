@@ -349,7 +349,14 @@ const tree: RouteNode[] = [
         [],
         () => import("../profile/web-page/RechargePage"),
       ),
-      route("/device-wifi-info", "Device information", [WifiDeviceInfoBinding]),
+      route(
+        "/device-wifi-info",
+        "Device information",
+        [WifiDeviceInfoBinding],
+        "default",
+        [],
+        () => import("../settings/wifi/device-info/WifiDeviceInfoPage"),
+      ),
       route("/device-wifi-setting-osd", "On-screen display", [OsdBinding]),
       route(
         "/wifi-device-alarm-manager",

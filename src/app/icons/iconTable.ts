@@ -42,6 +42,7 @@ const shapes = {
   ],
   signal: ["f:M4 20h3v-4H4zM10.5 20h3v-9h-3zM17 20h3V5h-3z"],
   lock: ["s:M6 11h12v9H6z", "s:M8.5 11V8a3.5 3.5 0 0 1 7 0v3"],
+  edit: ["s:M4 20h4L19 9l-4-4L4 16z", "s:M13 7l4 4"],
   phone: ["s:M8 3h8a1 1 0 0 1 1 1v16a1 1 0 0 1-1 1H8a1 1 0 0 1-1-1V4a1 1 0 0 1 1-1z", "s:M11 18h2"],
   mic: ["s:M12 3a3 3 0 0 0-3 3v5a3 3 0 0 0 6 0V6a3 3 0 0 0-3-3zM5 11a7 7 0 0 0 14 0M12 18v3"],
   micOff: ["s:M12 3a3 3 0 0 0-3 3v5a3 3 0 0 0 6 0V6a3 3 0 0 0-3-3zM5 11a7 7 0 0 0 14 0M12 18v3M4 4l16 16"],
@@ -168,6 +169,9 @@ export const iconTable: Table = {
     58727: shapes.search,
     59048: shapes.videoFile,
     58771: shapes.share,
+    58313: shapes.edit,
+    59576: shapes.gear,
+    58942: shapes.wifi,
   },
   CupertinoIcons: {
     63507: shapes.grid,

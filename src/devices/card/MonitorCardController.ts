@@ -224,6 +224,12 @@ export class MonitorCardController extends Controller implements RockerHost {
     );
   }
 
+  /** A rename the cloud took: the record and the observable name follow, so every page shows it. */
+  renamed(alias: string): void {
+    this.device.alias = alias;
+    this.alias.value = alias;
+  }
+
   /** The device id of the bound record ("" before binding). */
   get did(): string {
     return this.device.did ?? "";

@@ -265,8 +265,7 @@ export async function renameCardDevice(card: MonitorCardController, alias: strin
     return false;
   }
   showSnackbar(tr("tipTitle1"), tr("modifyDevNameSuccess"));
-  card.alias.value = name;
-  card.device.alias = name;
+  card.renamed(name);
   refreshHomeList();
   return true;
 }
