@@ -1,13 +1,13 @@
 import { reaction } from "mobx";
 import { tr } from "../../../app/i18n/i18n";
 import { createLogger } from "../../../app/log/logger";
+import { pageDone } from "../../../app/nav/pageDone";
 import { Controller } from "../../../app/registry/Controller";
 import { rx } from "../../../app/state/rx";
 import { textInput } from "../../../app/state/textInput";
 import { showSnackbar } from "../../../app/ui/snackbar";
 import { postModifyPassword } from "../../../cloud/account/accountEndpoints";
 import { type CodeErrorReply, codeErrorReplyFromJson } from "../../../cloud/session/userSession";
-import { leavePage } from "../../kit/leavePage";
 import { checkConfirmation, checkNewPassword, checkOldPassword } from "./passwordRules";
 
 // The password form of a camera's settings. The password is the account's: the save goes
@@ -124,14 +124,14 @@ export class DevicePasswordController extends Controller {
     }
     if (this.isClosed) return;
     if (reply.code === 200) {
-      leavePage(this);
+      void pageDone(this.routeEntry);
       showSnackbar(tr("tipTitle1"), tr("modifySuccess"));
       return;
     }
     showSnackbar(tr("tipTitle1"), reply.error || tr("modifyFail"));
     this.#closeTimer = setTimeout(() => {
       this.#closeTimer = null;
-      if (!this.isClosed) leavePage(this);
+      if (!this.isClosed) void pageDone(this.routeEntry);
     }, CLOSE_AFTER_REFUSAL_MS);
   }
 
