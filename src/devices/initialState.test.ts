@@ -128,7 +128,8 @@ const initialStates: [Buildable, Buildable[], string][] = [
     cardLateValue = late
     wakeUpType = 2
     offlineSeconds = 0
-    offlineConfirmed = rx(false)`,
+    offlineConfirmed = rx(false)
+    ntpRecord = rx(none)`,
   ],
   [
     QRNetController,

@@ -493,7 +493,8 @@ const cellularStates: [Buildable, Buildable[], string][] = [
     ntpEnabled = rx(false)
     serverName = rx("")
     syncInterval = rx("")
-    timeZone = rx("")`,
+    timeZone = rx("")
+    recordRead = rx(false)`,
   ],
   [
     FirmwareUpdateController,

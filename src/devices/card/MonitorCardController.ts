@@ -16,7 +16,7 @@ import { type FirmWare, firmwareFromReplyEntry } from "../../app/models/firmware
 import { decodeJson, isJsonMap, type JsonMap, JsonReader, JsonTypeError } from "../../app/models/jsonReader";
 import type { MenuEntry } from "../../app/models/menuEntry";
 import { NetworkQueryReplies, networkQueryRepliesFromJson } from "../../app/models/networkReplies";
-import { ntpConfigFromJson } from "../../app/models/ntpConfig";
+import { type NtpConfig, ntpConfigFromJson } from "../../app/models/ntpConfig";
 import type { ShareUserPermission } from "../../app/models/shareUserPermission";
 import { navigator, openRoute } from "../../app/nav/navigator";
 import { NetworkStatusController } from "../../app/network/NetworkStatusController";
@@ -205,6 +205,8 @@ export class MonitorCardController extends Controller implements RockerHost {
   wakeUpType = 2;
   offlineSeconds = 0;
   readonly offlineConfirmed = rx(false);
+  /** The device record's time-sync record, observable: set with it (message 2012). */
+  readonly ntpRecord = rx<NtpConfig | null>(null);
 
   // Bookkeeping of the card's own timers, kept out of its listed state.
   /** Reconnects in a row that found the camera linked but its channel unknown. */
@@ -280,6 +282,7 @@ export class MonitorCardController extends Controller implements RockerHost {
     this.device = record;
     record.openChannel = 0;
     this.alias.value = record.alias;
+    this.ntpRecord.value = record.ntpConfig;
     this.applyListedSharing(record);
     this.restoreBackgroundCallback();
     const plugin = this.plugin;
@@ -907,6 +910,7 @@ export class MonitorCardController extends Controller implements RockerHost {
         this.logger.info(` 获取设备NTP 信息==》 ${datas}`);
         const config = ntpConfigFromJson(decodeJson(datas, "The NTP reply"));
         this.device.ntpConfig = config;
+        this.ntpRecord.value = config;
         await cacheNtpConfig(did, config);
         return;
       }
