@@ -357,7 +357,14 @@ const tree: RouteNode[] = [
         [],
         () => import("../settings/wifi/device-info/WifiDeviceInfoPage"),
       ),
-      route("/device-wifi-setting-osd", "On-screen display", [OsdBinding]),
+      route(
+        "/device-wifi-setting-osd",
+        "On-screen display",
+        [OsdBinding],
+        "default",
+        [],
+        () => import("../settings/wifi/osd/OsdSettingsPage"),
+      ),
       route(
         "/wifi-device-alarm-manager",
         "Alarm management",

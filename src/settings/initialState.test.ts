@@ -352,7 +352,7 @@ const wifiStates: [Buildable, Buildable[], string][] = [
     [],
     `logger = logger
     cardController = late
-    osdReply = none
+    osdReply = doc(/System/OSD)
     did = ""
     nameShown = rx(true)
     timeShown = rx(true)
@@ -360,7 +360,8 @@ const wifiStates: [Buildable, Buildable[], string][] = [
     namePosition = rx(Point(10, 10))
     timePosition = rx(Point(10, 30))
     clockPreview = rx("")
-    nameInput = late`,
+    nameInput = late
+    pageHandler = PageHandler{}`,
   ],
   [
     SleepScheduleController,
