@@ -298,7 +298,14 @@ const tree: RouteNode[] = [
         [],
         () => import("../settings/device-setting-new/WifiDeviceSettingsPage"),
       ),
-      route("/device-night-vision", "Night vision mode", [NightVisionBinding]),
+      route(
+        "/device-night-vision",
+        "Night vision mode",
+        [NightVisionBinding],
+        "default",
+        [],
+        () => import("../settings/night-vision/NightVisionPage"),
+      ),
       route("/device-tf-setting", "Memory card settings", [TfCardSettingBinding]),
       route(
         "/device-firmware",

@@ -22,6 +22,7 @@ export function SettingsPage({
   backgroundColor = SETTINGS_PAGE_COLOUR,
   testId,
   onBack,
+  titleColor,
 }: {
   title: string;
   children: ReactNode;
@@ -29,11 +30,13 @@ export function SettingsPage({
   testId?: string;
   /** The back arrow's step; going back by default. */
   onBack?: () => void;
+  /** The title's (and back arrow's) colour, where a page has its own. */
+  titleColor?: string;
 }) {
   return (
     <PageFrame backgroundColor={backgroundColor}>
       <div className="q-settings" data-testid={testId}>
-        <PageBar title={title} onBack={onBack} />
+        <PageBar title={title} onBack={onBack} color={titleColor} />
         <div className="q-settings-body">{children}</div>
       </div>
     </PageFrame>
