@@ -420,7 +420,14 @@ const tree: RouteNode[] = [
         [],
         () => import("../settings/wifi/alarm-sound/CryDetectPage"),
       ),
-      route("/device-wifi-night-vision", "Night vision", [WifiNightVisionBinding]),
+      route(
+        "/device-wifi-night-vision",
+        "Night vision",
+        [WifiNightVisionBinding],
+        "default",
+        [],
+        () => import("../settings/wifi/night-vision/WifiNightVisionPage"),
+      ),
       route(
         "/device-wifi-sleep-mode",
         "Sleep mode",

@@ -234,12 +234,13 @@ const wifiStates: [Buildable, Buildable[], string][] = [
     [],
     `logger = logger
     did = ""
-    irCutXml = ""
-    imageBasicXml = ""
+    irCut = doc(/Images/1/IrCutFilter)
+    imageBasic = doc(/Images/1/Basic)
     nightVisionMode = rx("IntelligentNight")
     faceNoExposure = rx(0)
     saving = rx(false)
-    antiFlickerHz = rx(60)`,
+    antiFlickerHz = rx(60)
+    pageHandler = PageHandler{}`,
   ],
   [
     SleepModeController,
