@@ -563,7 +563,14 @@ const tree: RouteNode[] = [
         [],
         () => import("../settings/cellular/position-setting/PositionSettingPage"),
       ),
-      route("/lighting-night-setting", "Light and night vision", [LightSettingsBinding]),
+      route(
+        "/lighting-night-setting",
+        "Light and night vision",
+        [LightSettingsBinding],
+        "default",
+        [],
+        () => import("../settings/cellular/lighting-night/LightSettingsPage"),
+      ),
       route("/sound-setting", "Volume", [VolumeBinding]),
       route(
         "/traffic-mmanager",

@@ -421,10 +421,11 @@ const cellularStates: [Buildable, Buildable[], string][] = [
     `indicatorOn = rx(false)
     nightVisionMode = rx("color")
     antiFlickerLabel = rx("")
-    assistantXml = late
-    irCutXml = late
-    imageBasicXml = late
-    did = ""`,
+    assistant = doc(/System/1/AssistantInterfaceControl)
+    irCut = doc(/Images/1/IrCutFilter)
+    imageBasic = doc(/Images/1/Basic)
+    did = ""
+    pageHandler = PageHandler{}`,
   ],
   [
     AlarmSoundLightController,

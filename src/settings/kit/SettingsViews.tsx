@@ -241,12 +241,14 @@ export interface Choice<V extends string = string> {
 
 /**
  * A bottom sheet of choices (at most 60 % of the screen high): the current one bold, blue
- * and checked, a grey "取消" that closes it. Answers the picked value, or none.
+ * (or the page's own colour) and checked, a grey "取消" that closes it. Answers the picked
+ * value, or none.
  */
 export async function showChoiceSheet<V extends string>(
   title: string,
   choices: readonly Choice<V>[],
   current: string,
+  options: { currentColor?: string } = {},
 ): Promise<V | null> {
   let pick: V | null = null;
   let closeSheet: (() => void) | null = null;
@@ -262,6 +264,8 @@ export async function showChoiceSheet<V extends string>(
               key={c.value}
               data-testid={`choice-${c.value}`}
               className={`q-choice-sheet-row${on ? " q-choice-sheet-row--on" : ""}`}
+              style={on && options.currentColor ? { color: options.currentColor } : undefined}
+              aria-pressed={on}
               onClick={() => {
                 pick = c.value;
                 closeSheet?.();

@@ -14,7 +14,8 @@ import { FIRST_READ_MS, NtpController, SAVE_QUERY_MS, SAVE_READ_MS } from "./Ntp
 
 let kit: CardKit;
 
-function open(): NtpController {
+/** Opens the page; its ready step runs after its first frame. */
+async function open(): Promise<NtpController> {
   const key = "/settings-4g01/time-settings#1";
   GlobalVnPlugin.setPageStack({ topKey: () => key, isAlive: (k) => k === key });
   registry.registerLazy(NtpController, () => new NtpController());
@@ -23,7 +24,7 @@ function open(): NtpController {
     name: "/settings-4g01/time-settings",
     args: { did: FRONT_DOOR },
   });
-  c.onReady();
+  await vi.advanceTimersByTimeAsync(0);
   return c;
 }
 
@@ -51,7 +52,7 @@ afterEach(() => {
 
 describe("the time-sync fields", () => {
   it("without a record: asks the camera and shows the defaults after 2 s", async () => {
-    const c = open();
+    const c = await open();
     expect(kit.sent("getNTPInfo")).toEqual([{ did: FRONT_DOOR }]);
     expect(fields(c)).toEqual([false, "", "", ""]);
     await vi.advanceTimersByTimeAsync(FIRST_READ_MS);
@@ -59,19 +60,19 @@ describe("the time-sync fields", () => {
     expect(c.recordRead.peek()).toBe(false);
   });
 
-  it("an interval present but empty stays empty; a record at hand is read at once", () => {
+  it("an interval present but empty stays empty; a record at hand is read at once", async () => {
     stopCardKit();
     const bound = listedRecord();
     bound.ntpConfig = new NtpConfig(true, "time.example", "GMT+01:00", "");
     kit = startCardKit({ bind: bound });
-    const c = open();
+    const c = await open();
     expect(kit.sent("getNTPInfo")).toEqual([]);
     expect(fields(c)).toEqual([true, "time.example", "", "GMT+01:00"]);
     expect(c.recordRead.peek()).toBe(true);
   });
 
   it("the first record fills the page once, even after 2 s; later ones wait for a save", async () => {
-    const c = open();
+    const c = await open();
     await vi.advanceTimersByTimeAsync(FIRST_READ_MS + 3000);
     await answer(record);
     expect(fields(c)).toEqual([true, "pool.ntp.org", "30", "GMT+08:00"]);
@@ -84,7 +85,7 @@ describe("the time-sync fields", () => {
 
 describe("saving the time settings", () => {
   it("before the record is read sends nothing and says the settings are not ready", async () => {
-    const c = open();
+    const c = await open();
     await vi.advanceTimersByTimeAsync(FIRST_READ_MS);
     expect(await c.saveNtpConfig()).toBe(false);
     expect(kit.sent("setNTPInfo")).toEqual([]);
@@ -92,7 +93,7 @@ describe("saving the time settings", () => {
   });
 
   it("hands the fields and the record's time zone over, asks again 0.5 s later and reads the answer 1.5 s after", async () => {
-    const c = open();
+    const c = await open();
     await answer(record);
     c.ntpEnabled.value = false;
     const saved = c.saveNtpConfig();

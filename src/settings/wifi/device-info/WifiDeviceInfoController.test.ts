@@ -160,7 +160,7 @@ describe("the information page", () => {
   it("on ready fills the rename field and asks for the SIM cards only when the card has none", async () => {
     const kit = startCardKit();
     const c = open(FRONT_DOOR);
-    c.onReady();
+    await flush();
     expect(c.nameInput.value).toBe("Front door");
     expect(kit.sent("getDeviceSIMCardInfo")).toHaveLength(1);
     kit.card.cellularModules = [{} as never];
