@@ -514,8 +514,9 @@ const cellularStates: [Buildable, Buildable[], string][] = [
     [],
     `cardController = late
     flipState = rx(0)
-    imageBasicXml = ""
-    did = late`,
+    imageBasic = doc(/Images/1/Basic)
+    did = late
+    pageHandler = PageHandler{}`,
   ],
   [
     WatchPositionController,
@@ -525,6 +526,7 @@ const cellularStates: [Buildable, Buildable[], string][] = [
     calibrationProgress = rx(0)
     watchPreset = rx("-1")
     countdownTimer = none
+    watchCare = doc(/PTZ/1/WatchCarePreset)
     pageHandler = PageHandler{}`,
   ],
   [

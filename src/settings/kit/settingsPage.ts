@@ -156,10 +156,11 @@ export class PageHandler {
   #handler: DeviceMessageHandler | null = null;
 
   install(owner: Controller, handler: DeviceMessageHandler): void {
-    this.#handler = handler;
     void GlobalVnPlugin.getInstance().setDeviceMessageHandler(handler, owner, {
       statusCodes: answering.has(handler),
     });
+    // Kept only once it is in place: a set-up that failed before has nothing to release.
+    this.#handler = handler;
   }
 
   get installed(): boolean {

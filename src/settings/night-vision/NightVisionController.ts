@@ -86,8 +86,8 @@ export class NightVisionController extends Controller {
   }
 
   override onInit(): void {
-    this.pageHandler.install(this, this.onNightVisionReply);
     this.did = settingsArgs(this, logger).did;
+    this.pageHandler.install(this, this.onNightVisionReply);
     // Looked up so that a page without its camera's card fails its set-up.
     findCard(this.did);
     void this.irCut.query();

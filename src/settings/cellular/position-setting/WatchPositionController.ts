@@ -4,11 +4,19 @@ import { Controller } from "../../../app/registry/Controller";
 import { late } from "../../../app/state/late";
 import { rx } from "../../../app/state/rx";
 import { showConfirmDialog, showCustomDialog } from "../../../app/ui/dialogs";
+import type { DeviceMessage } from "../../../device-link/DeviceMessage";
 import { GlobalVnPlugin } from "../../../device-link/GlobalVnPlugin";
-import { PageHandler } from "../../kit/settingsPage";
+import { SettingsDocument } from "../../kit/settingsDocument";
+import { PageHandler, replyHandler, settingsArgs } from "../../kit/settingsPage";
 import { CalibrationDialog } from "./CalibrationDialog";
 
+// The guard position and lens calibration of a 4G pan-tilt camera: the preset the camera
+// goes back to is read at set-up (2103); the calibration countdown runs on its page.
+
 const logger = createLogger("[WatchPosition]");
+
+export const WATCH_CARE_PATH = "/PTZ/1/WatchCarePreset";
+export const WATCH_CARE_REPLY = 2103;
 
 /** The head takes about this long; the camera reports no progress. */
 export const CALIBRATION_SECONDS = 30;
@@ -29,9 +37,22 @@ export class WatchPositionController extends Controller {
   countdownTimer: ReturnType<typeof setInterval> | null = null;
   #resetTimer: ReturnType<typeof setTimeout> | null = null;
   #closeDialog: (() => void) | null = null;
+  /** The guard position document, read only. */
+  readonly watchCare = new SettingsDocument({
+    path: WATCH_CARE_PATH,
+    root: "WatchCarePreset",
+    did: () => this.did.peek() ?? "",
+    logger,
+  });
 
   /** The page message handler while the page is in front; released when it closes. */
   readonly pageHandler = new PageHandler();
+
+  override onInit(): void {
+    this.did.value = settingsArgs(this, logger).did;
+    this.pageHandler.install(this, this.onWatchCarePresetReply);
+    void this.queryWatchCarePreset();
+  }
 
   override onClose(): void {
     if (this.countdownTimer !== null) {
@@ -119,4 +140,21 @@ export class WatchPositionController extends Controller {
   get calibrating(): boolean {
     return this.#closeDialog !== null;
   }
+
+  queryWatchCarePreset(): Promise<unknown> {
+    return this.watchCare.query();
+  }
+
+  get onWatchCarePresetReply(): (message: DeviceMessage) => Promise<void> {
+    return this.#onReply;
+  }
+
+  /** 2103 only: the preset, when the reply has one. */
+  readonly #onReply = replyHandler(logger, {
+    [WATCH_CARE_REPLY]: (m) => {
+      if (!this.watchCare.take(m)) return;
+      const preset = this.watchCare.text("WatchCarePreset/Preset");
+      if (preset !== null) this.watchPreset.value = preset;
+    },
+  });
 }

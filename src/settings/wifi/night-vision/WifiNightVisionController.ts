@@ -80,8 +80,8 @@ export class WifiNightVisionController extends Controller {
   readonly pageHandler = new PageHandler();
 
   override onInit(): void {
-    this.pageHandler.install(this, this.onWifiNightVisionReply);
     this.did = settingsArgs(this, logger).did;
+    this.pageHandler.install(this, this.onWifiNightVisionReply);
     void this.irCut.query();
     void this.imageBasic.query();
   }
