@@ -197,7 +197,8 @@ describe("index page and home list", () => {
       );
       await cover.waitFor();
       const cached = await page.evaluate(`localStorage.getItem("vornacle.cache:${FRONT_DOOR}-imagePath")`);
-      expect(cached).toMatch(new RegExp(`^/sim-files/${FRONT_DOOR}/snapshot-1-\\d+\\.svg$`));
+      // The file name also carries the texts the camera writes on the picture.
+      expect(cached).toMatch(new RegExp(`^/sim-files/${FRONT_DOOR}/snapshot-1-\\d+(-osd-[\\w-]+)?\\.svg$`));
 
       // A new page: the path cached before it still names a picture that loads.
       await page.reload();

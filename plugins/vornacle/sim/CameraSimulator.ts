@@ -681,7 +681,8 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
             ip: `192.168.1.${20 + (mac.charCodeAt(mac.length - 1) % 200)}`,
             mac,
             netmask: "255.255.255.0",
-            type: c.kind === "4g" ? "4G" : wired ? "wired" : "wifi",
+            // The interface type as cameras name it: the information page looks for "wireless".
+            type: c.kind === "4g" ? "4G" : wired ? "wired" : "wireless",
           },
         ],
       },

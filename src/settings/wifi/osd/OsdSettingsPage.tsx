@@ -48,14 +48,14 @@ const DragLabel = observer(function DragLabel({
   const drag = useRef<{ id: number; x: number; y: number; start: Point; label: Size } | null>(null);
   const at = toBox(position.value, box);
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
-    const r = e.currentTarget.getBoundingClientRect();
-    e.currentTarget.setPointerCapture?.(e.pointerId);
+    const el = e.currentTarget;
+    el.setPointerCapture?.(e.pointerId);
     drag.current = {
       id: e.pointerId,
       x: e.clientX,
       y: e.clientY,
       start: position.peek(),
-      label: new Size(r.width, r.height),
+      label: new Size(el.offsetWidth, el.offsetHeight),
     };
   };
   const onMove = (e: PointerEvent<HTMLDivElement>) => {
