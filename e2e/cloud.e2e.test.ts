@@ -15,7 +15,7 @@ import {
 // Where the simulated phone keeps its native key-value cache in the browser.
 const USER_INFO = "vornacle.cache:userInfo";
 
-browserSuite();
+browserSuite({ resetCloud: true });
 
 describe("app and dev cloud", () => {
   it("reach each other through the app's own origin, and start-up follows the stored session", async () => {

@@ -9,7 +9,7 @@ import {
   screenshot,
 } from "./harness";
 
-browserSuite();
+browserSuite({ resetCloud: true });
 
 const built = async (page: Parameters<typeof registeredControllers>[0], type: string) =>
   (await registeredControllers(page)).some((c) => c.type === type && c.built);
