@@ -48,7 +48,7 @@ export class FlipController extends Controller {
     this.pageHandler.release();
   }
 
-  queryImagesBasic(): Promise<string | null> {
+  queryImagesBasic(): Promise<unknown> {
     return this.imageBasic.query();
   }
 
