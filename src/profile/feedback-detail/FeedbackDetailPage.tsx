@@ -43,7 +43,7 @@ const FeedbackDetailPage = observer(function FeedbackDetailPage() {
                   </button>
                 ) : (
                   // biome-ignore lint/suspicious/noArrayIndexKey: the three cells are positions
-                  <span key={i} className="q-fbd-cell" />
+                  <span key={i} className="q-fbd-cell q-fbd-cell--empty" />
                 ),
               )}
             </div>
