@@ -534,7 +534,14 @@ const tree: RouteNode[] = [
         [],
         () => import("../settings/cellular/device-info/DeviceInfoPage"),
       ),
-      route("/check-settings-01", "Detection settings", [DetectionSettingsBinding]),
+      route(
+        "/check-settings-01",
+        "Detection settings",
+        [DetectionSettingsBinding],
+        "default",
+        [],
+        () => import("../settings/cellular/check-settings/DetectionSettingsPage"),
+      ),
       route("/power-settings-01", "Power settings", [PowerSettingsBinding]),
       route(
         "/alarm-manager",

@@ -472,9 +472,10 @@ const cellularStates: [Buildable, Buildable[], string][] = [
     aiOverlaySupported = rx(false)
     trackOn = rx(false)
     did = late
-    pirXml = ""
-    peopleXml = ""
-    thirdXml = ""`,
+    pir = doc(/Pictures/1/PIRDetect)
+    people = doc(/Pictures/1/PeopleDetectV1)
+    car = doc(/Pictures/1/CarDetect)
+    pageHandler = PageHandler{}`,
   ],
   [
     DeviceInfoController,

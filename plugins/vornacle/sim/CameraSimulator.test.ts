@@ -146,7 +146,11 @@ describe("connect and device information", () => {
     await h.sim.getDeviceSIMCardInfo({ did: CELL_JSON });
     await h.flush();
     expect(info(h.events[0])).toContain("<_4GCardInfo>");
-    expect(dataOf<{ cards: unknown[] }>(h.events[1]).cards).toHaveLength(1);
+    // Shop carries a second card, standing by.
+    expect(dataOf<{ cards: { isInUse: boolean }[] }>(h.events[1]).cards.map((c) => c.isInUse)).toEqual([
+      true,
+      false,
+    ]);
   });
 
   it("an offline camera answers the connect with status 0 and its offline time, and nothing else", async () => {

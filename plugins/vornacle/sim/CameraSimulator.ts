@@ -22,7 +22,16 @@ import type {
 import { LIVE_VIDEO_VIEW, PLAYBACK_VIDEO_VIEW } from "../definitions";
 import { type AddingOptions, AddingSimulation } from "./adding";
 import { alarmAudioPreviewProblem } from "./alarm";
-import { cgiResource, parseCgiUrl, readCodeOf, SETTING_FAIL, SETTING_SUCCESS, storedPathOf } from "./cgi";
+import {
+  cgiResource,
+  parseCgiUrl,
+  readCodeOf,
+  SETTING_FAIL,
+  SETTING_SUCCESS,
+  storedPathOf,
+  writeFailOf,
+  writeOkOf,
+} from "./cgi";
 // Each domain registers its documents and their write checks.
 import { IMAGE_BASIC, isFlipped } from "./image";
 import "./record";
@@ -529,7 +538,7 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
     }
     // A write: the camera keeps its old document unless the new one is sound. A path
     // that answers with another path's document is checked and kept as that one.
-    const failCode = resource.writeFail ?? SETTING_FAIL;
+    const failCode = writeFailOf(resource, camera.spec);
     const storedPath = storedPathOf(resource, camera.spec);
     const stored = cgiResource(storedPath) ?? resource;
     const check = checkXmlBody(body);
@@ -548,7 +557,7 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
       return { value: null };
     }
     camera.docs.set(storedPath, body!);
-    this.reply(resource.writeOk ?? SETTING_SUCCESS, "设置成功", { did: camera.spec.did });
+    this.reply(writeOkOf(resource, camera.spec), "设置成功", { did: camera.spec.did });
     if (resource.afterWrite && check.ok) {
       const kept = resource.afterWrite(check.tree, {
         spec: camera.spec,
@@ -715,6 +724,21 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
       );
       return;
     }
+    // A second card stands by, not in use.
+    const spare = Array.from({ length: Math.max(0, (c.simCards ?? 1) - 1) }, (_, i) => ({
+      cardWorkMode: "0",
+      did: c.did,
+      iccid: iccidOf(`${c.did}-${i + 2}`),
+      imei: card.IMEI,
+      isInUse: false,
+      operator: "CMNET",
+      signalStrength: 45,
+      type4GModuleVersion: card._4GModuleVersion,
+      version: card._4GModuleVersion,
+      registerStatus: "0",
+      imsi: "460001234567890",
+      act: card.ACT,
+    }));
     this.reply(2009, "success", {
       did: c.did,
       cards: [
@@ -732,6 +756,7 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
           imsi: card.IMSI,
           act: card.ACT,
         },
+        ...spare,
       ],
     });
   }

@@ -61,10 +61,12 @@ function checkPeople(tree: Record<string, unknown>, _c: CameraSpec, old: string)
   );
 }
 
-function checkPeopleV1(tree: Record<string, unknown>, _c: CameraSpec, old: string): string | null {
+function checkPeopleV1(tree: Record<string, unknown>, c: CameraSpec, old: string): string | null {
+  const cellular = c.kind === "4g";
   return firstProblem(
     ...flags(tree, "PeopleDetectV1", "Enable", "Track", "MainStreamOverlay", "SubStreamOverlay"),
-    oneOf("Senstive", leaf(tree, "PeopleDetectV1", "Senstive"), GRADES),
+    ...(cellular ? flags(tree, "PeopleDetectV1", "IsPushPeopleImage") : []),
+    oneOf("Senstive", leaf(tree, "PeopleDetectV1", "Senstive"), cellular ? WORDS : GRADES),
     keeps(tree, old),
   );
 }
@@ -88,6 +90,14 @@ function checkAudioAlarm(tree: Record<string, unknown>, _c: CameraSpec, old: str
   return firstProblem(
     ...flags(tree, "AudioAlarm", "EnableSchedule", "Enable"),
     oneOf("Type", leaf(tree, "AudioAlarm", "Type"), ALARM_SOUNDS),
+    keeps(tree, old),
+  );
+}
+
+function checkCar(tree: Record<string, unknown>, _c: CameraSpec, old: string): string | null {
+  return firstProblem(
+    ...flags(tree, "CarDetect", "Enable"),
+    oneOf("Senstive", leaf(tree, "CarDetect", "Senstive"), WORDS),
     keeps(tree, old),
   );
 }
@@ -188,10 +198,20 @@ for (const r of [
     root: "PeopleDetectV1",
     // Wi-Fi and 4G firmware answer this read with different codes.
     readCode: (c: CameraSpec) => (c.kind === "4g" ? 4101 : 4030),
-    writeOk: 4031,
+    // 4G firmware answers the write with the app-wide codes.
+    writeOk: (c: CameraSpec) => (c.kind === "4g" ? SETTING_SUCCESS : 4031),
     template: templates.peopleDetectV1,
     storedAt: (c: CameraSpec) => (isGraded(c) ? PEOPLE_V1_PATH : PEOPLE_PATH),
     check: checkPeopleV1,
+  },
+  {
+    path: "/Pictures/1/CarDetect",
+    root: "CarDetect",
+    readCode: 4102,
+    writeOk: SETTING_SUCCESS,
+    template: templates.carDetect,
+    supported: (c: CameraSpec) => c.kind === "4g",
+    check: checkCar,
   },
   {
     path: PEOPLE_PATH,

@@ -10,10 +10,10 @@ export interface CgiResource {
   /** Root element a written document must have. */
   root: string;
   readCode: number | ((camera: CameraSpec) => number);
-  /** Code of an accepted write; none: the path is read-only. */
-  writeOk?: number;
+  /** Code of an accepted write (per camera where kinds differ); none: the path is read-only. */
+  writeOk?: number | ((camera: CameraSpec) => number);
   /** Code of a refused write. */
-  writeFail?: number;
+  writeFail?: number | ((camera: CameraSpec) => number);
   template(camera: CameraSpec): string;
   /** Cameras without it answer a read like an unknown path. */
   supported?(camera: CameraSpec): boolean;
@@ -107,6 +107,18 @@ export function storedPathOf(resource: CgiResource, camera: CameraSpec): string 
 
 export function readCodeOf(resource: CgiResource, camera: CameraSpec): number {
   return typeof resource.readCode === "function" ? resource.readCode(camera) : resource.readCode;
+}
+
+/** The code of an accepted write on this camera (the app-wide success where none is given). */
+export function writeOkOf(resource: CgiResource, camera: CameraSpec): number {
+  const code = resource.writeOk ?? SETTING_SUCCESS;
+  return typeof code === "function" ? code(camera) : code;
+}
+
+/** The code of a refused write on this camera (the app-wide failure where none is given). */
+export function writeFailOf(resource: CgiResource, camera: CameraSpec): number {
+  const code = resource.writeFail ?? SETTING_FAIL;
+  return typeof code === "function" ? code(camera) : code;
 }
 
 /** Splits "GET /System/CloudUpgradeDownloadStatus?Passport=1" into its parts. */

@@ -50,6 +50,8 @@ describe("the detection documents", () => {
     ["/System/AudioAlarmConfig", FRONT_DOOR, 4043, 4044],
     ["/Alarm/1/PolygonConfig", FRONT_DOOR, 4055, 4056],
     ["/AI/CryScreamDetect", FRONT_DOOR, 3002, 0],
+    ["/Pictures/1/PeopleDetectV1", BARN, 4101, 0],
+    ["/Pictures/1/CarDetect", BARN, 4102, 0],
   ])("%s on %s reads with %i and is taken back as it is (%i)", async (path, did, read, written) => {
     const reply = await cgi(did, `GET ${path}`);
     expect(reply?.code).toBe(read);
@@ -68,6 +70,23 @@ describe("the detection documents", () => {
     expect(info(await cgi(FRONT_DOOR, "GET /Pictures/1/PeopleDetectV1"))).toBe(tracking);
     // A 4G camera answers its own code on the V1 path.
     expect((await cgi(BARN, "GET /Pictures/1/PeopleDetectV1"))?.code).toBe(4101);
+  });
+
+  it("a 4G camera words its people and vehicle sensitivity; another value is refused and the old document kept", async () => {
+    const people = info(await cgi(BARN, "GET /Pictures/1/PeopleDetectV1"));
+    expect(people).toContain("<Senstive>middle</Senstive>");
+    const graded = people.replace(
+      "<Senstive>middle</Senstive>\n  <Track>",
+      "<Senstive>60</Senstive>\n  <Track>",
+    );
+    expect(graded).not.toBe(people);
+    expect((await cgi(BARN, "PUT /Pictures/1/PeopleDetectV1", graded))?.code).toBe(1);
+    expect(info(await cgi(BARN, "GET /Pictures/1/PeopleDetectV1"))).toBe(people);
+    const car = info(await cgi(BARN, "GET /Pictures/1/CarDetect"));
+    expect((await cgi(BARN, "PUT /Pictures/1/CarDetect", car.replace("middle", "lowest")))?.code).toBe(1);
+    expect((await cgi(BARN, "PUT /Pictures/1/CarDetect", car.replace("middle", "high")))?.code).toBe(0);
+    // A Wi-Fi camera has no vehicle detection.
+    expect(await cgi(FRONT_DOOR, "GET /Pictures/1/CarDetect")).toBeUndefined();
   });
 
   it("Garden words its people sensitivity: PeopleDetect on both paths, HumanSensitivity false", async () => {

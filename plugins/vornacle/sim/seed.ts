@@ -31,6 +31,8 @@ export interface CameraSpec {
    * PeopleDetect); graded ones keep PeopleDetectV1 with numbers.
    */
   humanSensitivity?: boolean;
+  /** SIM cards of a 4G camera (1 unless given); only the first is in use. */
+  simCards?: number;
 }
 
 interface SeedDevice {
@@ -54,6 +56,7 @@ interface SeedDevice {
     focus?: boolean;
     flip?: boolean;
     humanSensitivity?: boolean;
+    simCards?: number;
   };
 }
 
@@ -76,5 +79,6 @@ export function seedCameras(): CameraSpec[] {
     focus: d.sim.focus === true,
     flip: d.sim.flip !== false,
     humanSensitivity: d.sim.humanSensitivity !== false,
+    simCards: d.sim.simCards ?? 1,
   }));
 }

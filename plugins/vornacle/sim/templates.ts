@@ -126,16 +126,30 @@ export const templates = {
   polygonSchedule: (_c: CameraSpec) =>
     `${DECL}\n<PolygonDetectPlan Version="1.0">\n  <ChannelID>1</ChannelID>\n  <AllDay>true</AllDay>\n${timeBlockListXml(allDay, 1)}\n</PolygonDetectPlan>`,
 
-  peopleDetectV1: (_c: CameraSpec) =>
-    xmlDocument("PeopleDetectV1", {
-      ChannelID: 1,
-      Enable: true,
-      Senstive: "60",
-      Track: false,
-      MainStreamOverlay: true,
-      SubStreamOverlay: true,
-      IsPushPeopleImage: true,
-    }),
+  // 4G firmware words the sensitivity and carries a linkage block of its own.
+  peopleDetectV1: (c: CameraSpec) =>
+    c.kind === "4g"
+      ? xmlDocument("PeopleDetectV1", {
+          ChannelID: 1,
+          Enable: true,
+          Senstive: "middle",
+          Track: false,
+          MainStreamOverlay: true,
+          SubStreamOverlay: true,
+          IsPushPeopleImage: true,
+          AlarmLinkage: { Enable: true, Senstive: "middle" },
+        })
+      : xmlDocument("PeopleDetectV1", {
+          ChannelID: 1,
+          Enable: true,
+          Senstive: "60",
+          Track: false,
+          MainStreamOverlay: true,
+          SubStreamOverlay: true,
+          IsPushPeopleImage: true,
+        }),
+
+  carDetect: (_c: CameraSpec) => xmlDocument("CarDetect", { ChannelID: 1, Enable: true, Senstive: "middle" }),
 
   // Written out by hand for the list's Version attribute, as the firmware sends it.
   sleepInfo: (_c: CameraSpec) =>

@@ -32,10 +32,11 @@ vi.mock("../../app/ui/dialogs", async (importOriginal) => ({
     return dialog.confirm;
   }),
   showCustomDialog: vi.fn(
-    (render: (close: (r?: unknown) => void) => unknown) =>
+    (render: (close: (r?: unknown) => void) => unknown, options?: { onOpen?: (close: () => void) => void }) =>
       new Promise((resolve) => {
         const close = () => resolve(undefined);
         dialog.closes.push(close);
+        options?.onOpen?.(close);
         render(close);
       }),
   ),

@@ -6,6 +6,11 @@ import { rx } from "../../../app/state/rx";
 import { showConfirmDialog, showCustomDialog } from "../../../app/ui/dialogs";
 import type { DeviceMessage } from "../../../device-link/DeviceMessage";
 import { GlobalVnPlugin } from "../../../device-link/GlobalVnPlugin";
+import {
+  CALIBRATION_SECONDS,
+  startCalibrationCountdown,
+  stopCalibrationCountdown,
+} from "../../kit/calibrationCountdown";
 import { SettingsDocument } from "../../kit/settingsDocument";
 import { PageHandler, replyHandler, settingsArgs } from "../../kit/settingsPage";
 import { CalibrationDialog } from "./CalibrationDialog";
@@ -18,12 +23,6 @@ const logger = createLogger("[WatchPosition]");
 export const WATCH_CARE_PATH = "/PTZ/1/WatchCarePreset";
 export const WATCH_CARE_REPLY = 2103;
 
-/** The head takes about this long; the camera reports no progress. */
-export const CALIBRATION_SECONDS = 30;
-export const CALIBRATION_TICK_MS = 1000;
-/** The seconds read 30 again this long after the dialog closed. */
-export const CALIBRATION_RESET_MS = 600;
-
 /** Watch position and lens calibration of a 4G camera. */
 export class WatchPositionController extends Controller {
   readonly did = late<string>("did");
@@ -35,7 +34,6 @@ export class WatchPositionController extends Controller {
   readonly watchPreset = rx("-1");
   /** The one-second countdown while it runs. */
   countdownTimer: ReturnType<typeof setInterval> | null = null;
-  #resetTimer: ReturnType<typeof setTimeout> | null = null;
   #closeDialog: (() => void) | null = null;
   /** The guard position document, read only. */
   readonly watchCare = new SettingsDocument({
@@ -55,12 +53,7 @@ export class WatchPositionController extends Controller {
   }
 
   override onClose(): void {
-    if (this.countdownTimer !== null) {
-      clearInterval(this.countdownTimer);
-      this.countdownTimer = null;
-    }
-    if (this.#resetTimer !== null) clearTimeout(this.#resetTimer);
-    this.#resetTimer = null;
+    stopCalibrationCountdown(this);
     this.pageHandler.release();
   }
 
@@ -80,7 +73,6 @@ export class WatchPositionController extends Controller {
     );
     if (!yes || this.isClosed) return false;
     this.showCalibrating();
-    this.startCalibrationCountdown();
     return true;
   }
 
@@ -95,45 +87,24 @@ export class WatchPositionController extends Controller {
     }
   }
 
+  /** The calibrating dialog (going back leaves it) and its 30 s countdown. */
   private showCalibrating(): void {
-    void showCustomDialog(
-      (close) => {
-        this.#closeDialog = () => close(undefined);
-        return createElement(CalibrationDialog, { controller: this });
+    this.#closeDialog?.();
+    let close: (() => void) | null = null;
+    void showCustomDialog(() => createElement(CalibrationDialog, { controller: this }), {
+      backClosesDialog: false,
+      onOpen: (c) => {
+        close = () => c(undefined);
       },
-      { backClosesDialog: false },
-    ).then(() => {
+    }).then(() => {
+      if (this.#closeDialog === close) this.#closeDialog = null;
+    });
+    this.#closeDialog = close;
+    startCalibrationCountdown(this, () => {
+      // Only its own dialog, never the page under it.
+      this.#closeDialog?.();
       this.#closeDialog = null;
     });
-  }
-
-  startCalibrationCountdown(): void {
-    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
-    if (this.#resetTimer !== null) clearTimeout(this.#resetTimer);
-    this.#resetTimer = null;
-    this.countdownTimer = setInterval(() => this.onCalibrationTick(), CALIBRATION_TICK_MS);
-  }
-
-  onCalibrationTick(): void {
-    const left = this.calibrationSecondsLeft.peek();
-    if (left < 1) {
-      this.finishCalibration();
-      return;
-    }
-    this.calibrationSecondsLeft.value = left - 1;
-    this.calibrationProgress.value = 1 - (left - 1) / CALIBRATION_SECONDS;
-  }
-
-  /** The dialog closes; the progress stays (the next run's first tick overwrites it). */
-  finishCalibration(): void {
-    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
-    this.countdownTimer = null;
-    this.#closeDialog?.();
-    this.#closeDialog = null;
-    this.#resetTimer = setTimeout(() => {
-      this.#resetTimer = null;
-      this.calibrationSecondsLeft.value = CALIBRATION_SECONDS;
-    }, CALIBRATION_RESET_MS);
   }
 
   /** Whether the calibrating dialog shows (tests). */
