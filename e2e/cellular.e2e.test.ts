@@ -86,6 +86,35 @@ describe("a 4G camera's settings", () => {
     await context.close();
   });
 
+  it("sets Barn's detection distance and people switches; the tile follows", async () => {
+    const { page, errors, context } = await openPhone();
+    await openMenu(page, BARN);
+    await page.getByTestId("tile-check").click();
+    await waitForRoute(page, "/settings-4g01/check-settings-01");
+    await expect
+      .poll(() => page.getByTestId("detection-people-switch").getAttribute("aria-checked"))
+      .toBe("true");
+    await page.getByTestId("detection-distance").click();
+    await page.getByTestId("choice-low").click();
+    await expect.poll(() => page.getByTestId("detection-distance-value").innerText()).toBe("近");
+    await page.getByTestId("detection-track-switch").click();
+    await expect
+      .poll(() => page.getByTestId("detection-track-switch").getAttribute("aria-checked"))
+      .toBe("true");
+    await screenshot(page, "cellular-detection");
+    await back(page);
+    await waitForRoute(page, MENU);
+    expect(await page.getByTestId("tile-check-subtitle").innerText()).toBe("检测距离:近");
+    // The camera kept both: a fresh page reads them back.
+    await page.getByTestId("tile-check").click();
+    await waitForRoute(page, "/settings-4g01/check-settings-01");
+    await expect
+      .poll(() => page.getByTestId("detection-track-switch").getAttribute("aria-checked"))
+      .toBe("true");
+    expect(errorsBesidesFavicon(errors)).toEqual([]);
+    await context.close();
+  });
+
   it("calibrates the lens: 30 seconds down, the dialog closes on its own", async () => {
     const { page, errors, context } = await openPhone();
     await page.clock.install();
@@ -118,9 +147,11 @@ describe("a 4G camera's settings", () => {
     await openMenu(bob.page, SHOP, BOB);
     await bob.page.getByTestId("cell-header-info").click();
     await waitForRoute(bob.page, "/settings-4g01/device-info-01");
-    await expect
-      .poll(() => bob.page.locator('[data-testid="sim-single"], [data-testid="sim-list"]').count())
-      .toBeGreaterThan(0);
+    // The JSON card list: two cards, the first in use.
+    await bob.page.getByTestId("sim-list").waitFor();
+    expect(await bob.page.getByTestId("sim-1-in-use").count()).toBe(1);
+    expect(await bob.page.getByTestId("sim-2-in-use").count()).toBe(0);
+    expect(await bob.page.getByTestId("sim-2-operator-value").innerText()).toBe("中国移动");
     await screenshot(bob.page, "cellular-device-info-shop");
     expect(errorsBesidesFavicon([...errors, ...bob.errors])).toEqual([]);
     await bob.context.close();
