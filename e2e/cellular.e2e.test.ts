@@ -1,15 +1,19 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { DEFAULT_SN } from "../dev-cloud/config";
 import {
   ALICE,
   BARN,
   BOB,
   browserSuite,
+  cloud,
+  cloudUrl,
   currentRoute,
   deviceCard,
   errorsBesidesFavicon,
   GARDEN,
   openPhone,
+  openRoute,
   screenshot,
   signInToCards,
   toastText,
@@ -24,6 +28,7 @@ browserSuite({ resetCloud: true });
 
 const MENU = "/settings-4g01";
 const SHOP = "VNA-200001-MZPQD";
+const ADDED = "VNA-200009-YARDQ";
 
 async function back(page: Page): Promise<void> {
   await page.evaluate("void window.__quenby.navigator.handleBack(); undefined");
@@ -111,6 +116,37 @@ describe("a 4G camera's settings", () => {
     await expect
       .poll(() => page.getByTestId("detection-track-switch").getAttribute("aria-checked"))
       .toBe("true");
+    expect(errorsBesidesFavicon(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it("unbinds and deletes a camera added to Bob's account: asked first, then gone from the list", async () => {
+    const login = (await cloud("/k7v/api/mgr/lite/v1/fernwick/login", {
+      account: BOB.telephone,
+      pwd: BOB.password,
+      source: 1,
+      sn: DEFAULT_SN,
+    })) as { data: { token: string } };
+    const bound = await fetch(new URL("/dev/bind", cloudUrl()), {
+      method: "POST",
+      headers: { "content-type": "application/json", authorization: `Bearer ${login.data.token}` },
+      body: JSON.stringify({ did: ADDED, alias: "Yard", devType: "4G", dtype: "3", kind: "4g" }),
+    });
+    expect(bound.ok).toBe(true);
+    const { page, errors, context } = await openPhone();
+    await signInToCards(page, BOB);
+    await deviceCard(page, ADDED).waitFor();
+    await openRoute(page, MENU, { did: ADDED });
+    await page.getByTestId("cellular-settings").waitFor();
+    await page.getByTestId("menu-remove").click();
+    await page.getByTestId("remove-dialog-cancel").click();
+    expect(await currentRoute(page)).toBe(MENU);
+    await page.getByTestId("menu-remove").click();
+    await page.getByTestId("remove-dialog-confirm").click();
+    await expect.poll(() => toastText(page)).toBe("删除设备成功");
+    await waitForRoute(page, "/index");
+    await expect.poll(() => deviceCard(page, ADDED).count()).toBe(0);
+    expect(await deviceCard(page, SHOP).count()).toBe(1);
     expect(errorsBesidesFavicon(errors)).toEqual([]);
     await context.close();
   });
