@@ -151,6 +151,50 @@ describe("a 4G camera's settings", () => {
     await context.close();
   });
 
+  it("flips Barn's picture and saves its network time; Shop refuses a flip", async () => {
+    const { page, errors, context } = await openPhone();
+    await openMenu(page, BARN);
+    await page.getByTestId("menu-install-setting").click();
+    await waitForRoute(page, "/settings-4g01/install-setting");
+    const flip = page.getByTestId("install-flip-switch");
+    await expect.poll(() => flip.getAttribute("aria-checked")).toBe("false");
+    await flip.click();
+    // The switch follows the camera's next reply.
+    await expect.poll(() => flip.getAttribute("aria-checked")).toBe("true");
+    await screenshot(page, "cellular-install");
+    await back(page);
+    await waitForRoute(page, MENU);
+
+    await page.getByTestId("cell-header-info").click();
+    await waitForRoute(page, "/settings-4g01/device-info-01");
+    await page.getByTestId("info-time-settings").click();
+    await waitForRoute(page, "/settings-4g01/time-settings");
+    const ntp = page.getByTestId("time-ntp-switch");
+    await expect.poll(() => page.getByTestId("time-zone-value").innerText()).toBe("GMT+08:00");
+    const before = await ntp.getAttribute("aria-checked");
+    await ntp.click();
+    await page.getByTestId("time-save").click();
+    // Read back 2 s later; the page stays open.
+    await page.waitForTimeout(2500);
+    expect(await ntp.getAttribute("aria-checked")).not.toBe(before);
+    expect(await currentRoute(page)).toBe("/settings-4g01/time-settings");
+    await screenshot(page, "cellular-time");
+    expect(errorsBesidesFavicon(errors)).toEqual([]);
+    await context.close();
+
+    const bob = await openPhone();
+    await openMenu(bob.page, SHOP, BOB);
+    await bob.page.getByTestId("menu-install-setting").click();
+    await waitForRoute(bob.page, "/settings-4g01/install-setting");
+    await bob.page.waitForTimeout(500);
+    await bob.page.getByTestId("install-flip-switch").click();
+    await expect.poll(() => toastText(bob.page)).toBe("该设备不支持翻转");
+    expect(await bob.page.getByTestId("install-flip-switch").getAttribute("aria-checked")).toBe("false");
+    await screenshot(bob.page, "cellular-install-shop");
+    expect(errorsBesidesFavicon(bob.errors)).toEqual([]);
+    await bob.context.close();
+  });
+
   it("calibrates the lens: 30 seconds down, the dialog closes on its own", async () => {
     const { page, errors, context } = await openPhone();
     await page.clock.install();

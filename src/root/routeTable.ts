@@ -561,7 +561,14 @@ const tree: RouteNode[] = [
         () => import("../settings/cellular/alarm-manager/AlarmManagerPage"),
       ),
       route("/workking-mode", "Working mode", [WorkModeBinding]),
-      route("/install-setting", "Installation settings", [FlipBinding]),
+      route(
+        "/install-setting",
+        "Installation settings",
+        [FlipBinding],
+        "default",
+        [],
+        () => import("../settings/cellular/install-setting/InstallSettingPage"),
+      ),
       route(
         "/position-setting",
         "Position settings",
@@ -630,7 +637,14 @@ const tree: RouteNode[] = [
         ],
         () => import("../devices/share-manager/ShareManagerPage"),
       ),
-      route("/time-settings", "Time and time zone", [NtpBinding]),
+      route(
+        "/time-settings",
+        "Time and time zone",
+        [NtpBinding],
+        "default",
+        [],
+        () => import("../settings/cellular/time-settings/TimeSettingsPage"),
+      ),
       route(
         "/device-qr",
         "Device QR code",

@@ -1,6 +1,7 @@
 import { copyText } from "../../../app/clipboard/clipboard";
 import { createLogger } from "../../../app/log/logger";
 import type { CellularModuleInfo } from "../../../app/models/cellularInfo";
+import { aliasToSend, BLANK_ALIAS_MESSAGE } from "../../../app/models/deviceAlias";
 import type { DeviceRecord } from "../../../app/models/deviceRecord";
 import { glyph } from "../../../app/models/glyph";
 import { openRoute } from "../../../app/nav/navigator";
@@ -31,7 +32,6 @@ const logger = createLogger("[CellularDeviceInfo]");
 export const OFFLINE_TEXT = "离线状态无法操作";
 /** The power reply has this long to come before the battery line is read. */
 export const POWER_READ_DELAY_MS = 300;
-export const RENAME_MAX_LENGTH = 10;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -206,9 +206,9 @@ export class DeviceInfoController extends Controller {
    * dialog may close and the cloud is asked.
    */
   confirmRename(close: () => void): Promise<boolean> | false {
-    const name = this.nameInput.value.trim();
-    if (name === "") {
-      showToast("请输入设备名称");
+    const name = aliasToSend(this.nameInput.value);
+    if (name === null) {
+      showToast(BLANK_ALIAS_MESSAGE);
       return false;
     }
     close();
@@ -222,8 +222,7 @@ export class DeviceInfoController extends Controller {
       return false;
     }
     showToast("修改成功！");
-    this.card.alias.value = alias;
-    this.card.device.alias = alias;
+    this.card.renamed(alias);
     if (this.deviceRecord) this.deviceRecord.alias = alias;
     return true;
   }

@@ -2,11 +2,12 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AppIcon } from "../../../app/icons/AppIcon";
 import type { CellularModuleInfo } from "../../../app/models/cellularInfo";
+import { ALIAS_MAX_LENGTH } from "../../../app/models/deviceAlias";
 import { useController } from "../../../app/nav/PageContext";
 import { closeTopDialog, showConfirmDialog } from "../../../app/ui/dialogs";
 import { SettingsPage } from "../../kit/SettingsViews";
 import { batteryColour, operatorName } from "../cellularFacts";
-import { DeviceInfoController, RENAME_MAX_LENGTH } from "./DeviceInfoController";
+import { DeviceInfoController } from "./DeviceInfoController";
 import "../cellular.css";
 import "./deviceInfo.css";
 
@@ -50,14 +51,14 @@ function showRenameDialog(controller: DeviceInfoController): void {
   if (!controller.canRename()) return;
   controller.nameInput.value = (controller.cardController.value.alias.peek() ?? "").slice(
     0,
-    RENAME_MAX_LENGTH,
+    ALIAS_MAX_LENGTH,
   );
   void showConfirmDialog(
     <input
       className="q-card-rename-input q-cell-rename-input"
       data-testid="rename-input"
       defaultValue={controller.nameInput.value}
-      maxLength={RENAME_MAX_LENGTH}
+      maxLength={ALIAS_MAX_LENGTH}
       placeholder="请输入新的名字"
       enterKeyHint="done"
       // biome-ignore lint/a11y/noAutofocus: the dialog exists to take this one field.
