@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Installs everything and runs every check: types, lint, unit tests, build, browser tests.
+# Installs everything and runs every check: types, lint, unit tests, build, the phone
+# projects' sync, browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -19,4 +20,5 @@ npm run typecheck
 npm run lint
 npm run test:unit
 npm run build
+bash scripts/cap.sh sync
 npm run test:e2e
