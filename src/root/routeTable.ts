@@ -452,7 +452,14 @@ const tree: RouteNode[] = [
         [],
         () => import("../settings/wifi/change-password/DevicePasswordPage"),
       ),
-      route("/device-wifi-storage-manager", "Recording and storage", [RecordStorageBinding]),
+      route(
+        "/device-wifi-storage-manager",
+        "Recording and storage",
+        [RecordStorageBinding],
+        "default",
+        [],
+        () => import("../settings/wifi/storage-manager/RecordStoragePage"),
+      ),
       route(
         "/device-wifi-storage-time",
         "Recording time",

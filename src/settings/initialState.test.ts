@@ -263,7 +263,6 @@ const wifiStates: [Buildable, Buildable[], string][] = [
     `logger = logger
     did = ""
     netInfo = ${emptyNet}
-    recordPlanXml = ""
     deviceInfo = ${emptyAbilities}
     continuousSelected = rx(0)
     continuousSaving = rx(false)
@@ -277,7 +276,11 @@ const wifiStates: [Buildable, Buildable[], string][] = [
     totalCapacity = rx("")
     availableCapacity = rx("")
     usedCapacity = rx("")
-    busy = rx(false)`,
+    busy = rx(false)
+    plan = doc(/Record/1/RecordScheduleV2)
+    disk = doc(/DiskList)
+    formatProgress = DiskFormatProgress{}
+    pageHandler = PageHandler{}`,
   ],
   [
     DetectionAreaController,
@@ -559,7 +562,10 @@ const cellularStates: [Buildable, Buildable[], string][] = [
     availableCapacity = rx("")
     usedCapacity = rx("")
     busy = rx(false)
-    did = late`,
+    did = late
+    disk = doc(/DiskList)
+    formatProgress = DiskFormatProgress{}
+    pageHandler = PageHandler{}`,
   ],
   [TrafficManagerController, [], "cardController = late"],
   [

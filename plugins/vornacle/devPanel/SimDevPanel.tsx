@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useState, useSyncExternalStore } from "react";
-import type { CameraSimulator, SimulatorFaults } from "../sim/CameraSimulator";
+import type { CameraSimulator, FaultsPatch } from "../sim/CameraSimulator";
 import { AddingSection } from "./AddingSection";
 import { button, section, Toggle } from "./panelControls";
 
@@ -147,7 +147,7 @@ export function SimDevPanel({ sim, renderPreview }: SimDevPanelProps) {
   const [open, setOpen] = useState(false);
   const [preview, setPreview] = useState<string | null>(null);
   const f = sim.faults;
-  const set = (patch: Partial<SimulatorFaults>) => sim.setFaults(patch);
+  const set = (patch: FaultsPatch) => sim.setFaults(patch);
 
   if (!open) return <SimDevButton onOpen={() => setOpen(true)} />;
 
@@ -230,6 +230,26 @@ export function SimDevPanel({ sim, renderPreview }: SimDevPanelProps) {
         label="firmware install refused"
         checked={f.upgrade.failInstall}
         onChange={(on) => set({ upgrade: { ...f.upgrade, failInstall: on } })}
+      />
+
+      <div style={section}>Memory card</div>
+      <Toggle
+        id="sim-disk-none"
+        label="no card (nodisk)"
+        checked={f.disk.noCard}
+        onChange={(on) => set({ disk: { noCard: on } })}
+      />
+      <Toggle
+        id="sim-disk-fail-format"
+        label="format fails"
+        checked={f.disk.failFormat}
+        onChange={(on) => set({ disk: { failFormat: on } })}
+      />
+      <Toggle
+        id="sim-disk-busy"
+        label="card busy"
+        checked={f.disk.busy}
+        onChange={(on) => set({ disk: { busy: on } })}
       />
 
       <div style={section}>Event stream</div>

@@ -64,6 +64,8 @@ describe("CGI documents", () => {
     ["GET /Pictures/1/PeopleDetectV1", WIFI_PTZ, 4030, "PeopleDetectV1"],
     ["GET /Pictures/1/PeopleDetectV1", CELL_XML, 4101, "PeopleDetectV1"],
     ["GET /System/DeviceSleepInfo", WIFI_PTZ, 2102, "DeviceSleepInfo"],
+    ["GET /System/DevicePowerManageCfg", CELL_XML, 5101, "DevicePowerManageCfg"],
+    ["GET /Pictures/1/PIRDetect", CELL_XML, 4100, "PirDetect"],
   ])("%s on %s answers %i with a well-formed %s document", async (url, did, code, root) => {
     await h.sim.switchSettings({ args: { did, url } });
     await h.flush();
@@ -112,8 +114,8 @@ describe("CGI documents", () => {
     const url = "/System/PowerConfig";
     await h.sim.switchSettings({ args: { did: WIFI_BATTERY, url: `PUT ${url}`, body: "<PowerConfig>" } });
     const good =
-      '<?xml version="1.0"?><PowerConfig><LowBatteryAlarmSwitch>false</LowBatteryAlarmSwitch>' +
-      "<ShutdownAlarmSwitch>false</ShutdownAlarmSwitch></PowerConfig>";
+      '<?xml version="1.0"?><PowerConfig><PowerSupplyType>3</PowerSupplyType>' +
+      "<LowBatteryAlarmSwitch>false</LowBatteryAlarmSwitch><ShutdownAlarmSwitch>false</ShutdownAlarmSwitch></PowerConfig>";
     await h.sim.switchSettings({ args: { did: WIFI_BATTERY, url: `PUT ${url}`, body: good } });
     await h.flush();
     expect(h.events.map((e) => [e.code, e.message])).toEqual([
@@ -248,15 +250,6 @@ describe("connect and device information", () => {
     expect(second).not.toBe(first);
     expect(parseSnapshotPath(first ?? "")).toMatchObject({ did: WIFI_PTZ, channel: 2, flipped: false });
     expect(parseSnapshotPath("/sim-files/../etc/snapshot-1-1.svg")).toBeNull();
-  });
-
-  it("the disk reads back as formatting and then as empty after a format", async () => {
-    await h.sim.deviceDiskStorageFormat({ did: WIFI_PTZ });
-    await h.sim.getDeviceDiskStorage({ did: WIFI_PTZ });
-    await h.sim.getDeviceDiskStorage({ did: WIFI_PTZ });
-    await h.flush();
-    expect(info(h.events[0])).toContain("<Status>formatting</Status>");
-    expect(info(h.events[1])).toContain("<AvailableCapacity>61440</AvailableCapacity>");
   });
 });
 

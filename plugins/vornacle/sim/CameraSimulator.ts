@@ -34,8 +34,10 @@ import {
 } from "./cgi";
 // Each domain registers its documents and their write checks.
 import { IMAGE_BASIC, isFlipped } from "./image";
+import "./power";
 import "./record";
 import type { SimCloudLink } from "./cloudLink";
+import { type DiskFaults, noDiskFaults, SimDisk } from "./disk";
 import { FirmwareUpgrade, type UpgradeFaults } from "./firmware";
 import { iccidOf } from "./iccid";
 import { defaultKeyValueStore, type KeyValueStore } from "./kvStore";
@@ -60,7 +62,7 @@ import { SimRecordings } from "./recordings";
 import { type CameraSpec, seedCameras } from "./seed";
 import { snapshotFilePath } from "./snapshotFiles.mjs";
 import { cloudUpgradeCommand, restartCamera, type SystemFlowHost } from "./system";
-import { abilityObject, type DiskState, macOf, serialNo, templates } from "./templates";
+import { abilityObject, macOf, serialNo, templates } from "./templates";
 import { type RunningPattern, runTestPattern } from "./testPattern";
 import { checkXmlBody } from "./xml";
 import { SimZoom, zoomFocusSupport } from "./zoom";
@@ -96,7 +98,15 @@ export interface SimulatorFaults {
   /** How long a sleeping battery camera takes to wake, in ms. */
   wakeDelayMs: number;
   upgrade: UpgradeFaults;
+  /** Memory-card faults: no card, failing formats, a busy card. */
+  disk: DiskFaults;
 }
+
+/** A change of the faults; the upgrade and disk groups may name only some of theirs. */
+export type FaultsPatch = Partial<Omit<SimulatorFaults, "upgrade" | "disk">> & {
+  upgrade?: Partial<UpgradeFaults>;
+  disk?: Partial<DiskFaults>;
+};
 
 export const defaultFaults = (): SimulatorFaults => ({
   delayMs: 0,
@@ -108,6 +118,7 @@ export const defaultFaults = (): SimulatorFaults => ({
   failSubscribe: 0,
   wakeDelayMs: 600,
   upgrade: { failDownload: false, failInstall: false, stepPercent: 25 },
+  disk: noDiskFaults(),
 });
 
 export interface SimCall {
@@ -140,7 +151,7 @@ export class SimCamera {
   /** Restarting (after a reboot or an install): unreachable for a few seconds. */
   restarting = false;
   readonly firmware: FirmwareUpgrade;
-  disk: DiskState = { status: "ok", formatProgress: 100, totalMb: 61440, availableMb: 30720 };
+  readonly disk: SimDisk;
   ntp = {
     enable: "true",
     serverName: "pool.ntp.org",
@@ -159,9 +170,12 @@ export class SimCamera {
   constructor(
     readonly spec: CameraSpec,
     upgradeFaults: () => UpgradeFaults,
+    diskFaults: () => DiskFaults = noDiskFaults,
+    onFormatted: (startedAt: number) => void = () => {},
   ) {
     this.online = !spec.offline;
     this.firmware = new FirmwareUpgrade(spec, upgradeFaults);
+    this.disk = new SimDisk(diskFaults, onFormatted);
   }
 
   document(path: string): string | undefined {
@@ -267,7 +281,12 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
   // ---- Test and dev-panel controls -------------------------------------------------
 
   addCamera(spec: CameraSpec): SimCamera {
-    const camera = new SimCamera(spec, () => this.faults.upgrade);
+    const camera = new SimCamera(
+      spec,
+      () => this.faults.upgrade,
+      () => this.faults.disk,
+      (startedAt) => this.recordings.formatted(spec.did, startedAt),
+    );
     this.cameras.set(spec.did, camera);
     this.changed();
     return camera;
@@ -277,11 +296,12 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
     return this.cameras.get(did);
   }
 
-  setFaults(patch: Partial<SimulatorFaults>): void {
+  setFaults(patch: FaultsPatch): void {
     this.faults = {
       ...this.faults,
       ...patch,
       upgrade: { ...this.faults.upgrade, ...(patch.upgrade ?? {}) },
+      disk: { ...this.faults.disk, ...(patch.disk ?? {}) },
     };
     this.changed();
   }
@@ -879,27 +899,16 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
     this.record("getDeviceDiskStorage", args);
     const camera = this.reachable(args?.did);
     if (!camera) return;
-    if (camera.disk.status === "formatting") {
-      const progress = Math.min(100, camera.disk.formatProgress + 50);
-      camera.disk =
-        progress >= 100
-          ? {
-              status: "ok",
-              formatProgress: 100,
-              totalMb: camera.disk.totalMb,
-              availableMb: camera.disk.totalMb,
-            }
-          : { ...camera.disk, formatProgress: progress };
-    }
-    this.xmlReply(camera, 2013, "success", templates.diskList(camera.spec, camera.disk));
+    this.xmlReply(camera, 2013, "success", templates.diskList(camera.spec, camera.disk.read()));
   }
 
+  /** Starts a format; its progress is read with the disk query. */
   async deviceDiskStorageFormat(args: DidArgs): Promise<void> {
     this.record("deviceDiskStorageFormat", args);
     const camera = this.reachable(args?.did);
     if (!camera) return;
-    camera.disk = { ...camera.disk, status: "formatting", formatProgress: 0 };
-    this.recordings.formatted(camera.spec.did);
+    camera.disk.format();
+    this.changed();
   }
 
   async getDeviceSIMCardInfo(args: DidArgs): Promise<void> {

@@ -148,7 +148,7 @@ function checkDetectionPlan(tree: Record<string, unknown>): string | null {
   );
 }
 
-/** The siren's settings and the hours alarms are allowed in. */
+/** The siren's settings, the hours alarms are allowed in, and the speaker's and microphone's volumes. */
 function checkAudioStream(tree: Record<string, unknown>): string | null {
   const at = (...path: string[]) => leaf(tree, "AudioStream", ...path);
   const schedule = (name: string) => at("AudioAlarm", "AudioAlarmSchedule", name);
@@ -160,6 +160,8 @@ function checkAudioStream(tree: Record<string, unknown>): string | null {
     oneOf("EnableAlarmFlashLight", at("EnableAlarmFlashLight"), BOOLEAN_TEXTS),
     oneOf("AudioAlarmSchedule/AllDay", schedule("AllDay"), BOOLEAN_TEXTS),
     oneOf("AudioAlarmSchedule/DayMode", schedule("DayMode"), DAY_MODES),
+    wholeIn("AudioInVolume", at("AudioInVolume"), 0, 100),
+    wholeIn("AudioOutVolume", at("AudioOutVolume"), 0, 100),
   );
 }
 

@@ -11,10 +11,13 @@ const MAINS = "VNA-100001-KQZTA";
 const BATTERY = "VNA-100002-RWBXM";
 const NOW = new Date(2025, 0, 20, 15, 30, 0);
 
-const mains = (did = MAINS): RecordingCamera => ({ spec: { did, battery: false }, disk: { status: "ok" } });
+const mains = (did = MAINS): RecordingCamera => ({
+  spec: { did, battery: false },
+  disk: { cardPresent: true },
+});
 const battery = (did = BATTERY): RecordingCamera => ({
   spec: { did, battery: true },
-  disk: { status: "ok" },
+  disk: { cardPresent: true },
 });
 
 function daysBack(n: number): number {
@@ -99,7 +102,7 @@ describe("the generated month", () => {
   });
 
   it("has nothing without a card, and a format removes what was recorded before it", () => {
-    expect(rec.segmentsOfDay({ ...mains(), disk: { status: "nodisk" } }, daysBack(1), now)).toEqual([]);
+    expect(rec.segmentsOfDay({ ...mains(), disk: { cardPresent: false } }, daysBack(1), now)).toEqual([]);
     const formatted = new SimRecordings();
     formatted.formatted(MAINS, daysBack(0) + 12 * 3600_000);
     expect(formatted.segmentsOfDay(mains(), daysBack(1), now)).toEqual([]);

@@ -22,7 +22,7 @@ export interface SimSegment {
 /** What the recordings need of a camera. */
 export interface RecordingCamera {
   spec: Pick<CameraSpec, "did" | "battery">;
-  disk: { status: string };
+  disk: { readonly cardPresent: boolean };
 }
 
 export const RECORD_DAYS = 35;
@@ -217,7 +217,7 @@ export class SimRecordings {
 
   /** Segments touching the day (one that began the day before included), oldest first. */
   segmentsOfDay(camera: RecordingCamera, start: number, now = Date.now()): SimSegment[] {
-    if (camera.disk.status === "nodisk" || camera.disk.status === "none") return [];
+    if (!camera.disk.cardPresent) return [];
     const today = dayStart(
       new Date(now).getFullYear(),
       new Date(now).getMonth() + 1,

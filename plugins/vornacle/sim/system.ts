@@ -18,8 +18,11 @@ import { templates } from "./templates";
 // The camera's system documents (indicator light, power, sleep schedule and immediate
 // sleep, on-screen text) and its system flows: the cloud firmware upgrade and the restart.
 
+const POWER_SUPPLY_TYPES = ["0", "1", "2", "3"] as const;
+
 function checkPowerConfig(tree: Record<string, unknown>): string | null {
   return firstProblem(
+    oneOf("PowerSupplyType", leaf(tree, "PowerConfig", "PowerSupplyType"), POWER_SUPPLY_TYPES),
     oneOf("LowBatteryAlarmSwitch", leaf(tree, "PowerConfig", "LowBatteryAlarmSwitch"), BOOLEAN_TEXTS),
     oneOf("ShutdownAlarmSwitch", leaf(tree, "PowerConfig", "ShutdownAlarmSwitch"), BOOLEAN_TEXTS),
   );

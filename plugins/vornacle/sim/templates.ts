@@ -1,3 +1,4 @@
+import type { DiskReading } from "./disk";
 import type { CameraSpec } from "./seed";
 
 // Documents a simulated camera starts with, shaped like the firmware's replies:
@@ -115,6 +116,23 @@ export const templates = {
       BatteryVoltage: c.battery ? "3960" : "0",
     }),
 
+  powerManage: (c: CameraSpec) =>
+    xmlDocument("DevicePowerManageCfg", {
+      DeviceWorkMode: c.kind === "4g" ? 2 : 4,
+      AovFrameRate: 1,
+      WakeUpInterval: 60,
+    }),
+
+  // The linkage block's own switch stands before the sensitivity, as the firmware sends it.
+  pirDetect: (_c: CameraSpec) =>
+    xmlDocument("PirDetect", {
+      ChannelID: 1,
+      Enable: true,
+      AlarmLinkage: { Enable: true, Record: true },
+      Senstive: "middle",
+      DetectInterval: 5,
+    }),
+
   alarmOverlay: (_c: CameraSpec) =>
     xmlDocument("AlarmOverlayInfo", {
       MainStreamOverlay: true,
@@ -205,12 +223,12 @@ export const templates = {
       Senstive: "middle",
     }),
 
-  diskList: (_c: CameraSpec, disk: DiskState) =>
+  diskList: (_c: CameraSpec, disk: DiskReading) =>
     xmlDocument("DiskList", {
       Disk: {
         ID: 1,
-        Status: disk.status,
-        FormatProgress: disk.formatProgress,
+        DiskStorageAttribute: disk.attribute,
+        DiskFormatStatus: disk.formatStatus,
         TotalCapacity: disk.totalMb,
         AvailableCapacity: disk.availableMb,
       },
@@ -310,14 +328,6 @@ export const templates = {
       "</PolygonConfig>",
     ].join("\n"),
 };
-
-export interface DiskState {
-  /** "ok", "formatting" or "none". */
-  status: string;
-  formatProgress: number;
-  totalMb: number;
-  availableMb: number;
-}
 
 export function serialNo(c: CameraSpec): string {
   return `SN${c.did.replace(/[^0-9A-Z]/g, "")}`;

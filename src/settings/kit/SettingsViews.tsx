@@ -65,9 +65,10 @@ export function RowIcon(props: Pick<AppIconProps, "codePoint" | "font">) {
   return <AppIcon codePoint={props.codePoint} font={props.font} size={22} color="#4a5560" />;
 }
 
-/** A row with a leading icon, its title, an optional trailing text and an arrow. */
+/** A row with a leading icon, its title (and a grey line under it), an optional trailing text and an arrow. */
 export function ArrowRow({
   title,
+  secondary,
   value,
   icon,
   onTap,
@@ -75,6 +76,7 @@ export function ArrowRow({
   arrow = true,
 }: {
   title: string;
+  secondary?: string;
   value?: ReactNode;
   icon?: ReactNode;
   onTap?: () => void;
@@ -84,7 +86,16 @@ export function ArrowRow({
   const body = (
     <>
       {icon && <span className="q-settings-row-icon">{icon}</span>}
-      <span className="q-settings-row-title">{title}</span>
+      {secondary === undefined ? (
+        <span className="q-settings-row-title">{title}</span>
+      ) : (
+        <span className="q-settings-row-texts">
+          <span className="q-settings-row-title">{title}</span>
+          <span className="q-settings-row-secondary" data-testid={`${testId}-secondary`}>
+            {secondary}
+          </span>
+        </span>
+      )}
       {value !== undefined && (
         <span className="q-settings-row-value" data-testid={`${testId}-value`}>
           {value}
