@@ -416,7 +416,11 @@ const cellularStates: [Buildable, Buildable[], string][] = [
     pirDistance = rx("")
     powerSupply = rx("")
     workMode = rx("")
-    powerStatus = rx("")`,
+    powerStatus = rx("")
+    pir = doc(/Pictures/1/PIRDetect)
+    powerConfig = doc(/System/PowerConfig)
+    powerManage = doc(/System/DevicePowerManageCfg)
+    pageHandler = PageHandler{}`,
   ],
   [
     LightSettingsController,
@@ -539,7 +543,8 @@ const cellularStates: [Buildable, Buildable[], string][] = [
     `mainSettings = found(PirPowerController)
     powerSupplyType = rx("0")
     did = late
-    powerXml = late`,
+    power = doc(/System/PowerConfig)
+    pageHandler = PageHandler{}`,
   ],
   [
     VolumeController,
@@ -548,7 +553,8 @@ const cellularStates: [Buildable, Buildable[], string][] = [
     speakerVolume = rx(0)
     microphoneVolume = rx(0)
     did = none
-    audioXml = late
+    audio = doc(/Streams/AudioStream)
+    pageHandler = PageHandler{}
     audioMap = late`,
   ],
   [
@@ -576,10 +582,12 @@ const cellularStates: [Buildable, Buildable[], string][] = [
     recordQuality = rx("超清")
     streamType = rx("")
     requestedStreamType = ""
-    recordPlanXml = late
-    pirXml = late
-    powerManageXml = late
-    did = late`,
+    did = late
+    plan = doc(/Record/1/RecordScheduleV2)
+    powerConfig = doc(/System/PowerConfig)
+    pir = doc(/Pictures/1/PIRDetect)
+    powerManage = doc(/System/DevicePowerManageCfg)
+    pageHandler = PageHandler{}`,
   ],
   [Settings4g02Controller, [], ""],
 ];
