@@ -306,7 +306,14 @@ const tree: RouteNode[] = [
         [],
         () => import("../settings/night-vision/NightVisionPage"),
       ),
-      route("/device-tf-setting", "Memory card settings", [TfCardSettingBinding]),
+      route(
+        "/device-tf-setting",
+        "Memory card settings",
+        [TfCardSettingBinding],
+        "default",
+        [],
+        () => import("../settings/tf-card/TfCardSettingsPage"),
+      ),
       route(
         "/device-firmware",
         "Firmware upgrade",
@@ -323,7 +330,14 @@ const tree: RouteNode[] = [
         [],
         () => import("../settings/detection/SmartDetectionPage"),
       ),
-      route("/device-stroage", "Record files", [RecordFileListBinding]),
+      route(
+        "/device-stroage",
+        "Record files",
+        [RecordFileListBinding],
+        "default",
+        [],
+        () => import("../settings/storage/StorageFilesPage"),
+      ),
       route(
         "/playback",
         "Playback",

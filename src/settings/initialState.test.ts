@@ -81,7 +81,17 @@ const deviceSettingsStates: [Buildable, Buildable[], string][] = [
     version = rx("")`,
   ],
   [DeviceSettingExtraController, [], `text = ""\nlateValue = late`],
-  [TfCardSettingController, [], `text = ""\nlateValue = late`],
+  [
+    TfCardSettingController,
+    [],
+    `text = ""
+    lateValue = late
+    did = late
+    card = late
+    storageText = rx("")
+    plan = doc(/Record/1/RecordScheduleV2)
+    pageHandler = PageHandler{}`,
+  ],
   [
     DeviceSettingNewController,
     [],

@@ -143,6 +143,8 @@ export class RecordFileListController extends Controller {
       (a.StartTime ?? "") < (b.StartTime ?? "") ? -1 : (a.StartTime ?? "") > (b.StartTime ?? "") ? 1 : 0,
     );
     this.files.value = collected;
+    // The files page's benchmark times its first rows from here.
+    performance.mark("quenby:record-files");
   }
 
   /** Sets the file's "FileType" and appends it (to `files` unless a list is given). */

@@ -148,6 +148,15 @@ export function replyHandler(
 }
 
 /**
+ * A handler that wraps one made by `replyHandler` (a log line before it, a hand-on after
+ * it) hears the camera's status codes as the wrapped one would.
+ */
+export function wrapsAnswers<H extends DeviceMessageHandler>(wrapper: H, wrapped: DeviceMessageHandler): H {
+  if (answering.has(wrapped)) answering.add(wrapper);
+  return wrapper;
+}
+
+/**
  * The page message handler a settings controller sets while its page is in front. Release
  * takes off exactly this handler, so the page in front gets its own back (never the
  * handler of a page that has closed).

@@ -1,3 +1,6 @@
+import type { Logger } from "../../app/log/logger";
+import { SETTING_FAIL, SettingsDocument } from "../kit/settingsDocument";
+
 // The camera's recording plan (`RecordScheduleV2`): continuous or event recording, from the
 // main (ultra-clear) or the sub (high-definition) stream, in one daily range. In this plan
 // `TimeBlock_0` is a range text "HH:MM-HH:MM", not a mask of half-hour slots.
@@ -13,6 +16,25 @@ export const ENABLE = "RecordScheduleV2/Enable";
 export const RECORD_TYPE = "RecordScheduleV2/RecordType";
 export const STREAM_TYPE = "RecordScheduleV2/StreamType";
 export const TIME_BLOCK = "RecordScheduleV2/TimeBlock_0";
+
+/**
+ * The plan as a settings document: the camera answers a write with 4007 or 4008 (or its
+ * app-wide refusal 1). `requeryAfterMs` reads it again after each write.
+ */
+export function recordPlanDocument(
+  did: () => string,
+  logger: Logger,
+  requeryAfterMs?: number,
+): SettingsDocument {
+  return new SettingsDocument({
+    path: RECORD_PLAN_PATH,
+    root: "RecordScheduleV2",
+    did,
+    logger,
+    requeryAfterMs,
+    answers: { accepted: [PLAN_WRITTEN], refused: [PLAN_REFUSED, SETTING_FAIL] },
+  });
+}
 
 export const SEQUENCE_RECORD = "SequenceRecord";
 export const EVENT_RECORD = "EventRecord";

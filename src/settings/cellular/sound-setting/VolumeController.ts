@@ -8,7 +8,7 @@ import { GlobalVnPlugin } from "../../../device-link/GlobalVnPlugin";
 import { setText } from "../../../device-link/xmlEdit";
 import { readInfoReply } from "../../../device-link/xmlReply";
 import { SETTING_FAIL, SETTING_SUCCESS, SettingsDocument } from "../../kit/settingsDocument";
-import { findCard, PageHandler, replyHandler, settingsArgs } from "../../kit/settingsPage";
+import { findCard, PageHandler, replyHandler, settingsArgs, wrapsAnswers } from "../../kit/settingsPage";
 
 // The speaker and microphone volumes of a camera ("/settings-4g01/sound-setting"; the
 // Wi-Fi menu's 声音设置 row opens the same page): both written together, as whole numbers
@@ -97,10 +97,10 @@ export class VolumeController extends Controller {
     [this.audio],
   );
 
-  readonly #onReply = async (message: DeviceMessage) => {
+  readonly #onReply = wrapsAnswers(async (message: DeviceMessage) => {
     logger.info(` ${message.code} 音量设置页面接管回调函数 ${message.datas}`);
     await this.#table(message);
-  };
+  }, this.#table);
 
   /** Writes both volumes, as whole numbers; nothing before the camera's audio settings are held. */
   saveVolumes(): Promise<boolean> {

@@ -13,7 +13,7 @@ import {
   PLAN_REFUSED,
   PLAN_WRITTEN,
   qualityLabelOf,
-  RECORD_PLAN_PATH,
+  recordPlanDocument,
   STREAM_TYPE,
 } from "../../storage/recordPlan";
 import {
@@ -46,13 +46,7 @@ export class WorkModeController extends Controller {
   /** The stream type before the last choice (kept on the 录像清晰度 tap); a 4008 puts it back. */
   requestedStreamType = "";
   readonly did = late<string>("did");
-  readonly plan = new SettingsDocument({
-    path: RECORD_PLAN_PATH,
-    root: "RecordScheduleV2",
-    did: () => this.did.peek() ?? "",
-    logger,
-    answers: { accepted: [PLAN_WRITTEN], refused: [PLAN_REFUSED, SETTING_FAIL] },
-  });
+  readonly plan = recordPlanDocument(() => this.did.peek() ?? "", logger);
   readonly powerConfig = new SettingsDocument({
     path: "/System/PowerConfig",
     root: "PowerConfig",

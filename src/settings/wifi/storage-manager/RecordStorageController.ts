@@ -8,7 +8,7 @@ import { showSnackbar } from "../../../app/ui/snackbar";
 import type { DeviceMessage } from "../../../device-link/DeviceMessage";
 import { GlobalVnPlugin } from "../../../device-link/GlobalVnPlugin";
 import { setText, type XmlEdit } from "../../../device-link/xmlEdit";
-import { ERROR_SNACKBAR_MS, SETTING_FAIL, SettingsDocument } from "../../kit/settingsDocument";
+import { ERROR_SNACKBAR_MS } from "../../kit/settingsDocument";
 import { findCard, PageHandler, replyHandler, settingsArgs } from "../../kit/settingsPage";
 import {
   capacityTexts,
@@ -26,11 +26,9 @@ import { DiskFormatProgress, FORMAT_FAILED_TITLE } from "../../storage/formatPro
 import {
   EVENT_RECORD,
   PLAN_READ,
-  PLAN_REFUSED,
-  PLAN_WRITTEN,
   qualityLabelOf,
-  RECORD_PLAN_PATH,
   RECORD_TYPE,
+  recordPlanDocument,
   SEQUENCE_RECORD,
   STREAM_TYPE,
   TIME_BLOCK,
@@ -84,14 +82,7 @@ export class RecordStorageController extends Controller {
   /** A format runs: the state line shows its status, and the card is asked every 2 s. */
   readonly busy = rx(false);
   /** The recording plan, the base of every write. */
-  readonly plan = new SettingsDocument({
-    path: RECORD_PLAN_PATH,
-    root: "RecordScheduleV2",
-    did: () => this.did,
-    logger,
-    requeryAfterMs: PLAN_REQUERY_MS,
-    answers: { accepted: [PLAN_WRITTEN], refused: [PLAN_REFUSED, SETTING_FAIL] },
-  });
+  readonly plan = recordPlanDocument(() => this.did, logger, PLAN_REQUERY_MS);
   /** The memory card as last reported. */
   readonly disk = diskDocument(() => this.did, logger);
   readonly formatProgress = new DiskFormatProgress({

@@ -1,0 +1,115 @@
+import { observer } from "mobx-react-lite";
+import { tr } from "../../app/i18n/i18n";
+import { openRoute } from "../../app/nav/navigator";
+import { useController } from "../../app/nav/PageContext";
+import { showTimeRangePicker } from "../../app/ui/picker/TimeRangePicker";
+import { ArrowRow, SettingsPage, SettingsSection, showChoiceSheet } from "../kit/SettingsViews";
+import {
+  isCustomRecordTime,
+  optionLabel,
+  type PlanOption,
+  recordingModeOptions,
+  recordQualityOptions,
+  recordTimeLabel,
+  recordTimeOptions,
+} from "../storage/recordPlan";
+import { STORAGE_FILES_ROUTE, TfCardSettingController } from "./TfCardSettingController";
+import "../storage/storage.css";
+
+// The memory-card settings page: the card's space, the plan's three choices and, for a
+// custom time, its range; nothing is sent before "确认".
+
+const PICKER_MAX_WIDTH = 360;
+
+function pick(title: string, options: readonly PlanOption[], current: string): Promise<string | null> {
+  return showChoiceSheet(
+    title,
+    options.map((o) => ({ value: o.value, label: o.label })),
+    current,
+  );
+}
+
+export default observer(function TfCardSettingsPage() {
+  const controller = useController(TfCardSettingController);
+  const card = controller.card.value;
+  const recordTime = card.recordBlock.value;
+  const custom = isCustomRecordTime(recordTime);
+  const openPicker = () => {
+    void showTimeRangePicker({
+      width: Math.min(PICKER_MAX_WIDTH, window.innerWidth - 32),
+      minuteText: "00",
+      texts: {
+        start: tr("startTime"),
+        end: tr("endTime"),
+        am: tr("am"),
+        pm: tr("pm"),
+        confirm: tr("confirm"),
+        cancel: tr("cancel2"),
+      },
+      onConfirm: (start, end, close) => {
+        controller.setCustomRange(start, end);
+        close();
+      },
+    });
+  };
+  return (
+    <SettingsPage title={tr("tFCardSettings")} testId="tf-card-page">
+      <SettingsSection testId="tf-card-plan">
+        <ArrowRow
+          testId="tf-storage"
+          title={tr("storage")}
+          value={controller.storageText.value}
+          onTap={() => void openRoute(STORAGE_FILES_ROUTE, { did: controller.did.value })}
+        />
+        <ArrowRow
+          testId="tf-record-mode"
+          title={tr("recordingMode")}
+          value={optionLabel(recordingModeOptions, card.recordType.value)}
+          onTap={() => {
+            void pick(tr("recordingMode"), recordingModeOptions, card.recordType.peek()).then((v) => {
+              if (v !== null) controller.chooseRecordMode(v);
+            });
+          }}
+        />
+        <ArrowRow
+          testId="tf-record-quality"
+          title={tr("recordQuality")}
+          value={optionLabel(recordQualityOptions, card.streamType.value)}
+          onTap={() => {
+            void pick(tr("recordQuality"), recordQualityOptions, card.streamType.peek()).then((v) => {
+              if (v !== null) controller.chooseQuality(v);
+            });
+          }}
+        />
+        <ArrowRow
+          testId="tf-record-time"
+          title={tr("recordTime")}
+          value={recordTimeLabel(recordTime)}
+          onTap={() => {
+            // The custom option's value is empty: a custom range shows it ticked.
+            const current = isCustomRecordTime(card.recordBlock.peek()) ? "" : card.recordBlock.peek();
+            void pick(tr("recordTime"), recordTimeOptions, current).then((v) => {
+              if (v !== null) controller.chooseRecordTime(v);
+            });
+          }}
+        />
+        {custom && (
+          <ArrowRow
+            testId="tf-select-time"
+            title={tr("selectTime")}
+            value={card.recordBlockEdit.value}
+            onTap={openPicker}
+          />
+        )}
+      </SettingsSection>
+      <button
+        type="button"
+        className="q-tf-confirm"
+        data-testid="tf-confirm"
+        onClick={() => void controller.saveRecordPlan()}
+      >
+        {tr("confirm")}
+      </button>
+    </SettingsPage>
+  );
+});
