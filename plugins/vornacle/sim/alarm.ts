@@ -148,6 +148,10 @@ function checkDetectionPlan(tree: Record<string, unknown>): string | null {
   );
 }
 
+/** A volume, where the written document has one: whole, 0-100. */
+const volumeProblem = (what: string, v: string | undefined) =>
+  v === undefined ? null : wholeIn(what, v, 0, 100);
+
 /** The siren's settings, the hours alarms are allowed in, and the speaker's and microphone's volumes. */
 function checkAudioStream(tree: Record<string, unknown>): string | null {
   const at = (...path: string[]) => leaf(tree, "AudioStream", ...path);
@@ -160,8 +164,8 @@ function checkAudioStream(tree: Record<string, unknown>): string | null {
     oneOf("EnableAlarmFlashLight", at("EnableAlarmFlashLight"), BOOLEAN_TEXTS),
     oneOf("AudioAlarmSchedule/AllDay", schedule("AllDay"), BOOLEAN_TEXTS),
     oneOf("AudioAlarmSchedule/DayMode", schedule("DayMode"), DAY_MODES),
-    wholeIn("AudioInVolume", at("AudioInVolume"), 0, 100),
-    wholeIn("AudioOutVolume", at("AudioOutVolume"), 0, 100),
+    volumeProblem("AudioInVolume", at("AudioInVolume")),
+    volumeProblem("AudioOutVolume", at("AudioOutVolume")),
   );
 }
 
