@@ -42,6 +42,8 @@ export default observer(function SmartDetectionPage() {
   const peopleOptions = humanSensitivityOptions(abilities);
   const modeRange = c.detectionTime.value;
   const customRange = c.detectionTimeAlt.value;
+  const tracks = abilities.PeopleTrack === true;
+  const framesPeople = abilities.AIOverlayHuman === true;
 
   const pickPeopleSensitivity = async () => {
     const value = await showChoiceSheet(
@@ -171,27 +173,29 @@ export default observer(function SmartDetectionPage() {
           />
         )}
       </DetectionCard>
-      <DetectionCard testId="detection-tracking">
-        {abilities.PeopleTrack === true && (
-          <SwitchRow
-            testId="detection-track"
-            title={tr("humaniodTrack")}
-            checked={c.peopleTrack.value}
-            busy={people.busy.value}
-            onChange={(on) => void c.writePeopleDetectConfig({ track: String(on) })}
-          />
-        )}
-        <div className="q-detection-divider" />
-        {abilities.AIOverlayHuman === true && (
-          <SwitchRow
-            testId="detection-people-frame"
-            title={tr("humanoidPictureFrame")}
-            checked={c.peopleOverlay.value}
-            busy={c.overlay.busy.value}
-            onChange={(on) => void c.writeHumanFrame(on)}
-          />
-        )}
-      </DetectionCard>
+      {(tracks || framesPeople) && (
+        <DetectionCard testId="detection-tracking">
+          {tracks && (
+            <SwitchRow
+              testId="detection-track"
+              title={tr("humaniodTrack")}
+              checked={c.peopleTrack.value}
+              busy={people.busy.value}
+              onChange={(on) => void c.writePeopleDetectConfig({ track: String(on) })}
+            />
+          )}
+          {tracks && framesPeople && <div className="q-detection-divider" />}
+          {framesPeople && (
+            <SwitchRow
+              testId="detection-people-frame"
+              title={tr("humanoidPictureFrame")}
+              checked={c.peopleOverlay.value}
+              busy={c.overlay.busy.value}
+              onChange={(on) => void c.writeHumanFrame(on)}
+            />
+          )}
+        </DetectionCard>
+      )}
     </SettingsPage>
   );
 });
