@@ -112,6 +112,27 @@ describe("the smart detection controller", () => {
     expect(s.gets().length).toBe(after);
   });
 
+  it("a custom range with equal start and end arms the whole day", async () => {
+    start();
+    const camera = s.kit.sim.camera(FRONT_DOOR)!;
+    const night = `${"1".repeat(16)}${"0".repeat(24)}${"1".repeat(8)}`;
+    const plan = (camera.document("/Alarm/1/PolygonSchedule") ?? "")
+      .replace("<AllDay>true", "<AllDay>false")
+      .replaceAll("1".repeat(48), night);
+    camera.docs.set("/Alarm/1/PolygonSchedule", plan);
+    const c = s.open(AlarmSettingsController, SMART, { did: FRONT_DOOR });
+    await s.pump();
+    expect(c.detectionTime.peek()).toBe("20:00-08:00");
+    void c.chooseDetectionMode("");
+    void c.confirmCustomRange("09:00-09:00");
+    await s.pump();
+    const [put] = s.puts("/Alarm/1/PolygonSchedule");
+    expect(put?.body).toContain("<AllDay>true</AllDay>");
+    expect([...(put?.body ?? "").matchAll(/<TimeBlock_\d>([01]+)</g)].map((m) => m[1])).toEqual(
+      Array(7).fill("1".repeat(48)),
+    );
+  });
+
   it("another camera's reply changes nothing", async () => {
     start();
     const c = s.open(AlarmSettingsController, SMART, { did: FRONT_DOOR });
