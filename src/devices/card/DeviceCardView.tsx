@@ -226,7 +226,7 @@ const CardExceptionOverlay = observer(function CardExceptionOverlay({ card }: { 
           className="q-card-btn q-card-delete"
           data-testid="card-delete"
           aria-label="delete"
-          onClick={() => run("delete", confirmDeleteDevice(card))}
+          onClick={() => run("delete", confirmDeleteDevice(card, card.homeList()))}
         >
           <AppIcon codePoint={0xf696} font="MaterialIcons" size={30} color="#fff" />
         </button>

@@ -7,8 +7,10 @@ import { toastState } from "../../app/ui/toast";
 import { clearUserSession, saveUserSession } from "../../cloud/session/readUserSession";
 import { DeviceMessage } from "../../device-link/DeviceMessage";
 import { otherDeviceOf } from "../../device-link/messageDevice";
+import { MAX_RECONNECT_TRIES } from "./cardLink";
+import { gigabytesText } from "./cardPlan";
 import { type CardKit, FRONT_DOOR, listedRecord, startCardKit, stopCardKit } from "./cardTestKit";
-import { gigabytesText, MAX_RECONNECT_TRIES, MonitorCardController } from "./MonitorCardController";
+import { MonitorCardController } from "./MonitorCardController";
 
 vi.mock("./deviceShareInfo", () => ({ fetchCardShareInfo: vi.fn() }));
 

@@ -39,7 +39,7 @@ export async function showRenameDeviceDialog(card: MonitorCardController): Promi
         return;
       }
       closeTopDialog(true);
-      void renameCardDevice(card, text);
+      void renameCardDevice(card, text, card.homeList());
     },
     {
       dialogTitle: tr("modifyDevName"),

@@ -209,38 +209,45 @@ describe("recharge", () => {
 describe("delete and rename", () => {
   it("the exception overlay's delete asks first; no means nothing is deleted", async () => {
     kit.card.exception.value = true;
+    const home = { refreshDeviceList: vi.fn(), removeCardController: vi.fn() };
     vi.mocked(showConfirmDialog).mockResolvedValueOnce(false);
-    expect(await confirmDeleteDevice(kit.card)).toBe(false);
+    expect(await confirmDeleteDevice(kit.card, home)).toBe(false);
     expect(requestDeleteDevice).not.toHaveBeenCalled();
     expect(vi.mocked(showConfirmDialog).mock.calls[0]?.[0]).toBe("devDelMsg");
 
+    expect(home.removeCardController).not.toHaveBeenCalled();
     vi.mocked(showConfirmDialog).mockResolvedValueOnce(true);
-    expect(await confirmDeleteDevice(kit.card)).toBe(true);
+    expect(await confirmDeleteDevice(kit.card, home)).toBe(true);
     expect(vi.mocked(requestDeleteDevice).mock.calls).toEqual([[7]]);
     expect(toast()).toBe("devDelSucessMsg");
     expect(kit.sent("delDevice")).toEqual([{ did: FRONT_DOOR }]);
     expect(kit.card.exception.peek()).toBe(false);
+    expect(home.removeCardController.mock.calls).toEqual([[FRONT_DOOR]]);
+    expect(home.refreshDeviceList).toHaveBeenCalledTimes(1);
   });
 
   it("a refused delete keeps the camera", async () => {
     vi.mocked(showConfirmDialog).mockResolvedValueOnce(true);
     vi.mocked(requestDeleteDevice).mockResolvedValueOnce({ code: 500, error: "无权删除该设备" });
     kit.card.exception.value = true;
-    expect(await confirmDeleteDevice(kit.card)).toBe(false);
+    expect(await confirmDeleteDevice(kit.card, null)).toBe(false);
     expect(toast()).toBe("devDelFailMsg");
     expect(kit.sent("delDevice")).toEqual([]);
     expect(kit.card.exception.peek()).toBe(true);
   });
 
   it("rename: the cloud first, then the card and its record; a refusal changes nothing", async () => {
-    expect(await renameCardDevice(kit.card, "  Porch ")).toBe(true);
+    const home = { refreshDeviceList: vi.fn() };
+    expect(await renameCardDevice(kit.card, "  Porch ", home)).toBe(true);
+    expect(home.refreshDeviceList).toHaveBeenCalledTimes(1);
     expect(vi.mocked(requestModifyDevice).mock.calls).toEqual([[{ did: FRONT_DOOR, alias: "Porch" }]]);
     expect([kit.card.alias.peek(), kit.card.device.alias]).toEqual(["Porch", "Porch"]);
     vi.mocked(requestModifyDevice).mockRejectedValueOnce(new Error("offline"));
-    expect(await renameCardDevice(kit.card, "Gate")).toBe(false);
+    expect(await renameCardDevice(kit.card, "Gate", home)).toBe(false);
     expect(currentSnackbar()?.message).toBe("modifyDevnameFail");
     expect(kit.card.alias.peek()).toBe("Porch");
-    expect(await renameCardDevice(kit.card, "   ")).toBe(false);
+    expect(await renameCardDevice(kit.card, "   ", home)).toBe(false);
+    expect(home.refreshDeviceList).toHaveBeenCalledTimes(1);
     expect(requestModifyDevice).toHaveBeenCalledTimes(2);
   });
 

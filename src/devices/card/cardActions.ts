@@ -5,7 +5,6 @@ import { cacheWifiDeviceInfo } from "../../app/models/deviceCache";
 import { navigator, openRoute } from "../../app/nav/navigator";
 import { pageDone } from "../../app/nav/pageDone";
 import type { RouteEntryRef } from "../../app/registry/Controller";
-import { tryFindController } from "../../app/registry/registry";
 import { readNativeCache } from "../../app/storage/nativeCache";
 import { showConfirmDialog } from "../../app/ui/dialogs";
 import { showSnackbar } from "../../app/ui/snackbar";
@@ -17,9 +16,8 @@ import { readAbilityInfo } from "../../device-link/abilityInfo";
 import { loadCachedCellularInfo, loadCachedDeviceObject } from "../../device-link/cachedDeviceRecords";
 import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
 import { afterViewsClosed, openVideoViewIds } from "../../device-link/NativeVideoView";
-import { HomeController } from "../home/HomeController";
 import { deviceImagePathKey } from "./cardCaches";
-import type { MonitorCardController } from "./MonitorCardController";
+import type { CardState } from "./cardState";
 import { fetchSimSupplierConfig } from "./simSupplier";
 
 // What the card's buttons and menu do: open the device's pages, recharge its SIM card,
@@ -33,19 +31,19 @@ export type CardAction =
 /** Before the full-screen page opens: its own view opens the stream once the card's has closed. */
 export const FULL_SCREEN_DELAY_MS = 300;
 
-/** What the card needs of the home list; the list refreshes after a rename or delete. */
-interface HomeListOps {
+/** What the card needs of the home list it is on; the list refreshes after a rename or delete. */
+export interface HomeList {
   refreshDeviceList?(): unknown;
   removeCardController?(did: string): unknown;
 }
 
-function homeList(): HomeListOps | null {
-  return (tryFindController(HomeController) as HomeListOps | undefined) ?? null;
+/** The card as its actions use it. */
+export interface ActionCard extends CardState {
+  onCardPlayTapped(): Promise<void>;
 }
 
 /** Fetches the home list again, when there is one. */
-export function refreshHomeList(): void {
-  const home = homeList();
+export function refreshHomeList(home: HomeList | null): void {
   if (!home?.refreshDeviceList) return;
   Promise.resolve(home.refreshDeviceList()).catch((error: unknown) =>
     logger.warn("list refresh failed:", error),
@@ -77,7 +75,7 @@ export async function readCoverImagePath(did: string): Promise<string | null> {
  * One action of the card's buttons and menu. Talk and sound stop first; actions that
  * need the camera online do nothing while it is not.
  */
-export async function runCardAction(card: MonitorCardController, action: CardAction): Promise<void> {
+export async function runCardAction(card: ActionCard, action: CardAction): Promise<void> {
   const keptAudio = card.isPlayAudio.peek();
   const keptSpeak = card.isSpeak.peek();
   card.stopCardAudioAndTalk();
@@ -178,7 +176,7 @@ function isWebAddress(text: string): boolean {
 }
 
 /** The data-plan recharge of the SIM card in use: the supplier's mini program or its web page. */
-export async function openRechargePage(card: MonitorCardController): Promise<void> {
+export async function openRechargePage(card: ActionCard): Promise<void> {
   const did = card.did;
   try {
     if (card.status.peek() !== 1) {
@@ -253,7 +251,11 @@ export async function modifyDevice(params: { did: string; alias: string }): Prom
 }
 
 /** Renames the camera in the cloud; on success the card and the list follow. */
-export async function renameCardDevice(card: MonitorCardController, alias: string): Promise<boolean> {
+export async function renameCardDevice(
+  card: ActionCard,
+  alias: string,
+  home: HomeList | null,
+): Promise<boolean> {
   const name = aliasToSend(alias);
   if (name === null) {
     showToast(BLANK_ALIAS_MESSAGE);
@@ -266,14 +268,13 @@ export async function renameCardDevice(card: MonitorCardController, alias: strin
   }
   showSnackbar(tr("tipTitle1"), tr("modifyDevNameSuccess"));
   card.renamed(name);
-  refreshHomeList();
+  refreshHomeList(home);
   return true;
 }
 
 /** After the cloud removed the camera: the card goes, the plugin forgets it, the list refreshes. */
-function forgetDevice(card: MonitorCardController): void {
+function forgetDevice(card: ActionCard, home: HomeList | null): void {
   const did = card.did;
-  const home = homeList();
   try {
     home?.removeCardController?.(did);
   } catch (error) {
@@ -286,7 +287,7 @@ function forgetDevice(card: MonitorCardController): void {
 }
 
 /** Deletes the camera from the account, once the user has said yes to "是否删除当前设备？". */
-export async function confirmDeleteDevice(card: MonitorCardController): Promise<boolean> {
+export async function confirmDeleteDevice(card: ActionCard, home: HomeList | null): Promise<boolean> {
   const yes = await showConfirmDialog(tr("devDelMsg"), () => {}, {
     dialogTitle: tr("tipTitle1"),
     confirmText: tr("confirm"),
@@ -294,17 +295,17 @@ export async function confirmDeleteDevice(card: MonitorCardController): Promise<
     testId: "delete-device-dialog",
   });
   if (!yes) return false;
-  return deleteDeviceFromCard(card);
+  return deleteDeviceFromCard(card, home);
 }
 
 /** The delete of the card's exception overlay (asked for first by `confirmDeleteDevice`). */
-export async function deleteDeviceFromCard(card: MonitorCardController): Promise<boolean> {
+export async function deleteDeviceFromCard(card: ActionCard, home: HomeList | null): Promise<boolean> {
   const ok = await deleteDevice(card.device.id);
   showToast(tr(ok ? "devDelSucessMsg" : "devDelFailMsg"));
   if (!ok) return false;
-  forgetDevice(card);
+  forgetDevice(card, home);
   card.exception.value = false;
-  refreshHomeList();
+  refreshHomeList(home);
   return true;
 }
 
@@ -319,7 +320,8 @@ export interface DeleteNotices {
  * (`page`: the settings page, the one in front when the removal was confirmed unless given).
  */
 export async function onDeleteDeviceConfirmed(
-  card: MonitorCardController,
+  card: ActionCard,
+  home: HomeList | null,
   busy?: { value: boolean },
   page: RouteEntryRef | null = navigator.top ?? null,
   notices: DeleteNotices = {},
@@ -332,8 +334,8 @@ export async function onDeleteDeviceConfirmed(
       else showSnackbar(tr("devDelFailMsg"), tr("devDelFailMsg"));
       return false;
     }
-    forgetDevice(card);
-    refreshHomeList();
+    forgetDevice(card, home);
+    refreshHomeList(home);
     void pageDone(page);
     if (notices.succeeded) notices.succeeded();
     else showSnackbar(tr("tipTitle1"), tr("devDelSucessMsg"));

@@ -2,6 +2,8 @@ import { tr } from "../../app/i18n/i18n";
 import { type DeviceAbilityInfo, passesSirenTest } from "../../app/models/deviceAbilityInfo";
 import { glyph } from "../../app/models/glyph";
 import { type MenuEntry, menuEntry } from "../../app/models/menuEntry";
+import { untrackedRight } from "./cardShare";
+import type { CardState } from "./cardState";
 
 // The card's bottom menu: chosen by the camera's abilities and network type, then, for a
 // camera shared to this account, pruned by the visitor's rights. Always rebuilt whole.
@@ -50,4 +52,38 @@ export function cardMenuValues({
   if (!hasRight("warn")) drop.add("warn");
   if (!hasRight("playback")) drop.add("playback");
   return values.filter((v) => !drop.has(v));
+}
+
+type MenuCard = Pick<
+  CardState,
+  "logger" | "did" | "abilityInfo" | "netTypeLabel" | "shared" | "shareRecord" | "menuEntries"
+>;
+
+/** Rebuilt whole and set at once, so the view never draws a half-built menu. */
+export function buildCardMenu(card: MenuCard): void {
+  const shared = card.shared.peek();
+  const values = cardMenuValues({
+    abilities: card.abilityInfo.peek(),
+    netTypeLabel: card.netTypeLabel.peek(),
+    shared,
+    hasRight: (right) => untrackedRight(card, right),
+  });
+  if (shared) card.logger.info(` 当前设备为分享设备 ，设备id：${card.did}`);
+  else card.logger.info(` 当前设备为不是分享设备 ，设备id：${card.did}`);
+  card.menuEntries.value = values.map(cardMenuEntry);
+}
+
+/** A visitor's menu: rights not granted go, and "share" always goes. */
+export function pruneCardMenu(card: MenuCard): void {
+  if (!untrackedRight(card, "warn")) removeCardMenuEntry(card, "warn");
+  if (!untrackedRight(card, "playback")) removeCardMenuEntry(card, "playback");
+  removeCardMenuEntry(card, "share");
+}
+
+export function removeCardMenuEntry(
+  card: Pick<CardState, "menuEntries">,
+  value: CardMenuValue | string,
+): void {
+  const kept = card.menuEntries.peek().filter((e) => e.value !== value);
+  if (kept.length !== card.menuEntries.peek().length) card.menuEntries.value = kept;
 }

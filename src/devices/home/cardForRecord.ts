@@ -1,8 +1,13 @@
 import { createLogger } from "../../app/log/logger";
 import type { DeviceRecord } from "../../app/models/deviceRecord";
-import { findController, isControllerRegistered, registerNow } from "../../app/registry/registry";
+import {
+  findController,
+  isControllerRegistered,
+  registerNow,
+  tryFindController,
+} from "../../app/registry/registry";
 import { MonitorCardController } from "../card/MonitorCardController";
-import type { HomeController } from "./HomeController";
+import { HomeController } from "./HomeController";
 
 const logger = createLogger("[HomeController]");
 
@@ -40,6 +45,8 @@ export function cardForRecord(home: HomeController, record: DeviceRecord): Monit
     card = registerNow(new MonitorCardController(), did, "account");
   }
   boundCards.set(record, card);
+  // The card's rename, delete and share end refresh whichever home list is up then.
+  card.setHomeList(() => tryFindController(HomeController) ?? null);
   try {
     card.bindCardDevice(record);
   } catch (error) {
