@@ -76,3 +76,22 @@ export function stopCardKit(): void {
   setPermissionBackend(null);
   setHapticsBackend(null);
 }
+
+/** XML with its declaration, as the camera writes it. */
+export const xml = (inner: string) => `<?xml version="1.0" encoding="UTF-8"?>${inner}`;
+
+/** A 2101 reply of the kit's camera with this wake-up server type. */
+export const deviceInfoReply = (wake: string) =>
+  JSON.stringify({
+    did: FRONT_DOOR,
+    info: xml(`<DeviceInfo><WakeUpServerType>${wake}</WakeUpServerType></DeviceInfo>`),
+  });
+
+/** A 2100 reply of the kit's camera that says whether it runs on a battery. */
+export const abilityReply = (battery: boolean) =>
+  JSON.stringify({
+    did: FRONT_DOOR,
+    info: xml(
+      `<Device><FunctionList><BatteryPower><Support>${battery}</Support></BatteryPower></FunctionList></Device>`,
+    ),
+  });
