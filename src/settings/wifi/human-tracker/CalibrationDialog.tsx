@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { AnimatedProgressBar } from "../../../app/ui/views/AnimatedProgressBar";
-import type { HumanTrackingController } from "./HumanTrackingController";
+import type { CalibrationState } from "../../kit/calibrationCountdown";
 
 /** "正在校准镜头" with the countdown's progress and the seconds left. */
 export const CalibrationDialog = observer(function CalibrationDialog({
   controller,
 }: {
-  controller: HumanTrackingController;
+  controller: CalibrationState;
 }) {
   return (
     <div className="q-calibration-dialog" data-testid="calibration-countdown">
