@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import type { WatchPositionController } from "./WatchPositionController";
+import type { CalibrationState } from "../../kit/calibrationCountdown";
 
 // "正在校准镜头": a ring that fills over the 30 s, the seconds left in its middle.
 
@@ -11,7 +11,7 @@ const LENGTH = 2 * Math.PI * RADIUS;
 export const CalibrationDialog = observer(function CalibrationDialog({
   controller,
 }: {
-  controller: WatchPositionController;
+  controller: CalibrationState;
 }) {
   const progress = Math.min(Math.max(controller.calibrationProgress.value, 0), 1);
   return (
