@@ -38,7 +38,7 @@ const checked = (page: Page, testId: string) =>
   page.getByTestId(`${testId}-switch`).getAttribute("aria-checked");
 
 describe("recording and storage", () => {
-  it("录像与存储: alarm-linked recording, 高清, and a format to 格式化成功 with an empty card", async () => {
+  it("录像与存储: alarm-linked recording, 高清, 白天模式 from the time page, and a format to 格式化成功 with an empty card", async () => {
     const { page, errors, context } = await openPhone();
     await openSettingsMenu(page);
     await page.getByTestId("menu-storage").click();
@@ -56,6 +56,13 @@ describe("recording and storage", () => {
     await page.getByTestId("choice-高清").click();
     await expect.poll(() => page.getByTestId("record-quality-value").innerText()).toBe("高清");
     await expect.poll(() => simPlan(page)).toContain("<StreamType>sub</StreamType>");
+    // The time page closes with its range, which is written as the plan's time block.
+    await page.getByTestId("record-time").click();
+    await waitForRoute(page, "/device/device-wifi-storage-time");
+    await page.getByTestId("range-day").click();
+    await waitForRoute(page, "/device/device-wifi-storage-manager");
+    await expect.poll(() => page.getByTestId("record-time-secondary").innerText()).toBe("08:00-20:00");
+    await expect.poll(() => simPlan(page)).toContain("<TimeBlock_0>08:00-20:00</TimeBlock_0>");
     await screenshot(page, "storage-record-page");
 
     await page.getByTestId("disk-format").click();
