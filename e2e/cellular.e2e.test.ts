@@ -141,6 +141,18 @@ describe("a 4G camera's settings", () => {
     await page.getByTestId("menu-remove").click();
     await page.getByTestId("remove-dialog-cancel").click();
     expect(await currentRoute(page)).toBe(MENU);
+    // A deletion the cloud refuses leaves the camera and the menu.
+    await cloud("/dev/faults", {
+      path: "/k7v/api/mgr/lite/v1/safe/device-delete",
+      code: 500,
+      error: "fault",
+      times: 1,
+    });
+    await page.getByTestId("menu-remove").click();
+    await page.getByTestId("remove-dialog-confirm").click();
+    await expect.poll(() => toastText(page)).toBe("删除设备失败，请稍后重试");
+    expect(await currentRoute(page)).toBe(MENU);
+    await page.waitForTimeout(2100);
     await page.getByTestId("menu-remove").click();
     await page.getByTestId("remove-dialog-confirm").click();
     await expect.poll(() => toastText(page)).toBe("删除设备成功");
