@@ -272,18 +272,22 @@ describe("firmware upgrade", () => {
     expect(name).toMatch(/^LM-PT2_V2\.3\.16\.bin$/);
     const start = `<?xml version="1.0" encoding="utf-8"?>\n<Action>\n<FirmwareName>${name}</FirmwareName>\n<Passport>1700000000</Passport>\n</Action>`;
     await send("PUT /System/CloudUpgradeDownloadStart", start);
-    for (let i = 0; i < 4; i++) await send("GET /System/CloudUpgradeDownloadStatus?Passport=1700000000");
+    for (let i = 0; i < 5; i++) await send("GET /System/CloudUpgradeDownloadStatus?Passport=1700000000");
     await send(
       "PUT /System/CloudUpgradeStartUpgrade",
       '<?xml version="1.0" encoding="utf-8"?>\n<Action>\n<Passport>1700000000</Passport>\n</Action>',
     );
     await vi.advanceTimersByTimeAsync(0);
     const codes = h.events.map((e) => e.code);
-    expect(codes).toEqual([4016, 4014, 4018, 4020, 4020, 4020, 4020, 4021]);
+    expect(codes).toEqual([4016, 4014, 4018, 4020, 4020, 4020, 4020, 4020, 4021]);
     const states = h.events
       .filter((e) => e.code === 4020)
       .map((e) => /<Status>(\d)<\/Status>/.exec(info(e))?.[1]);
-    expect(states).toEqual(["1", "1", "1", "2"]);
+    // The last chunk is reported at 100 % before the download says it is done.
+    expect(states).toEqual(["1", "1", "1", "1", "2"]);
+    const sent = h.events.filter((e) => e.code === 4020).map((e) => /<SentSize>(\d+)</.exec(info(e))?.[1]);
+    const total = /<TotalSize>(\d+)</.exec(info(h.events.at(-2)))?.[1];
+    expect(sent.slice(-2)).toEqual([total, total]);
     await vi.advanceTimersByTimeAsync(INSTALL_MS);
     expect(h.sim.camera(WIFI_PTZ)?.spec.version).toBe("V2.3.16");
     // The camera restarts with the new version and links again.

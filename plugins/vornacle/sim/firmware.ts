@@ -132,12 +132,14 @@ export class FirmwareUpgrade {
     if (!pkg || passport !== this.passport || this.phase === "idle" || this.phase === "server-set") {
       state = "3";
     } else if (this.phase === "downloading") {
+      // The last chunk is reported still downloading, at 100 %; the next poll says done.
+      const full = this.sentSize >= total;
       const step = Math.max(1, Math.round((total * this.faults().stepPercent) / 100));
       this.sentSize = Math.min(total, this.sentSize + step);
       if (this.faults().failDownload && this.sentSize * 2 >= total) {
         this.phase = "failed";
         state = "3";
-      } else if (this.sentSize >= total) {
+      } else if (full) {
         this.phase = "downloaded";
         state = "2";
       } else {

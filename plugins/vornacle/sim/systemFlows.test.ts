@@ -93,7 +93,7 @@ describe("restarts", () => {
       "PUT /System/CloudUpgradeDownloadStart",
       `<Action><FirmwareName>${name}</FirmwareName><Passport>17</Passport></Action>`,
     );
-    for (let i = 0; i < 4; i++) await cgi(FRONT_DOOR, "GET /System/CloudUpgradeDownloadStatus?Passport=17");
+    for (let i = 0; i < 5; i++) await cgi(FRONT_DOOR, "GET /System/CloudUpgradeDownloadStatus?Passport=17");
     expect(
       (
         await cgi(

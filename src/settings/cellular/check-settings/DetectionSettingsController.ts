@@ -116,7 +116,8 @@ export class DetectionSettingsController extends Controller {
   }
 
   override onReady(): void {
-    const abilities = this.cardController.value.deviceInfoMap;
+    // The ability reply (2100): Device/FunctionList/…
+    const abilities = this.cardController.value.capabilities.peek() ?? {};
     const human = jsonPathText(abilities, ["Device", "FunctionList", "AIOverlay", "Human"]);
     if (human !== "null") this.aiOverlaySupported.value = human === "true";
     const polygon = jsonPathText(abilities, ["Device", "FunctionList", "AIOverlay", "PolygonRegion"]);
