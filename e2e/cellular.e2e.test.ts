@@ -16,6 +16,7 @@ import {
   openRoute,
   screenshot,
   signInToCards,
+  simulator as sim,
   toastText,
   waitForRoute,
 } from "./harness";
@@ -116,6 +117,7 @@ describe("a 4G camera's settings", () => {
     await expect
       .poll(() => page.getByTestId("detection-track-switch").getAttribute("aria-checked"))
       .toBe("true");
+    await expect.poll(() => page.getByTestId("detection-distance-value").innerText()).toBe("近");
     expect(errorsBesidesFavicon(errors)).toEqual([]);
     await context.close();
   });
@@ -205,6 +207,75 @@ describe("a 4G camera's settings", () => {
     await screenshot(bob.page, "cellular-install-shop");
     expect(errorsBesidesFavicon(bob.errors)).toEqual([]);
     await bob.context.close();
+  });
+
+  it("Barn's power, work mode, recording quality, volumes and memory card; the tiles follow", async () => {
+    const { page, errors, context } = await openPhone();
+    await openMenu(page, BARN);
+    await expect.poll(() => page.getByTestId("tile-workMode-subtitle").innerText()).toBe("AOV");
+
+    await page.getByTestId("tile-power").click();
+    await waitForRoute(page, "/settings-4g01/power-settings-01");
+    await page.getByTestId("power-supply-1").click();
+    await page.getByTestId("power-save").click();
+    await screenshot(page, "cellular-power");
+    await back(page);
+    await waitForRoute(page, MENU);
+    await expect.poll(() => page.getByTestId("tile-power-subtitle").innerText()).toBe("电源线供电");
+
+    await page.getByTestId("tile-workMode").click();
+    await waitForRoute(page, "/settings-4g01/workking-mode");
+    await expect.poll(() => page.getByTestId("work-mode-2").getAttribute("aria-pressed")).toBe("true");
+    await page.getByTestId("work-mode-4").click();
+    await expect.poll(() => page.getByTestId("work-mode-4").getAttribute("aria-pressed")).toBe("true");
+    await page.getByTestId("record-quality").click();
+    await page.getByTestId("choice-sub").click();
+    await expect.poll(() => toastText(page)).toBe("设置成功");
+    expect(await page.getByTestId("record-quality-value").innerText()).toBe("高清");
+    await screenshot(page, "cellular-work-mode");
+    await back(page);
+    await waitForRoute(page, MENU);
+    expect(await page.getByTestId("tile-workMode-subtitle").innerText()).toBe("省电模式");
+
+    await page.getByTestId("menu-sound-setting").click();
+    await waitForRoute(page, "/settings-4g01/sound-setting");
+    await page.getByTestId("volume-speaker-value").waitFor();
+    await page.getByTestId("volume-reset").click();
+    await expect.poll(() => page.getByTestId("volume-speaker-value").innerText()).toBe("80%");
+    expect(await page.getByTestId("volume-microphone-value").innerText()).toBe("80%");
+    await screenshot(page, "cellular-volume");
+    await back(page);
+    await waitForRoute(page, MENU);
+
+    await page.getByTestId("menu-storage-manager").click();
+    await waitForRoute(page, "/settings-4g01/storage-manager");
+    await expect.poll(() => page.getByTestId("disk-used").innerText()).not.toBe("");
+    await page.getByTestId("disk-format").click();
+    await expect
+      .poll(() => page.getByTestId("disk-state").innerText(), { timeout: 30_000 })
+      .toBe("格式化成功");
+    await screenshot(page, "cellular-storage");
+    expect(errorsBesidesFavicon(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it("upgrades Barn's firmware: the list opens the page, 立即升级 shows the progress, the page closes at 100", async () => {
+    const { page, errors, context } = await openPhone();
+    await openMenu(page, BARN);
+    await sim(page, "setFaults({ upgrade: { stepPercent: 25 } })");
+    await page.getByTestId("menu-upgrade").click();
+    await waitForRoute(page, "/settings-4g01/firmware-update");
+    await page.getByTestId("firmware-button").waitFor();
+    expect(await page.getByTestId("firmware-button").innerText()).toBe("立即升级");
+    await screenshot(page, "cellular-firmware");
+    await page.getByTestId("firmware-button").click();
+    await expect.poll(() => page.getByTestId("firmware-percent").count(), { timeout: 10_000 }).toBe(1);
+    await screenshot(page, "cellular-firmware-progress");
+    // 100 %: a second later the page closes with 升级完成, back on the menu.
+    await waitForRoute(page, MENU);
+    expect(await currentRoute(page)).toBe(MENU);
+    expect(errorsBesidesFavicon(errors)).toEqual([]);
+    await context.close();
   });
 
   it("calibrates the lens: 30 seconds down, the dialog closes on its own", async () => {

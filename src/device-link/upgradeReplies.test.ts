@@ -110,7 +110,7 @@ describe("the upgrade steps of a Wi-Fi camera's pages", () => {
     expect(openRoute).toHaveBeenCalledWith("/device/device-firmware", { did: FRONT_DOOR });
   });
 
-  it("runs the whole upgrade with one passport; statuses 1, 1, 2 poll twice more, then install", async () => {
+  it("runs the whole upgrade with one passport; statuses 1, 1, 1 (at 100 %), 2 poll three times more, then install", async () => {
     kit.sim.setFaults({ upgrade: { failDownload: false, failInstall: false, stepPercent: 34 } });
     expect(await startCloudUpgrade(kit.card)).toBe(true);
     await pump();
@@ -124,9 +124,10 @@ describe("the upgrade steps of a Wi-Fi camera's pages", () => {
     await pump(1000);
     await pump(1000);
     await pump(1000);
+    await pump(1000);
     await pump(100);
     const statusPolls = urls().filter((u) => u.startsWith("GET /System/CloudUpgradeDownloadStatus"));
-    expect(statusPolls).toEqual(Array(3).fill("GET /System/CloudUpgradeDownloadStatus?Passport=1704067200"));
+    expect(statusPolls).toEqual(Array(4).fill("GET /System/CloudUpgradeDownloadStatus?Passport=1704067200"));
     const install = kit.sent("switchSettings").at(-1) as { url: string; body: string };
     expect(install.url).toBe("PUT /System/CloudUpgradeStartUpgrade");
     expect(install.body).toContain("<Passport>1704067200</Passport>");

@@ -563,7 +563,14 @@ const tree: RouteNode[] = [
         [],
         () => import("../settings/cellular/check-settings/DetectionSettingsPage"),
       ),
-      route("/power-settings-01", "Power settings", [PowerSettingsBinding]),
+      route(
+        "/power-settings-01",
+        "Power settings",
+        [PowerSettingsBinding],
+        "default",
+        [],
+        () => import("../settings/cellular/power-settings/PowerSettingsPage"),
+      ),
       route(
         "/alarm-manager",
         "Alarm settings",
@@ -581,7 +588,14 @@ const tree: RouteNode[] = [
         ],
         () => import("../settings/cellular/alarm-manager/AlarmManagerPage"),
       ),
-      route("/workking-mode", "Working mode", [WorkModeBinding]),
+      route(
+        "/workking-mode",
+        "Working mode",
+        [WorkModeBinding],
+        "default",
+        [],
+        () => import("../settings/cellular/work-mode/WorkModePage"),
+      ),
       route(
         "/install-setting",
         "Installation settings",
@@ -606,7 +620,14 @@ const tree: RouteNode[] = [
         [],
         () => import("../settings/cellular/lighting-night/LightSettingsPage"),
       ),
-      route("/sound-setting", "Volume", [VolumeBinding]),
+      route(
+        "/sound-setting",
+        "Volume",
+        [VolumeBinding],
+        "default",
+        [],
+        () => import("../settings/cellular/sound-setting/VolumePage"),
+      ),
       route(
         "/traffic-mmanager",
         "Data traffic",
@@ -615,7 +636,14 @@ const tree: RouteNode[] = [
         [],
         () => import("../settings/cellular/traffic-manager/TrafficManagerPage"),
       ),
-      route("/storage-manager", "Storage", [StorageBinding]),
+      route(
+        "/storage-manager",
+        "Storage",
+        [StorageBinding],
+        "default",
+        [],
+        () => import("../settings/cellular/storage-manager/StorageManagerPage"),
+      ),
       route(
         "/share-manager",
         "Sharing",

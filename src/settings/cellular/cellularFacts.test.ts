@@ -4,15 +4,13 @@ import {
   BATTERY_LOW_COLOUR,
   BATTERY_OK_COLOUR,
   batteryColour,
-  batteryGlyphCode,
-  batteryLevelOf,
   buildDeviceQrText,
   deviceInfoCopy,
   lastCardSignal,
   operatorName,
-  powerStatusLabel,
   tileRows,
 } from "./cellularFacts";
+import { batteryGlyph, batteryPercentOf, powerStatusLabel } from "./pir-power/powerTexts";
 
 const card = (init: Partial<CellularModuleInfo>) => new CellularModuleInfo(init);
 const simA = card({
@@ -129,10 +127,10 @@ describe("header and tiles", () => {
   });
 
   it("reads the battery strictly and picks one of seven glyphs by level", () => {
-    expect([" 87 ", "12abc", "", null, "-5"].map(batteryLevelOf)).toEqual([87, 0, 0, 0, 0]);
-    const glyphs = [100, 95, 80, 60, 30, 15, 5].map(batteryGlyphCode);
+    expect(["87", "12abc", "", null, "-5"].map(batteryPercentOf)).toEqual([87, 0, 0, 0, 0]);
+    const glyphs = [100, 95, 80, 60, 30, 15, 5].map((level) => batteryGlyph(level).codePoint);
     expect(new Set(glyphs).size).toBe(7);
-    expect(batteryGlyphCode(90)).toBe(batteryGlyphCode(99));
+    expect(batteryGlyph(90)).toEqual(batteryGlyph(99));
   });
 
   it("stands the tiles two by two below 600 px and in one row from 600", () => {

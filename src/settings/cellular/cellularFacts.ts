@@ -1,19 +1,8 @@
 import type { CellularModuleInfo } from "../../app/models/cellularInfo";
 
-// What the 4G settings menu and the device information page show of a camera's battery,
-// SIM cards and fixed facts, and the texts they build from them (the QR text, the copied
+// What the 4G settings menu and the device information page show of a camera's battery
+// colour, SIM cards and fixed facts, and the texts they build from them (the QR text, the copied
 // JSON). Pure functions of the values, so each page shows the same thing.
-
-/** The seven battery glyphs of the app's icon font, by level. */
-export function batteryGlyphCode(level: number): number {
-  if (level >= 100) return 58954;
-  if (level >= 90) return 58982;
-  if (level >= 75) return 58950;
-  if (level >= 50) return 58951;
-  if (level >= 25) return 58955;
-  if (level >= 10) return 58956;
-  return 58958;
-}
 
 export const BATTERY_LOW_COLOUR = "#E53935";
 export const BATTERY_OK_COLOUR = "#43A047";
@@ -21,26 +10,6 @@ export const BATTERY_OK_COLOUR = "#43A047";
 /** 20 % and below draws red, above 20 green (both pages alike). */
 export function batteryColour(level: number): string {
   return level > 20 ? BATTERY_OK_COLOUR : BATTERY_LOW_COLOUR;
-}
-
-/** PowerConfig/PowerStatus as shown beside the battery. */
-export function powerStatusLabel(status: string | null): string {
-  switch (status) {
-    case "0":
-      return "无状态";
-    case "1":
-      return "放电中";
-    case "2":
-      return "充电中";
-    default:
-      return "已充满";
-  }
-}
-
-/** A battery percentage as the camera writes it: a whole number, else 0. */
-export function batteryLevelOf(text: string | null): number {
-  const t = (text ?? "").trim();
-  return /^\d+$/.test(t) ? Number(t) : 0;
 }
 
 /** The signal of the header: the last card's, 0 without a card or a value. */

@@ -148,6 +148,14 @@ describe("PirPowerController", () => {
     expect(seen.mock.calls[0]?.[0]).toBe(message);
   });
 
+  it("offers the cloud upgrade from the ability reply, not from the pan-tilt information", async () => {
+    const kit = barnKit();
+    kit.card.deviceInfoMap = { Device: { FunctionList: { cloud_upgrade: "false" } } };
+    kit.card.capabilities.value = { Device: { FunctionList: { CloudUpgrade: { OneKey: "true" } } } };
+    const page = buildPage(kit, PirPowerController, () => new PirPowerController(), "/settings-4g01");
+    expect(page.controller.upgradeSupported).toBe(true);
+  });
+
   it("offers the cloud upgrade only for an ability of exactly true", async () => {
     const p = menu();
     expect(p.controller.readCardInfoPath(BARN, ["Device", "FunctionList", "nothing"])).toBe("null");

@@ -19,13 +19,8 @@ import {
 import { GlobalVnPlugin } from "../../../device-link/GlobalVnPlugin";
 import type { MonitorCardController } from "../../../devices/card/MonitorCardController";
 import { findCard, settingsArgs } from "../../kit/settingsPage";
-import {
-  batteryGlyphCode,
-  batteryLevelOf,
-  buildDeviceQrText,
-  deviceInfoCopy,
-  powerStatusLabel,
-} from "../cellularFacts";
+import { buildDeviceQrText, deviceInfoCopy } from "../cellularFacts";
+import { batteryGlyph, batteryPercentOf, powerStatusLabel } from "../pir-power/powerTexts";
 
 const logger = createLogger("[CellularDeviceInfo]");
 
@@ -139,9 +134,9 @@ export class DeviceInfoController extends Controller {
   private readPower(card: MonitorCardController): void {
     const power = card.powerConfig();
     if (!power) return;
-    const level = batteryLevelOf(jsonPathText(power, ["PowerConfig", "CurrentPowerPercentage"]));
+    const level = batteryPercentOf(jsonPathText(power, ["PowerConfig", "CurrentPowerPercentage"]));
     this.batteryPercent.value = level;
-    this.batteryIcon.value = glyph(batteryGlyphCode(level));
+    this.batteryIcon.value = batteryGlyph(level);
     this.powerStatus.value = powerStatusLabel(jsonPathText(power, ["PowerConfig", "PowerStatus"]));
   }
 

@@ -98,7 +98,9 @@ export class PirPowerController extends Controller {
   }
 
   #checkUpgradeOffer(): void {
-    if (UPGRADE_PATHS.some((path) => this.readCardInfoPath(this.did.value, path) === "true")) {
+    // The ability reply (2100), not the pan-tilt information the card's info map holds.
+    const abilities = this.cardController.value.capabilities.peek() ?? {};
+    if (UPGRADE_PATHS.some((path) => jsonPathText(abilities, path) === "true")) {
       logger.info(" 当前设备支持固件升级 ");
       this.upgradeSupported = true;
     }
