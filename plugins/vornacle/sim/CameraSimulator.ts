@@ -21,26 +21,18 @@ import type {
 } from "../definitions";
 import { LIVE_VIDEO_VIEW, PLAYBACK_VIDEO_VIEW } from "../definitions";
 import { type AddingOptions, AddingSimulation } from "./adding";
-import { alarmAudioPreviewProblem } from "./alarm";
-import {
-  cgiResource,
-  parseCgiUrl,
-  readCodeOf,
-  SETTING_FAIL,
-  SETTING_SUCCESS,
-  storedPathOf,
-  writeFailOf,
-  writeOkOf,
-} from "./cgi";
+import { SimCamera } from "./camera";
+import { type CgiDomains, runCgiCommand } from "./cgiCommands";
 // Each domain registers its documents and their write checks.
-import { IMAGE_BASIC, isFlipped } from "./image";
+import "./image";
 import "./power";
 import "./record";
 import type { SimCloudLink } from "./cloudLink";
-import { type DiskFaults, noDiskFaults, SimDisk } from "./disk";
-import { FirmwareUpgrade, type UpgradeFaults } from "./firmware";
-import { iccidOf } from "./iccid";
+import { sendDeviceInformation } from "./deviceInfo";
+import { type DiskFaults, noDiskFaults } from "./disk";
+import type { UpgradeFaults } from "./firmware";
 import { defaultKeyValueStore, type KeyValueStore } from "./kvStore";
+import { SimLink } from "./link";
 import {
   isCovered,
   type LiveFrame,
@@ -54,18 +46,19 @@ import {
   viewForStill,
 } from "./liveView";
 import { SimMedia } from "./media";
-import { OSD_PATH, snapshotOsdOf, writeOsd } from "./osd";
+import { OSD_PATH } from "./osd";
+import { SimOwnSettings } from "./ownSettings";
 import { PhoneNetwork } from "./phoneNetwork";
 import { SimPlayback } from "./playback";
-import { PRESETS, SimPtz } from "./ptz";
+import { SimPtz } from "./ptz";
+import { SimQueries } from "./queries";
 import { SimRecordings } from "./recordings";
 import { type CameraSpec, seedCameras } from "./seed";
-import { snapshotFilePath } from "./snapshotFiles.mjs";
-import { cloudUpgradeCommand, restartCamera, type SystemFlowHost } from "./system";
-import { abilityObject, macOf, serialNo, templates } from "./templates";
+import type { SimHost } from "./simHost";
+import { text } from "./simHost";
+import type { SystemFlowHost } from "./system";
 import { type RunningPattern, runTestPattern } from "./testPattern";
-import { checkXmlBody } from "./xml";
-import { SimZoom, zoomFocusSupport } from "./zoom";
+import { SimZoom } from "./zoom";
 
 // The camera simulator: the native side of the device plugin in the browser and in
 // tests. It keeps one camera per device id with its CGI documents, answers reads with
@@ -136,63 +129,6 @@ export interface SimEvent {
   dropped: boolean;
 }
 
-export class SimCamera {
-  readonly docs = new Map<string, string>();
-  online: boolean;
-  connected = false;
-  /** The signed-in account sees this camera as shared to it. */
-  sharedToMe = false;
-  offlineSince = Date.now() - 3600_000;
-  /** A battery camera that sleeps answers nothing until a connect with its wake-up mode wakes it. */
-  asleep = false;
-  asleepSince = Date.now();
-  /** A wake-up in progress. */
-  waking: ReturnType<typeof setTimeout> | null = null;
-  /** Restarting (after a reboot or an install): unreachable for a few seconds. */
-  restarting = false;
-  readonly firmware: FirmwareUpgrade;
-  readonly disk: SimDisk;
-  ntp = {
-    enable: "true",
-    serverName: "pool.ntp.org",
-    timeZone: "GMT+08:00",
-    timeSyncInterval: "60",
-    lastSuccessSyncNTPTime: "",
-    synchronizeNTPNowStatus: "0",
-  };
-  streamOpen = false;
-  recording = false;
-  sirenOn = false;
-  /** The siren previews it played, oldest first. */
-  readonly previews: AlarmAudioArgs[] = [];
-  aovMode = 0;
-
-  constructor(
-    readonly spec: CameraSpec,
-    upgradeFaults: () => UpgradeFaults,
-    diskFaults: () => DiskFaults = noDiskFaults,
-    onFormatted: (startedAt: number) => void = () => {},
-  ) {
-    this.online = !spec.offline;
-    this.firmware = new FirmwareUpgrade(spec, upgradeFaults);
-    this.disk = new SimDisk(diskFaults, onFormatted);
-  }
-
-  document(path: string): string | undefined {
-    const asked = cgiResource(path);
-    // One document may answer on two paths: it is kept under the one it is stored at.
-    const stored = asked ? storedPathOf(asked, this.spec) : path;
-    if (stored !== path) return this.document(stored);
-    const known = this.docs.get(path);
-    if (known !== undefined) return known;
-    const resource = asked;
-    if (!resource || (resource.supported && !resource.supported(this.spec))) return undefined;
-    const fresh = resource.template(this.spec);
-    this.docs.set(path, fresh);
-    return fresh;
-  }
-}
-
 interface VideoView {
   viewId: number;
   viewType: VideoViewType;
@@ -217,10 +153,6 @@ export interface SimulatorOptions {
 
 const RING = 400;
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value : value === undefined || value === null ? "" : String(value);
-}
-
 export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
   readonly cameras = new Map<string, SimCamera>();
   readonly store: KeyValueStore;
@@ -229,7 +161,6 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
   readonly events: SimEvent[] = [];
   appConfig: TextMap = {};
   private eventSeq = 0;
-  private snapshotSeq = 0;
   private readonly views = new Map<number, VideoView>();
   private readonly sink: SimulatorSink;
   private readonly random: () => number;
@@ -258,6 +189,24 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
   );
   /** Optical zooms (sim/zoom). */
   readonly zoom = new SimZoom(() => this.changed());
+  /** What the domain modules below use of the simulator. */
+  private readonly host: SimHost = {
+    camera: (did) => (typeof did === "string" ? this.cameras.get(did) : undefined),
+    cameras: () => this.cameras.values(),
+    reachable: (did) => this.reachable(did),
+    reply: (code, message, data) => this.reply(code, message, data),
+    xmlReply: (camera, code, message, xml) => this.xmlReply(camera, code, message, xml),
+    notify: (code, message, data) => this.deliver(code, message, data, false),
+    refused: (message) => this.logRefused(message),
+    changed: () => this.changed(),
+    faults: () => this.faults,
+  };
+  /** Links and device information (sim/link.ts). */
+  private readonly link = new SimLink(this.host, () => this.flowHost);
+  /** Queries answered as device events (sim/queries.ts). */
+  private readonly queries = new SimQueries(this.host, this.playback);
+  /** Settings written through their own methods (sim/ownSettings.ts). */
+  private readonly ownSettings = new SimOwnSettings(this.host);
 
   constructor(options: SimulatorOptions) {
     this.adding = new AddingSimulation(
@@ -521,72 +470,22 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
     }
   }
 
-  // ---- CGI commands -----------------------------------------------------------------
+  // ---- CGI commands (sim/cgiCommands.ts) ------------------------------------------
 
   async switchSettings(args: { args: DeviceCommand | EventMap }): Promise<ValueResult<string | null>> {
     const command = (args?.args ?? {}) as Record<string, unknown>;
     this.record("switchSettings", command);
-    const camera = this.reachable(command.did);
-    if (typeof command.eventType === "string") {
-      // Siren and zoom travel here as event maps.
-      if (camera && (command.eventType === "alarmouton" || command.eventType === "alarmoutoff")) {
-        camera.sirenOn = command.eventType === "alarmouton";
-      }
-      if (camera?.spec.zoom && command.eventType === "zoom") this.zoom.command(camera.spec.did, command);
-      return { value: camera ? "ok" : null };
-    }
-    const url = parseCgiUrl(text(command.url));
-    if (!camera || !url) return { value: null };
-    const body = typeof command.body === "string" ? command.body : undefined;
-    if (cloudUpgradeCommand(this.flowHost, camera, url.method, url.path, url.query, body))
-      return { value: null };
-    const files = this.recordings.fileListCommand(camera, url.method, url.path, body);
-    if (files) {
-      if (files.xml !== undefined) this.xmlReply(camera, files.code, "success", files.xml);
-      else if (files.error) this.reply(files.code, "设置失败", { did: camera.spec.did, error: files.error });
-      else this.reply(files.code, "设置成功", { did: camera.spec.did });
-      return { value: null };
-    }
-    const resource = cgiResource(url.path);
-    if (!resource || (resource.supported && !resource.supported(camera.spec))) {
-      this.logRefused(`unknown path ${url.path}`);
-      return { value: null };
-    }
-    if (url.method === "GET") {
-      this.xmlReply(camera, readCodeOf(resource, camera.spec), "success", camera.document(url.path) ?? "");
-      return { value: null };
-    }
-    // A write: the camera keeps its old document unless the new one is sound. A path
-    // that answers with another path's document is checked and kept as that one.
-    const failCode = writeFailOf(resource, camera.spec);
-    const storedPath = storedPathOf(resource, camera.spec);
-    const stored = cgiResource(storedPath) ?? resource;
-    const check = checkXmlBody(body);
-    const problem =
-      resource.writeOk === undefined
-        ? "read-only path"
-        : !check.ok
-          ? check.reason
-          : check.root !== stored.root
-            ? `root element ${check.root} is not ${stored.root}`
-            : this.faults.failWrites
-              ? "write refused (fault)"
-              : (stored.check?.(check.tree, camera.spec, camera.document(storedPath) ?? "") ?? null);
-    if (problem) {
-      this.reply(failCode, "设置失败", { did: camera.spec.did, error: problem });
-      return { value: null };
-    }
-    camera.docs.set(storedPath, body!);
-    this.reply(writeOkOf(resource, camera.spec), "设置成功", { did: camera.spec.did });
-    if (resource.afterWrite && check.ok) {
-      const kept = resource.afterWrite(check.tree, {
-        spec: camera.spec,
-        sleep: () => this.setAsleep(camera.spec.did, true),
-      });
-      if (kept !== undefined) camera.docs.set(storedPath, kept);
-    }
-    return { value: null };
+    return { value: runCgiCommand(this.host, this.cgiDomains, command) };
   }
+
+  /** What the CGI commands reach beside the host (sim/cgiCommands.ts). */
+  private readonly cgiDomains: CgiDomains = {
+    recordings: this.recordings,
+    zoom: this.zoom,
+    flows: () => this.flowHost,
+    failWrites: () => this.faults.failWrites,
+    sleep: (did) => this.setAsleep(did, true),
+  };
 
   /** What the flows of sim/system.ts use of the simulator. */
   private get flowHost(): SystemFlowHost {
@@ -595,234 +494,53 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
       xmlReply: (camera, code, message, xml) => this.xmlReply(camera, code, message, xml),
       notify: (code, message, data) => this.deliver(code, message, data, false),
       sendDeviceInformation: (camera) => {
-        if (this.reachable(camera.spec.did)) this.sendDeviceInformation(camera);
+        if (this.reachable(camera.spec.did)) sendDeviceInformation(this.host, camera);
       },
       changed: () => this.changed(),
       cloud: this.cloud,
     };
   }
 
-  // ---- Link and device information --------------------------------------------------
+  // ---- Link and device information (sim/link.ts, sim/deviceInfo.ts) ----------------
 
   async connectDevice(args: { did: string; wakeupMode: number }): Promise<ValueResult<boolean | null>> {
     this.record("connectDevice", args);
-    const known = this.cameras.get(args?.did);
-    if (!known) return { value: false };
-    const did = known.spec.did;
-    if (known.online && known.asleep && !this.faults.offline) {
-      // Mode 2 is the mains cameras' server: it cannot wake a battery camera.
-      if (args.wakeupMode === 2) {
-        this.deliver(2007, "success", { did, status: 0 }, false);
-        this.deliver(2006, "success", { did, offline: secondsSince(known.asleepSince) }, false);
-        return { value: false };
-      }
-      if (!known.waking) {
-        known.waking = setTimeout(
-          () => {
-            known.waking = null;
-            known.asleep = false;
-            this.changed();
-            this.linkUp(known);
-            // A camera that has just woken reports its information on its own.
-            if (this.reachable(did)) this.sendDeviceInformation(known);
-          },
-          Math.max(0, this.faults.wakeDelayMs),
-        );
-      }
-      return { value: true };
-    }
-    const camera = this.reachable(did);
-    if (!camera) {
-      this.deliver(2007, "success", { did, status: 0 }, false);
-      this.deliver(2006, "success", { did, offline: secondsSince(known.offlineSince) }, false);
-      return { value: false };
-    }
-    this.linkUp(camera);
-    return { value: true };
-  }
-
-  private linkUp(camera: SimCamera): void {
-    if (!this.reachable(camera.spec.did)) return;
-    camera.connected = true;
-    this.reply(1004, "success", { did: camera.spec.did });
-    this.reply(2007, "success", { did: camera.spec.did, status: 1 });
-    if (camera.sharedToMe) this.reply(2008, "success", camera.spec.did);
+    return { value: this.link.connect(args) };
   }
 
   async checkServerOffline(args: { did: string; wakeupQuery: number }): Promise<ValueResult<boolean | null>> {
     this.record("checkServerOffline", args);
-    const known = this.cameras.get(args?.did);
-    if (!known) return { value: null };
-    return { value: !this.reachable(args.did) };
+    return { value: this.link.checkServerOffline(args?.did) };
   }
 
   async onlyCheck(args: DidArgs): Promise<ValueResult<number | null>> {
     this.record("onlyCheck", args);
-    const known = this.cameras.get(args?.did);
-    if (!known) return { value: null };
-    const camera = this.reachable(args.did);
-    return { value: camera?.connected ? 0 : 1 };
+    return { value: this.link.onlyCheck(args?.did) };
   }
 
   async deviceInfo(args: DidArgs): Promise<void> {
     this.record("deviceInfo", args);
-    const camera = this.reachable(args?.did);
-    if (camera) this.sendDeviceInformation(camera);
-  }
-
-  private sendDeviceInformation(camera: SimCamera): void {
-    const c = camera.spec;
-    this.reply(2000, "DEVICEINFO", abilityObject(c));
-    this.reply(2001, "success", {
-      did: c.did,
-      status: 1,
-      channel: c.channel,
-      model: c.model,
-      dev_type: c.devType,
-      version: c.version,
-      serial_no: serialNo(c),
-    });
-    this.xmlReply(camera, 2100, "success", templates.abilityXml(c));
-    this.xmlReply(camera, 2101, "success", templates.deviceInfo(c));
-    this.reply(2016, "success", this.networkReplies(camera));
-    if (c.kind === "4g") this.cellularReply(camera, abilityObject(c)._4GConfigUIVersion === 1);
-    this.reply(2012, "success", { ...camera.ntp, did: c.did });
-    if (c.ptz) this.reply(8000, "PTZINFO", this.ptzInfo(camera));
-  }
-
-  private networkReplies(camera: SimCamera): Record<string, unknown> {
-    const c = camera.spec;
-    const mac = macOf(c);
-    const wired = c.netcardType.startsWith("wired");
-    return {
-      did: c.did,
-      RET_GET_WIFI_INFO: { result: "0", random: "0", ssid: wired ? "" : "Lumora-Home", did: c.did, mac },
-      RET_GET_NETWORK_INFO: { result: "0", netcardType: c.netcardType, apMode: "0", did: c.did },
-      RET_GET_NETCFG: {
-        result: "0",
-        did: c.did,
-        network: [
-          {
-            dhcp: "1",
-            dns1: "192.168.1.1",
-            dns2: "8.8.8.8",
-            gw: "192.168.1.1",
-            ip: `192.168.1.${20 + (mac.charCodeAt(mac.length - 1) % 200)}`,
-            mac,
-            netmask: "255.255.255.0",
-            // The interface type as cameras name it: the information page looks for "wireless".
-            type: c.kind === "4g" ? "4G" : wired ? "wired" : "wireless",
-          },
-        ],
-      },
-    };
-  }
-
-  private cellularReply(camera: SimCamera, xmlForm: boolean): void {
-    const c = camera.spec;
-    const card = {
-      CardWorkMode: "0",
-      DID: c.did,
-      ICCID: iccidOf(c.did),
-      IMEI: "861234056789012",
-      IMSI: "460011234567890",
-      ACT: "7",
-      _4GModuleVersion: "EC200A_V1.2",
-      _4GSignalStrength: "3",
-      Operator: "CHINA UNICOM",
-      registerStatus: "1",
-    };
-    if (xmlForm) {
-      const inner = Object.entries(card)
-        .map(([k, v]) => `  <${k}>${v}</${k}>`)
-        .join("\n");
-      this.xmlReply(
-        camera,
-        2009,
-        "success",
-        `<?xml version="1.0" encoding="UTF-8"?>\n<_4GCardInfo>\n${inner}\n</_4GCardInfo>`,
-      );
-      return;
-    }
-    // A second card stands by, not in use.
-    const spare = Array.from({ length: Math.max(0, (c.simCards ?? 1) - 1) }, (_, i) => ({
-      cardWorkMode: "0",
-      did: c.did,
-      iccid: iccidOf(`${c.did}-${i + 2}`),
-      imei: card.IMEI,
-      isInUse: false,
-      operator: "CMNET",
-      signalStrength: 45,
-      type4GModuleVersion: card._4GModuleVersion,
-      version: card._4GModuleVersion,
-      registerStatus: "0",
-      imsi: "460001234567890",
-      act: card.ACT,
-    }));
-    this.reply(2009, "success", {
-      did: c.did,
-      cards: [
-        {
-          cardWorkMode: card.CardWorkMode,
-          did: c.did,
-          iccid: card.ICCID,
-          imei: card.IMEI,
-          isInUse: true,
-          operator: card.Operator,
-          signalStrength: 80,
-          type4GModuleVersion: card._4GModuleVersion,
-          version: card._4GModuleVersion,
-          registerStatus: card.registerStatus,
-          imsi: card.IMSI,
-          act: card.ACT,
-        },
-        ...spare,
-      ],
-    });
-  }
-
-  private ptzInfo(camera: SimCamera): Record<string, unknown> {
-    return {
-      did: camera.spec.did,
-      ptzSupport: camera.spec.ptz,
-      zoomSupport: camera.spec.zoom === true,
-      Channel: zoomFocusSupport(camera.spec),
-      cruiseSupport: camera.spec.ptz,
-      presetCount: PRESETS.length,
-      presets: PRESETS,
-      panRange: "0-355",
-      tiltRange: "0-90",
-    };
+    this.link.deviceInfo(args?.did);
   }
 
   async reboot(args: DidArgs): Promise<void> {
     this.record("reboot", args);
-    const camera = this.reachable(args?.did);
-    if (camera) restartCamera(this.flowHost, camera);
+    this.link.reboot(args?.did);
   }
 
   async delDevice(args: DidArgs): Promise<ValueResult<boolean | null>> {
     this.record("delDevice", args);
-    const camera = this.cameras.get(args?.did);
-    if (!camera) return { value: false };
-    camera.connected = false;
-    return { value: true };
+    return { value: this.link.delDevice(args?.did) };
   }
 
   async disconnectDevice(args: { dids: string }): Promise<void> {
     this.record("disconnectDevice", args);
-    for (const did of text(args?.dids).split(",")) {
-      const camera = this.cameras.get(did.trim());
-      if (!camera?.connected) continue;
-      camera.connected = false;
-      camera.streamOpen = false;
-      this.deliver(2002, "DISDEVICE", { did: camera.spec.did }, false);
-    }
+    this.link.disconnect(args?.dids);
   }
 
   async clearDevice(): Promise<void> {
     this.record("clearDevice", null);
-    for (const camera of this.cameras.values()) camera.connected = false;
+    this.link.clear();
   }
 
   async addDevice(args: DidArgs): Promise<ValueResult<boolean | null>> {
@@ -872,160 +590,94 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
     return { value: typeof args?.content === "string" && args.content !== "" ? args.content : null };
   }
 
-  // ---- Queries answered as device events --------------------------------------------
+  // ---- Queries answered as device events (sim/queries.ts) ---------------------------
 
   async getRemoteImageCaptureV2(args: RemoteCaptureArgs): Promise<void> {
     this.record("getRemoteImageCaptureV2", args);
-    const camera = this.reachable(args?.did);
-    if (!camera) return;
-    this.reply(2017, "success", this.snapshot(camera, Number(args.channelId) || 1));
-  }
-
-  /**
-   * A picture's file path, as a phone names it: in a folder of the camera, valid after a
-   * reload (the app caches it as the cover), served by the dev and preview servers.
-   */
-  private snapshot(camera: SimCamera, channel: number): string {
-    return snapshotFilePath(
-      camera.spec.did,
-      channel,
-      ++this.snapshotSeq,
-      isFlipped(camera.docs.get(IMAGE_BASIC)),
-      snapshotOsdOf(camera.document(OSD_PATH), new Date()),
-    );
+    this.queries.remoteCapture(args?.did, args?.channelId);
   }
 
   async getDeviceDiskStorage(args: DidArgs): Promise<void> {
     this.record("getDeviceDiskStorage", args);
-    const camera = this.reachable(args?.did);
-    if (!camera) return;
-    this.xmlReply(camera, 2013, "success", templates.diskList(camera.spec, camera.disk.read()));
+    this.queries.diskStorage(args?.did);
   }
 
-  /** Starts a format; its progress is read with the disk query. */
   async deviceDiskStorageFormat(args: DidArgs): Promise<void> {
     this.record("deviceDiskStorageFormat", args);
-    const camera = this.reachable(args?.did);
-    if (!camera) return;
-    camera.disk.format();
-    this.changed();
+    this.queries.diskFormat(args?.did);
   }
 
   async getDeviceSIMCardInfo(args: DidArgs): Promise<void> {
     this.record("getDeviceSIMCardInfo", args);
-    const camera = this.reachable(args?.did);
-    if (camera?.spec.kind === "4g") this.cellularReply(camera, false);
+    this.queries.cellularCards(args?.did, false);
   }
 
   async get4GCardInfo(args: DidArgs): Promise<void> {
     this.record("get4GCardInfo", args);
-    const camera = this.reachable(args?.did);
-    if (camera?.spec.kind === "4g") this.cellularReply(camera, true);
+    this.queries.cellularCards(args?.did, true);
   }
 
   async getPowerConfig(args: DidArgs): Promise<void> {
     this.record("getPowerConfig", args);
-    this.readDocument(args?.did, "/System/PowerConfig");
-  }
-
-  private readDocument(did: unknown, path: string): void {
-    const camera = this.reachable(did);
-    const resource = cgiResource(path);
-    if (!camera || !resource) return;
-    this.xmlReply(camera, readCodeOf(resource, camera.spec), "success", camera.document(path) ?? "");
+    this.queries.readDocument(args?.did, "/System/PowerConfig");
   }
 
   async getNTPInfo(args: DidArgs): Promise<void> {
     this.record("getNTPInfo", args);
-    const camera = this.reachable(args?.did);
-    if (camera) this.reply(2012, "success", { ...camera.ntp, did: camera.spec.did });
+    this.queries.ntpInfo(args?.did);
   }
 
   async getNetcfg(args: DidArgs): Promise<void> {
     this.record("getNetcfg", args);
-    const camera = this.reachable(args?.did);
-    if (camera) this.reply(2016, "success", this.networkReplies(camera));
+    this.queries.netcfg(args?.did);
   }
 
   async getDevicePTZCap(args: DidArgs): Promise<void> {
     this.record("getDevicePTZCap", args);
-    const camera = this.reachable(args?.did);
-    if (camera?.spec.ptz) this.reply(8000, "PTZINFO", this.ptzInfo(camera));
+    this.queries.ptzCapabilities(args?.did);
   }
 
   async getCryDetectConfig(args: DidArgs): Promise<void> {
     this.record("getCryDetectConfig", args);
-    this.readDocument(args?.did, "/AI/CryScreamDetect");
+    this.queries.readDocument(args?.did, "/AI/CryScreamDetect");
   }
 
   async getDeviceOSD(args: DidArgs): Promise<void> {
     this.record("getDeviceOSD", args);
-    this.readDocument(args?.did, OSD_PATH);
+    this.queries.readDocument(args?.did, OSD_PATH);
   }
 
   async getAudioStream(args: DidArgs): Promise<void> {
     this.record("getAudioStream", args);
-    this.readDocument(args?.did, "/Streams/AudioStream");
+    this.queries.readDocument(args?.did, "/Streams/AudioStream");
   }
 
   async getRecordInfo(args: { args: RecordInfoQuery }): Promise<void> {
     this.record("getRecordInfo", args?.args);
-    this.playback.dayQuery(args?.args);
+    this.queries.recordInfo(args?.args);
   }
 
-  // ---- Settings written through their own methods -----------------------------------
+  // ---- Settings written through their own methods (sim/ownSettings.ts) ---------------
 
   async setNTPInfo(args: { arguments: NtpInfoArgs }): Promise<void> {
-    const a = args?.arguments;
-    this.record("setNTPInfo", a);
-    const camera = this.reachable(a?.did);
-    if (!camera) return;
-    if (typeof a.ServerName !== "string" || typeof a.TimeZone !== "string" || a.ServerName.trim() === "") {
-      this.reply(SETTING_FAIL, "设置失败", { did: camera.spec.did });
-      return;
-    }
-    camera.ntp = {
-      ...camera.ntp,
-      enable: a.Enable === "true" ? "true" : "false",
-      serverName: a.ServerName,
-      timeZone: a.TimeZone,
-      timeSyncInterval: text(a.TimeSyncInterval),
-    };
-    this.reply(SETTING_SUCCESS, "设置成功", { did: camera.spec.did });
+    this.record("setNTPInfo", args?.arguments);
+    this.ownSettings.setNtpInfo(args?.arguments);
   }
 
   async setDeviceOSD(args: { did: string; osdArgs: OsdArgs }): Promise<void> {
     this.record("setDeviceOSD", args);
-    const camera = this.reachable(args?.did);
-    if (!camera) return;
-    const written = writeOsd(camera.document(OSD_PATH) ?? "", args.osdArgs);
-    if (!written.ok) {
-      this.logRefused(`setDeviceOSD: ${written.error}`);
-      this.reply(SETTING_FAIL, "设置失败", { did: camera.spec.did, error: written.error });
-      return;
-    }
-    camera.docs.set(OSD_PATH, written.xml);
-    this.changed();
-    this.reply(SETTING_SUCCESS, "设置成功", { did: camera.spec.did });
+    this.ownSettings.setOsd(args?.did, args?.osdArgs);
   }
 
   /** The siren's preview: played (recorded) when its sound, delay and volume are ones a camera takes. */
   async tryListenSelectedAlarmAudio(args: { arguments: AlarmAudioArgs }): Promise<void> {
     this.record("tryListenSelectedAlarmAudio", args?.arguments);
-    const problem = alarmAudioPreviewProblem(
-      args?.arguments as unknown as Record<string, unknown> | undefined,
-    );
-    if (problem) {
-      this.logRefused(`alarm preview: ${problem}`);
-      return;
-    }
-    const camera = this.reachable(args?.arguments?.did);
-    if (camera) camera.previews.push({ ...args.arguments });
+    this.ownSettings.alarmPreview(args?.arguments);
   }
 
   async setAov(args: { did: number }): Promise<void> {
     this.record("setAov", args);
-    for (const camera of this.cameras.values()) if (camera.spec.kind === "4g") camera.aovMode = args?.did;
+    this.ownSettings.setAov(args?.did);
   }
 
   // ---- Live view, playback and pan-tilt ---------------------------------------------
@@ -1188,10 +840,6 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
   openViews(): { viewId: number; did: string; viewType: VideoViewType }[] {
     return [...this.views.values()].map((v) => ({ viewId: v.viewId, did: v.did, viewType: v.viewType }));
   }
-}
-
-function secondsSince(time: number): number {
-  return Math.max(0, Math.floor((Date.now() - time) / 1000));
 }
 
 /** The first drawn frame of each view, for the speed figure of the live page. */

@@ -1,4 +1,4 @@
-import type { SimCamera } from "./CameraSimulator";
+import type { SimCamera } from "./camera";
 import { cameraLabel, type NearbyCamera, seedNearbyCameras } from "./nearby";
 import type { CameraSpec } from "./seed";
 

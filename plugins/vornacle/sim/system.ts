@@ -1,4 +1,4 @@
-import type { SimCamera } from "./CameraSimulator";
+import type { SimCamera } from "./camera";
 import {
   BOOLEAN_TEXTS,
   type CgiResource,
