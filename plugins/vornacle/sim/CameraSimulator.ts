@@ -19,7 +19,6 @@ import type {
   VideoViewType,
   VornaclePlugin,
 } from "../definitions";
-import { LIVE_VIDEO_VIEW, PLAYBACK_VIDEO_VIEW } from "../definitions";
 import { type AddingOptions, AddingSimulation } from "./adding";
 import { SimCamera } from "./camera";
 import { type CgiDomains, runCgiCommand } from "./cgiCommands";
@@ -29,22 +28,12 @@ import "./power";
 import "./record";
 import type { SimCloudLink } from "./cloudLink";
 import { sendDeviceInformation } from "./deviceInfo";
+import { learnDeviceList } from "./deviceList";
 import { type DiskFaults, noDiskFaults } from "./disk";
 import type { UpgradeFaults } from "./firmware";
 import { defaultKeyValueStore, type KeyValueStore } from "./kvStore";
 import { SimLink } from "./link";
-import {
-  isCovered,
-  type LiveFrame,
-  lensesShown,
-  lensOf,
-  liveFrameOf,
-  markFirstFrame,
-  runLensesView,
-  runLiveView,
-  SimLiveStreams,
-  viewForStill,
-} from "./liveView";
+import { SimLiveStreams } from "./liveView";
 import { SimMedia } from "./media";
 import { OSD_PATH } from "./osd";
 import { SimOwnSettings } from "./ownSettings";
@@ -57,7 +46,7 @@ import { type CameraSpec, seedCameras } from "./seed";
 import type { SimHost } from "./simHost";
 import { text } from "./simHost";
 import type { SystemFlowHost } from "./system";
-import { type RunningPattern, runTestPattern } from "./testPattern";
+import { SimVideoViews } from "./videoViews";
 import { SimZoom } from "./zoom";
 
 // The camera simulator: the native side of the device plugin in the browser and in
@@ -129,17 +118,6 @@ export interface SimEvent {
   dropped: boolean;
 }
 
-interface VideoView {
-  viewId: number;
-  viewType: VideoViewType;
-  did: string;
-  channel: number;
-  /** The lens it shows (its "openChannel"; the live page's -1 is the first). */
-  lens: number;
-  pattern: RunningPattern | null;
-  canvas: HTMLCanvasElement | null;
-}
-
 export interface SimulatorOptions {
   sink: SimulatorSink;
   store?: KeyValueStore;
@@ -161,7 +139,6 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
   readonly events: SimEvent[] = [];
   appConfig: TextMap = {};
   private eventSeq = 0;
-  private readonly views = new Map<number, VideoView>();
   private readonly sink: SimulatorSink;
   private readonly random: () => number;
   readonly cloud: SimCloudLink | null;
@@ -169,14 +146,14 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
   /** Live streams, pan-tilt heads, stills and clips (sim/liveView, sim/ptz, sim/media). */
   readonly streams = new SimLiveStreams();
   readonly ptz = new SimPtz(() => this.changed());
-  readonly media = new SimMedia((did) => this.liveCanvasOf(did));
+  readonly media: SimMedia = new SimMedia((did) => this.videoViews.liveCanvasOf(did));
   /** Nearby cameras, the pairing broadcast, the single search and adding (sim/adding.ts). */
   readonly adding: AddingSimulation;
   /** The phone's own Wi-Fi (sim/phoneNetwork.ts). */
   readonly phone = new PhoneNetwork(() => this.changed());
   /** Memory-card recordings and their playback (sim/recordings, sim/playback). */
   readonly recordings = new SimRecordings();
-  readonly playback = new SimPlayback(
+  readonly playback: SimPlayback = new SimPlayback(
     {
       reachable: (did) => this.reachable(did),
       reply: (code, message, data) => this.reply(code, message, data),
@@ -207,6 +184,8 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
   private readonly queries = new SimQueries(this.host, this.playback);
   /** Settings written through their own methods (sim/ownSettings.ts). */
   private readonly ownSettings = new SimOwnSettings(this.host);
+  /** The native video views (sim/videoViews.ts). */
+  private readonly videoViews: SimVideoViews = new SimVideoViews(this.host, this);
 
   constructor(options: SimulatorOptions) {
     this.adding = new AddingSimulation(
@@ -425,49 +404,12 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
     // The token is kept, but never written to the call log.
     this.record("setAppConfig", { keys: Object.keys(config) });
     this.appConfig = { ...this.appConfig, ...config };
-    if (typeof config.setDeviceList === "string") this.learnDeviceList(config.setDeviceList);
-    return { value: true };
-  }
-
-  /** Cameras the cloud lists that the seed does not know get a plain Wi-Fi camera. */
-  private learnDeviceList(listText: string): void {
-    let list: unknown;
-    try {
-      list = JSON.parse(listText);
-    } catch {
-      return;
-    }
-    if (!Array.isArray(list)) return;
-    for (const item of list) {
-      if (!item || typeof item !== "object") continue;
-      const rec = item as Record<string, unknown>;
-      const did = rec.did;
-      if (typeof did !== "string" || did === "") continue;
-      const known = this.cameras.get(did);
-      if (known) {
-        // The list says which cameras another account shares with the one signed in.
-        known.sharedToMe = rec.sharedDevice === true;
-        continue;
-      }
-      const devType = text(rec.devType ?? rec.dev_type);
-      this.addCamera({
-        did,
-        alias: text(rec.alias) || did,
-        owner: "",
-        kind: devType.toUpperCase().includes("4G") ? "4g" : "wifi",
-        ptz: false,
-        battery: devType.toUpperCase().includes("BATTERY"),
-        lenses: 1,
-        netcardType: devType.toUpperCase().includes("4G") ? "4G" : "wifi",
-        model: text(rec.model) || "LM-GEN",
-        version: text(rec.version) || "V1.0.00",
-        devType,
-        channel: typeof rec.channel === "number" ? rec.channel : 1,
-        offline: rec.status === 0,
+    if (typeof config.setDeviceList === "string")
+      learnDeviceList(config.setDeviceList, {
+        camera: (did) => this.cameras.get(did),
+        addCamera: (spec) => this.addCamera(spec),
       });
-      const added = this.cameras.get(did);
-      if (added) added.sharedToMe = rec.sharedDevice === true;
-    }
+    return { value: true };
   }
 
   // ---- CGI commands (sim/cgiCommands.ts) ------------------------------------------
@@ -740,115 +682,21 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
     if (camera?.spec.ptz) this.ptz.calibrate(camera.spec.did);
   }
 
-  // ---- Native video views -----------------------------------------------------------
+  // ---- Native video views (sim/videoViews.ts) ---------------------------------------
 
   async createVideoView(args: CreateVideoViewArgs): Promise<ValueResult<{ viewId: number }>> {
     this.record("createVideoView", args);
-    const existing = this.views.get(args.viewId);
-    if (existing) return { value: { viewId: existing.viewId } };
-    const view: VideoView = {
-      viewId: args.viewId,
-      viewType: args.viewType,
-      did: args.did,
-      channel: args.channel ?? 0,
-      lens: lensOf(args.params?.openChannel),
-      pattern: null,
-      canvas: null,
-    };
-    this.views.set(args.viewId, view);
-    const canvas = findCanvas(args.elementId);
-    if (args.viewType === LIVE_VIDEO_VIEW) this.streams.openWith(args.did, args.params);
-    if (canvas && typeof requestAnimationFrame === "function" && args.viewType === LIVE_VIDEO_VIEW) {
-      view.canvas = canvas;
-      const lenses = lensesShown(args.params);
-      view.pattern =
-        lenses > 1
-          ? runLensesView(
-              canvas,
-              () =>
-                Array.from({ length: lenses }, (_, lens) =>
-                  this.liveFrame(view, { ...args.params, openChannel: lens }),
-                ),
-              () => markFirstFrame(view.viewId),
-            )
-          : runLiveView(
-              canvas,
-              () => this.liveFrame(view, args.params),
-              () => markFirstFrame(view.viewId),
-            );
-    } else if (args.viewType === PLAYBACK_VIDEO_VIEW) {
-      view.canvas = canvas;
-      view.pattern = this.playback.open(view.viewId, args.did, args.params, canvas);
-    } else if (canvas && typeof requestAnimationFrame === "function") {
-      view.pattern = runTestPattern(canvas, () => {
-        const camera = this.reachable(view.did);
-        return {
-          did: view.did,
-          alias: this.cameras.get(view.did)?.spec.alias ?? view.did,
-          channel: view.channel,
-          playback: view.viewType === PLAYBACK_VIDEO_VIEW,
-          offline: !camera,
-        };
-      });
-    }
-    const camera = this.reachable(args.did);
-    if (camera) {
-      camera.streamOpen = true;
-      this.reply(2021, "OPENSTREAM", { did: camera.spec.did, viewId: args.viewId, channel: view.channel });
-    }
-    this.changed();
-    return { value: { viewId: args.viewId } };
+    return { value: this.videoViews.create(args) };
   }
 
   async disposeVideoView(args: DisposeVideoViewArgs): Promise<void> {
     this.record("disposeVideoView", args);
-    const view = this.views.get(args.viewId);
-    if (!view) return;
-    this.views.delete(args.viewId);
-    view.pattern?.stop();
-    const camera = this.cameras.get(view.did);
-    if (camera && ![...this.views.values()].some((v) => v.did === view.did)) camera.streamOpen = false;
-    this.deliver(2020, "CLOSESTREAM", { did: view.did, viewId: view.viewId }, false);
-    this.changed();
-  }
-
-  /** What a live view of the camera shows now. */
-  private liveFrame(view: VideoView, params: Record<string, unknown> | undefined): LiveFrame {
-    return liveFrameOf({
-      did: view.did,
-      camera: this.cameras.get(view.did),
-      stream: this.streams.state(view.did),
-      lensQuality: this.streams.qualityOf(view.did, lensOf(params?.openChannel)),
-      zoom: this.zoom.level(view.did),
-      position: this.ptz.position(view.did),
-      recording: this.media.isRecording(view.did),
-      offline: !this.reachable(view.did),
-      params,
-    });
-  }
-
-  /** The canvas a still or clip of the camera is taken from (`viewForStill`). */
-  private liveCanvasOf(did: string): HTMLCanvasElement | null {
-    const open = [...this.views.values()].flatMap((v) =>
-      v.did === did && v.viewType === LIVE_VIDEO_VIEW && v.canvas?.isConnected
-        ? [{ lens: v.lens, covered: isCovered(v.canvas), canvas: v.canvas }]
-        : [],
-    );
-    return viewForStill(open)?.canvas ?? null;
+    this.videoViews.dispose(args);
   }
 
   openViews(): { viewId: number; did: string; viewType: VideoViewType }[] {
-    return [...this.views.values()].map((v) => ({ viewId: v.viewId, did: v.did, viewType: v.viewType }));
+    return this.videoViews.list();
   }
-}
-
-/** The first drawn frame of each view, for the speed figure of the live page. */
-function findCanvas(elementId: string | undefined): HTMLCanvasElement | null {
-  if (!elementId || typeof document === "undefined") return null;
-  const el = document.getElementById(elementId);
-  if (!el) return null;
-  if (el instanceof HTMLCanvasElement) return el;
-  return el.querySelector("canvas");
 }
 
 /** What a reply looks like when the link cut it short. */
