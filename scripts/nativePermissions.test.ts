@@ -4,6 +4,11 @@ import { fileURLToPath } from "node:url";
 import { XMLParser } from "fast-xml-parser";
 import { describe, expect, it } from "vitest";
 import { SYSTEM_UI_MODES } from "../plugins/system-ui/definitions";
+import {
+  APP_PERMISSIONS_METHODS,
+  APP_PERMISSIONS_PLUGIN,
+  PLATFORM_PERMISSIONS,
+} from "../src/app/permissions/permissions";
 
 // The phone projects ask for exactly what the app uses. Android's list is the one the
 // manifest merger builds: the app's own manifest plus every plugin's, less what the app
@@ -188,18 +193,73 @@ describe("the system-UI plugin's native halves", () => {
     expect(swift).toContain('jsName = "SystemUi"');
     expect(read("plugins/system-ui/index.ts")).toContain('registerPlugin<SystemUiPlugin>("SystemUi"');
   });
+});
 
-  it("are registered in both projects", () => {
+describe("the app's own plugins", () => {
+  it.each(["SystemUiPlugin", "AppPermissionsPlugin"])("%s is registered in both projects", (plugin) => {
     expect(read("android/app/src/main/java/com/lumora/quenby/MainActivity.kt")).toContain(
-      "registerPlugin(SystemUiPlugin::class.java)",
+      `registerPlugin(${plugin}::class.java)`,
     );
-    expect(read("ios/App/App/MainViewController.swift")).toContain(
-      "registerPluginInstance(SystemUiPlugin())",
-    );
+    expect(read("ios/App/App/MainViewController.swift")).toContain(`registerPluginInstance(${plugin}())`);
     expect(read("ios/App/App/Base.lproj/Main.storyboard")).toContain('customClass="MainViewController"');
     const project = read("ios/App/App.xcodeproj/project.pbxproj");
-    for (const file of ["SystemUiPlugin.swift", "MainViewController.swift"])
+    for (const file of [`${plugin}.swift`, "MainViewController.swift"])
       expect(project, file).toContain(`/* ${file} in Sources */,`);
+  });
+
+  it("the Xcode project defines each object once", () => {
+    const ids = [
+      ...read("ios/App/App.xcodeproj/project.pbxproj").matchAll(/^\t\t([0-9A-F]{24}) \/\*.*\*\/ = \{/gm),
+    ].map(([, id]) => id);
+    expect(ids.length).toBeGreaterThan(20);
+    expect(ids.filter((id, i) => ids.indexOf(id) !== i)).toEqual([]);
+  });
+});
+
+describe("the permission plugin's native halves", () => {
+  const kotlin = read("android/app/src/main/java/com/lumora/quenby/AppPermissionsPlugin.kt");
+  const swift = read("ios/App/App/AppPermissionsPlugin.swift");
+  /** The app's permission names a `when` branch or a `case` of the source answers for. */
+  const answered = (source: string, branch: RegExp) =>
+    new Set(
+      [...source.matchAll(branch)].flatMap(([, labels]) =>
+        [...(labels ?? "").matchAll(/"(\w+)"/g)].map(([, n]) => n),
+      ),
+    );
+
+  it("answer the app's methods under the name it registers", () => {
+    expect(kotlin).toContain(`@CapacitorPlugin(\n    name = "${APP_PERMISSIONS_PLUGIN}"`);
+    expect(swift).toContain(`jsName = "${APP_PERMISSIONS_PLUGIN}"`);
+    const kotlinMethods = [
+      ...kotlin.matchAll(/@PluginMethod\s+(?:override )?fun (\w+)\(call: PluginCall\)/g),
+    ].map(([, m]) => m);
+    expect(kotlinMethods.sort()).toEqual([...APP_PERMISSIONS_METHODS].sort());
+    const swiftMethods = [...swift.matchAll(/CAPPluginMethod\(name: "(\w+)"/g)].map(([, m]) => m);
+    expect(swiftMethods.sort()).toEqual([...APP_PERMISSIONS_METHODS].sort());
+    for (const method of APP_PERMISSIONS_METHODS)
+      expect(swift, method).toMatch(
+        new RegExp(`@objc (?:override public )?func ${method}\\(_ call: CAPPluginCall\\)`),
+      );
+  });
+
+  it("answer for every permission name the app asks with, and only those", () => {
+    expect(answered(kotlin, /^\s+((?:"\w+",?\s*)+)->/gm)).toEqual(new Set(PLATFORM_PERMISSIONS));
+    expect(answered(swift, /^\s+case ((?:"\w+",?\s*)+):/gm)).toEqual(new Set(PLATFORM_PERMISSIONS));
+    // Bluetooth is declared on neither platform: it can only be refused.
+    expect(kotlin).toMatch(/"bluetooth" -> null/);
+    expect(swift).toMatch(/case "bluetooth":\s+done\("denied"\)/);
+  });
+
+  it("ask Android only for runtime permissions the manifest declares, and iOS only in Capacitor's states", () => {
+    const asked = new Set(
+      [...kotlin.matchAll(/Manifest\.permission\.(\w+)/g)].map(([, p]) => `android.permission.${p}`),
+    );
+    const runtime = Object.keys(ANDROID_PERMISSIONS).filter(
+      (p) => !/INTERNET|NETWORK_STATE|WIFI_STATE|INSTALL_PACKAGES|VIBRATE/.test(p),
+    );
+    expect([...asked].sort()).toEqual(runtime.sort());
+    const states = new Set([...swift.matchAll(/(?:return|done\()\s*"([\w-]+)"/g)].map(([, s]) => s));
+    expect([...states].sort()).toEqual(["denied", "granted", "limited", "prompt"]);
   });
 });
 

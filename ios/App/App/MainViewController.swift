@@ -15,5 +15,6 @@ class MainViewController: CAPBridgeViewController {
 
     override func capacitorDidLoad() {
         bridge?.registerPluginInstance(SystemUiPlugin())
+        bridge?.registerPluginInstance(AppPermissionsPlugin())
     }
 }

@@ -10,18 +10,24 @@ const logger = createLogger("[Permissions]");
 export type PermissionStatus =
   "denied" | "granted" | "restricted" | "limited" | "permanentlyDenied" | "provisional";
 
-/** Platform permissions the app asks for. */
-export type PlatformPermission =
-  | "storage"
-  | "microphone"
-  | "location"
-  | "locationWhenInUse"
-  | "bluetooth"
-  | "camera"
-  | "notification"
-  /** Android 13 and later: pictures and videos are asked for apart, in place of storage. */
-  | "photos"
-  | "videos";
+/**
+ * Platform permissions the app asks for, under the names the native halves of the
+ * "AppPermissions" plugin answer to. "photos" and "videos": Android 13 and later ask for
+ * pictures and videos apart, in place of storage.
+ */
+export const PLATFORM_PERMISSIONS = [
+  "storage",
+  "microphone",
+  "location",
+  "locationWhenInUse",
+  "bluetooth",
+  "camera",
+  "notification",
+  "photos",
+  "videos",
+] as const;
+
+export type PlatformPermission = (typeof PLATFORM_PERMISSIONS)[number];
 
 export interface PermissionBackend {
   /** The current state, without asking the user. */
@@ -41,6 +47,16 @@ interface AppPermissionsPlugin {
   openAppSettings(): Promise<void>;
 }
 
+export const APP_PERMISSIONS_PLUGIN = "AppPermissions";
+
+// Every method of the plugin, listed once for the check of the native halves.
+const pluginMethods: Record<keyof AppPermissionsPlugin, true> = {
+  checkPermissions: true,
+  requestPermissions: true,
+  openAppSettings: true,
+};
+export const APP_PERMISSIONS_METHODS = Object.keys(pluginMethods);
+
 /** Capacitor's states: "prompt" may still ask; "denied" after a refusal no longer does. */
 export function fromCapacitorState(state: string | undefined): PermissionStatus {
   switch (state) {
@@ -56,7 +72,7 @@ export function fromCapacitorState(state: string | undefined): PermissionStatus 
 }
 
 class NativePermissionBackend implements PermissionBackend {
-  private readonly plugin = registerPlugin<AppPermissionsPlugin>("AppPermissions");
+  private readonly plugin = registerPlugin<AppPermissionsPlugin>(APP_PERMISSIONS_PLUGIN);
 
   async status(permission: PlatformPermission): Promise<PermissionStatus> {
     try {

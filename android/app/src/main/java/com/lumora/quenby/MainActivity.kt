@@ -7,6 +7,7 @@ class MainActivity : BridgeActivity() {
     override fun onCreate(savedInstanceState: Bundle?) {
         // The app's own plugins are registered before the bridge starts.
         registerPlugin(SystemUiPlugin::class.java)
+        registerPlugin(AppPermissionsPlugin::class.java)
         super.onCreate(savedInstanceState)
     }
 }
