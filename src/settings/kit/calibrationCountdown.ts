@@ -21,8 +21,9 @@ const resets = new WeakMap<CalibrationState, ReturnType<typeof setTimeout>>();
 
 /** Starts the countdown (a running one starts over); `onEnd` runs once, at its end. */
 export function startCalibrationCountdown(state: CalibrationState, onEnd: () => void): void {
-  // A reset still to come is made now: the new countdown starts from 30.
-  if (resets.has(state)) state.calibrationSecondsLeft.value = CALIBRATION_SECONDS;
+  // A running countdown, or a reset still to come: the new one starts from 30.
+  if (state.countdownTimer !== null || resets.has(state))
+    state.calibrationSecondsLeft.value = CALIBRATION_SECONDS;
   stopCalibrationCountdown(state);
   state.countdownTimer = setInterval(() => {
     const left = state.calibrationSecondsLeft.peek();
