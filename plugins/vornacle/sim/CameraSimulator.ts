@@ -183,7 +183,7 @@ export class CameraSimulator implements Omit<VornaclePlugin, "addListener"> {
   /** Queries answered as device events (sim/queries.ts). */
   private readonly queries = new SimQueries(this.host, this.playback);
   /** Settings written through their own methods (sim/ownSettings.ts). */
-  private readonly ownSettings = new SimOwnSettings(this.host);
+  private readonly ownSettings = new SimOwnSettings(this.host, () => this.faults.failWrites);
   /** The native video views (sim/videoViews.ts). */
   private readonly videoViews: SimVideoViews = new SimVideoViews(this.host, this);
 

@@ -8,7 +8,11 @@ import { type SimHost, text } from "./simHost";
 // document: time sync, the on-screen text, the siren's preview and the AOV mode.
 
 export class SimOwnSettings {
-  constructor(private readonly host: SimHost) {}
+  constructor(
+    private readonly host: SimHost,
+    /** The fault switch that refuses every write. */
+    private readonly failWrites: () => boolean = () => false,
+  ) {}
 
   setNtpInfo(a: NtpInfoArgs): void {
     const host = this.host;
@@ -32,7 +36,9 @@ export class SimOwnSettings {
     const host = this.host;
     const camera = host.reachable(did);
     if (!camera) return;
-    const written = writeOsd(camera.document(OSD_PATH) ?? "", osdArgs);
+    const written = this.failWrites()
+      ? { ok: false as const, error: "write refused (fault)" }
+      : writeOsd(camera.document(OSD_PATH) ?? "", osdArgs);
     if (!written.ok) {
       host.refused(`setDeviceOSD: ${written.error}`);
       host.reply(SETTING_FAIL, "设置失败", { did: camera.spec.did, error: written.error });

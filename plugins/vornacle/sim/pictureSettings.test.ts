@@ -136,6 +136,14 @@ describe("the on-screen texts", () => {
     expect(sim.camera(FRONT_DOOR)?.document(OSD_PATH)).toBe(before);
   });
 
+  it("with writes set to fail, a sound write is refused like any other and the document kept", async () => {
+    const before = sim.camera(FRONT_DOOR)?.document(OSD_PATH);
+    sim.setFaults({ failWrites: true });
+    const reply = await setOsd(GOOD);
+    expect(reply?.code).toBe(1);
+    expect(sim.camera(FRONT_DOOR)?.document(OSD_PATH)).toBe(before);
+  });
+
   it("takes the extreme points and a name of 24 characters (counted as characters, not bytes)", async () => {
     const name = "前门".repeat(12);
     const reply = await setOsd({
