@@ -7,6 +7,7 @@ import { navigator } from "../app/nav/navigator";
 import type { Controller } from "../app/registry/Controller";
 import { registry } from "../app/registry/registry";
 import { showSnackbar } from "../app/ui/snackbar";
+import { toastState } from "../app/ui/toast";
 import { emptyPage, freshApp, settleAll, snackbarShown, stackNames } from "../cloud/account/accountTestKit";
 import { configureCloud } from "../cloud/http/cloudSettings";
 import { CloudHarness } from "../cloud/http/cloudTestKit";
@@ -301,6 +302,30 @@ describe("feedback form", () => {
     expect(stackNames()).toEqual(["/mine", "/mine/feedback"]);
     expect(c.descriptionInput.value).toBe("画面卡住了");
   });
+
+  it.each([
+    [
+      "the upload",
+      "upload",
+      (c: FeedbackController) => {
+        pickOne();
+        return c.pickAndUploadFeedbackImage();
+      },
+    ],
+    ["the submission", "feedback", (c: FeedbackController) => c.submitFeedback()],
+  ])(
+    "a cloud failure the client only logs (HTTP 503) tells the user on %s, and the form keeps what it had",
+    async (_n, path, act) => {
+      const c = await filledForm();
+      await h.fault({ path: `${API}${path}`, status: 503, code: 503, error: "服务器繁忙", times: 1 });
+      toastState.value = null;
+      await act(c);
+      expect(toastState.peek()?.message).toBe("服务器繁忙");
+      expect(stackNames()).toEqual(["/mine", "/mine/feedback"]);
+      expect(c.feedbackImages.peek()).toEqual(["+", "", ""]);
+      expect(c.descriptionInput.value).toBe("画面卡住了");
+    },
+  );
 
   it("fills the pickers from the dictionaries", async () => {
     const c = await openPage("/mine/feedback", FeedbackController);

@@ -11,6 +11,7 @@ import { rx } from "../../app/state/rx";
 import { textInput } from "../../app/state/textInput";
 import { showBottomSheet } from "../../app/ui/dialogs";
 import { showSnackbar } from "../../app/ui/snackbar";
+import { reportCloudFailure } from "../../cloud/account/cloudFailure";
 import { postFeedback, postUploadFile, requestDicts } from "../../cloud/endpoints/profileEndpoints";
 import { codeErrorReplyFromJson } from "../../cloud/session/userSession";
 import { FeedbackListController } from "../feedback-list/FeedbackListController";
@@ -118,8 +119,10 @@ export class FeedbackController extends Controller {
     try {
       await this.uploadFeedbackImage(picked);
     } catch (error) {
-      // The client has shown its message; no picture is added.
+      // No picture is added. The client shows refusals itself; what it only logs (no
+      // network, a cloud failure) is told here.
       logger.warn("upload failed:", failureText(error));
+      reportCloudFailure("feedback picture upload", error);
     }
   }
 
@@ -169,8 +172,9 @@ export class FeedbackController extends Controller {
           }),
         ).code === 200;
     } catch (error) {
-      // The client has shown its message; the form keeps what was typed.
+      // The form keeps what was typed. As for an upload, what the client only logs is told here.
       logger.warn("feedback not sent:", failureText(error));
+      reportCloudFailure("feedback", error);
       return;
     }
     if (!sent) {
