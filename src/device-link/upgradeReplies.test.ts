@@ -206,6 +206,31 @@ describe("the upgrade steps of a Wi-Fi camera's pages", () => {
   });
 });
 
+describe("the 4G menu's upgrade tap, whose replies the card takes", () => {
+  /** Hands the simulator's new messages to the card's own handling. */
+  async function toCard(ms = 0): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms);
+    await vi.advanceTimersByTimeAsync(0);
+    while (delivered < kit.events.length) {
+      await kit.card.onCardDeviceEvent(DeviceMessage.fromMap(kit.events[delivered++] as never));
+      await vi.advanceTimersByTimeAsync(0);
+    }
+  }
+
+  it.each([
+    ["4016 (the list follows)", false],
+    ["4017", true],
+  ])("%s ends the wait: no server error 10 s later", async (_, refused) => {
+    await startCloudUpgrade(kit.card);
+    if (refused) await kit.card.onCardDeviceEvent(reply(4017));
+    else await toCard();
+    closeSnackbars();
+    await toCard(SERVER_INFO_WAIT_MS);
+    expect(bar()).toBeUndefined();
+    expect(upgradeWaiting(FRONT_DOOR)).toBe(false);
+  });
+});
+
 describe("the cellular home's upgrade support check", () => {
   it.each([
     [{ Device: { FunctionList: { cloud_upgrade: "true" } } }, true],

@@ -111,6 +111,14 @@ export function upgradeWaiting(did: string): boolean {
 }
 
 /**
+ * The camera answered the server information (4016 or 4017) to a handler other than
+ * this file's, as the card does under the 4G menu: the tap's wait ends.
+ */
+export function endServerInfoWait(did: string): void {
+  clearWait(did, "serverInfo");
+}
+
+/**
  * The upgrade tap: the server information goes to the camera, which answers 4016 or
  * 4017. A failed lookup, or no answer in time, says the upgrade server failed.
  */

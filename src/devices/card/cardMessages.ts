@@ -1,6 +1,7 @@
 import { showToast } from "../../app/ui/toast";
 import { jsonPathText } from "../../app/util/jsonPath";
 import type { DeviceMessage } from "../../device-link/DeviceMessage";
+import { endServerInfoWait } from "../../device-link/upgradeReplies";
 import { applyDownloadStatus, applyFirmwareList } from "./cardFirmware";
 import type { CardLink } from "./cardLink";
 import { applyCellularCards, applyNetworkReplies } from "./cardNetwork";
@@ -111,8 +112,20 @@ export const CARD_MESSAGES: ReadonlyMap<number, Handler> = new Map<number, Handl
   [4007, ({ card }) => onRecordScheduleSaved(card)],
   // Firmware upgrade
   [4014, ({ card }, { datas }) => applyFirmwareList(card, datas)],
-  [4016, ({ card }) => card.requestFirmwareList()],
-  [4017, toast("配置升级列表服务器错误")],
+  [
+    4016,
+    ({ card }) => {
+      endServerInfoWait(card.did);
+      return card.requestFirmwareList();
+    },
+  ],
+  [
+    4017,
+    ({ card }) => {
+      endServerInfoWait(card.did);
+      showToast("配置升级列表服务器错误");
+    },
+  ],
   [4018, ({ card }) => card.pollUpgradeDownloadStatus()],
   [4019, toast("下载异常")],
   [4020, ({ card }, { datas }) => applyDownloadStatus(card, datas)],
