@@ -46,13 +46,24 @@ describe("the memory-card settings page", () => {
     expect(p.controller.storageText.peek()).toBe("available15.0G/30.0G");
   });
 
-  it("starts from the plan the card holds", () => {
+  it("starts from the plan the card holds, then shows the camera's own (another page may have changed it)", async () => {
     const kit = startCardKit();
+    await vi.advanceTimersByTimeAsync(1000);
     const info =
-      '<?xml version="1.0"?><RecordScheduleV2><RecordType>EventRecord</RecordType></RecordScheduleV2>';
+      '<?xml version="1.0"?><RecordScheduleV2><RecordType>EventRecord</RecordType><StreamType>sub</StreamType></RecordScheduleV2>';
     kit.card.recordScheduleXml = info;
+    kit.card.recordType.value = "EventRecord";
+    kit.card.streamType.value = "sub";
+    const reads = () =>
+      kit.sent("switchSettings").filter((c) => (c as { url: string }).url === `GET ${PLAN}`);
+    const before = reads().length;
     const p = buildPage(kit, TfCardSettingController, () => new TfCardSettingController(), ROUTE);
     expect(p.controller.plan.held).toBe(info);
+    await p.pump();
+    expect(reads().length).toBe(before + 1);
+    expect(kit.card.recordType.peek()).toBe("SequenceRecord");
+    expect(kit.card.streamType.peek()).toBe("main");
+    expect(p.controller.plan.text("RecordScheduleV2/StreamType")).toBe("main");
   });
 
   it.each([

@@ -52,7 +52,7 @@ export class TfCardSettingController extends Controller {
     this.card.value = card;
     this.storageText.value = card.diskCapacityText;
     if (card.recordScheduleXml !== "") {
-      // The plan the card holds is the camera's last word: the page starts from it.
+      // The page starts from the plan the card holds until the camera answers its read.
       this.plan.take(
         DeviceMessage.fromMap({
           code: PLAN_READ,
@@ -71,7 +71,9 @@ export class TfCardSettingController extends Controller {
       .pluginInstance()
       ?.getDeviceDiskStorage(this.did.value)
       .catch((error: unknown) => logger.warn("disk query failed:", error));
-    if (!this.plan.ready) await this.plan.query();
+    // Asked even when the card holds a plan: another page may have written one since,
+    // and the card's copy only follows replies that reach the card.
+    await this.plan.query();
   }
 
   override onClose(): void {
