@@ -276,6 +276,11 @@ describe("WorkModeController", () => {
     expect(main.workMode.peek()).toBe("AOV");
     expect(p.controller.workMode.peek()).toBe("");
     expect(currentSnackbar()?.title).toBe("操作失败");
+    // Nor is a quality: the label stays as it was, not the other quality.
+    p.controller.rememberStreamType();
+    expect(await p.controller.setStreamType("sub")).toBe(false);
+    expect(p.controller.recordQuality.peek()).toBe("超清");
+    expect(p.controller.streamType.peek()).toBe("");
   });
 });
 

@@ -144,10 +144,19 @@ export class WorkModeController extends Controller {
   setStreamType(value: string = this.streamType.peek()): Promise<boolean> {
     const before = this.streamType.peek() === value ? this.requestedStreamType : this.streamType.peek();
     this.requestedStreamType = before;
+    const shownLabel = this.recordQuality.peek();
     return this.plan.write({
       edits: [setText(STREAM_TYPE, value)],
       show: () => this.#showStreamType(value),
-      revert: () => this.#showStreamType(before),
+      // An unsent write leaves the page as it was (no plan read yet: no stream type, "超清").
+      revert: () => {
+        if (before !== "") {
+          this.#showStreamType(before);
+          return;
+        }
+        this.streamType.value = "";
+        this.recordQuality.value = shownLabel;
+      },
       label: "录像清晰度",
     });
   }
