@@ -147,11 +147,13 @@ describe("the timetables", () => {
 
     await back(page);
     await waitForRoute(page, "/index");
+    // The closed page leaves with its transition; read only the reopened one.
+    await expect.poll(() => page.getByTestId("detection-time-page").count()).toBe(0);
     await openRoute(page, DETECTION, fiveKeys(FRONT_DOOR));
     await expect
       .poll(() => page.getByTestId("mode-custom-secondary").innerText())
       .toBe("周一(22:00-次日06:00)");
-    expect(await page.getByTestId("mode-all-day").getAttribute("aria-pressed")).toBe("false");
+    await expect.poll(() => page.getByTestId("mode-all-day").getAttribute("aria-pressed")).toBe("false");
     await screenshot(page, "schedules-detection-reopened");
     expect(errorsBesidesFavicon(errors)).toEqual([]);
     await context.close();
