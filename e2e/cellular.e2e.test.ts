@@ -5,6 +5,7 @@ import {
   ALICE,
   BARN,
   BOB,
+  back,
   browserSuite,
   cloud,
   cloudUrl,
@@ -30,10 +31,6 @@ browserSuite({ resetCloud: true });
 const MENU = "/settings-4g01";
 const SHOP = "VNA-200001-MZPQD";
 const ADDED = "VNA-200009-YARDQ";
-
-async function back(page: Page): Promise<void> {
-  await page.evaluate("void window.__quenby.navigator.handleBack(); undefined");
-}
 
 async function openMenu(page: Page, did: string, account = ALICE): Promise<void> {
   await signInToCards(page, account);

@@ -3,7 +3,9 @@ import { describe, expect, it } from "vitest";
 import {
   ALICE,
   BOB,
+  back,
   browserSuite,
+  cameraDocument,
   currentRoute,
   deviceCard,
   errorsBesidesFavicon,
@@ -13,8 +15,8 @@ import {
   openRoute,
   screenshot,
   signInToCards,
-  simulator as sim,
   waitForRoute,
+  xmlField,
 } from "./harness";
 
 // The detection settings of Wi-Fi cameras against the camera simulator: alarm
@@ -32,17 +34,8 @@ const NIGHT = `${"1".repeat(16)}${"0".repeat(24)}${"1".repeat(8)}`;
 
 const fiveKeys = (did: string) => ({ did, device: { did }, netInfo: {}, deviceInfo: {}, impPath: "" });
 
-function cameraDocument(page: Page, did: string, path: string): Promise<string> {
-  return sim(page, `camera(${JSON.stringify(did)}).document(${JSON.stringify(path)})`) as Promise<string>;
-}
-
-const field = (xml: string, name: string) => new RegExp(`<${name}>([^<]*)</${name}>`).exec(xml)?.[1];
 const pointsOf = (xml: string) =>
   [...xml.matchAll(/<PosX>(\d+)<\/PosX>\s*<PosY>(\d+)<\/PosY>/g)].map((m) => [Number(m[1]), Number(m[2])]);
-
-async function back(page: Page): Promise<void> {
-  await page.evaluate("void window.__quenby.navigator.handleBack(); undefined");
-}
 
 /** The home page again, its list of large cards shown. */
 async function homeList(page: Page): Promise<void> {
@@ -120,7 +113,7 @@ describe("detection settings of a Wi-Fi camera", () => {
     await expect
       .poll(async () => {
         const motion = await cameraDocument(page, FRONT_DOOR, "/Pictures/1/Motion");
-        return [field(motion, "Enable"), field(motion, "Senstive")];
+        return [xmlField(motion, "Enable"), xmlField(motion, "Senstive")];
       })
       .toEqual(["true", "high"]);
     await screenshot(page, "detection-alarm-manager");
@@ -151,7 +144,7 @@ describe("detection settings of a Wi-Fi camera", () => {
     await page.getByTestId("choice-dog").click();
     await expect.poll(() => page.getByTestId("alarm-sound-type-value").innerText()).toBe("犬吠");
     await expect
-      .poll(async () => field(await cameraDocument(page, FRONT_DOOR, "/System/AudioAlarmConfig"), "Type"))
+      .poll(async () => xmlField(await cameraDocument(page, FRONT_DOOR, "/System/AudioAlarmConfig"), "Type"))
       .toBe("dog");
     await screenshot(page, "detection-sound-light");
     await backTo(page, MANAGER);
@@ -164,7 +157,7 @@ describe("detection settings of a Wi-Fi camera", () => {
     await expect
       .poll(async () => {
         const cry = await cameraDocument(page, FRONT_DOOR, "/AI/CryScreamDetect");
-        return [field(cry, "Enable"), field(cry, "CryEnable"), field(cry, "Senstive")];
+        return [xmlField(cry, "Enable"), xmlField(cry, "CryEnable"), xmlField(cry, "Senstive")];
       })
       .toEqual(["true", "false", "high"]);
     await screenshot(page, "detection-cry");
@@ -234,7 +227,7 @@ describe("detection settings of a Wi-Fi camera", () => {
     await switchOn(page, "alarm-people-enable");
     await sliderHigh(page.getByTestId("alarm-people-sensitivity"));
     await expect
-      .poll(async () => field(await cameraDocument(page, GARDEN, "/Pictures/1/PeopleDetect"), "Senstive"))
+      .poll(async () => xmlField(await cameraDocument(page, GARDEN, "/Pictures/1/PeopleDetect"), "Senstive"))
       .toBe("high");
     await screenshot(page, "detection-garden-alarm-manager");
     await homeList(page);
@@ -250,7 +243,7 @@ describe("detection settings of a Wi-Fi camera", () => {
     await page.getByTestId("detection-people-sensitivity").click();
     await page.getByTestId("choice-low").click();
     await expect
-      .poll(async () => field(await cameraDocument(page, GARDEN, "/Pictures/1/PeopleDetect"), "Senstive"))
+      .poll(async () => xmlField(await cameraDocument(page, GARDEN, "/Pictures/1/PeopleDetect"), "Senstive"))
       .toBe("low");
     await expect.poll(() => page.getByTestId("detection-people-sensitivity-value").innerText()).toBe("低");
     await screenshot(page, "detection-garden-smart");
@@ -267,7 +260,7 @@ describe("detection settings of a Wi-Fi camera", () => {
     await waitForRoute(page, "/device/device-wifi-human-tracker");
     await switchOn(page, "tracking-enable");
     await expect
-      .poll(async () => field(await cameraDocument(page, OFFICE, "/Pictures/1/PeopleDetectV1"), "Track"))
+      .poll(async () => xmlField(await cameraDocument(page, OFFICE, "/Pictures/1/PeopleDetectV1"), "Track"))
       .toBe("true");
     await page.getByTestId("tracking-calibrate").click();
     await page.getByTestId("calibration-confirm-confirm").click();

@@ -245,3 +245,20 @@ export function testIdsOf(elements: Locator): Promise<(string | null)[]> {
 export function cardMenuEntries(card: Locator): Promise<(string | null)[]> {
   return testIdsOf(card.getByTestId("card-menu").locator("button"));
 }
+
+/** The app's back step, as the phone's back key takes it. */
+export async function back(page: Page): Promise<void> {
+  await page.evaluate("void window.__quenby.navigator.handleBack(); undefined");
+}
+
+/** A camera's document at a path, as the simulator keeps it. */
+export function cameraDocument(page: Page, did: string, path: string): Promise<string> {
+  return simulator(
+    page,
+    `camera(${JSON.stringify(did)}).document(${JSON.stringify(path)})`,
+  ) as Promise<string>;
+}
+
+/** The text of the first element of a name in a camera document. */
+export const xmlField = (xml: string, name: string) =>
+  new RegExp(`<${name}>([^<]*)</${name}>`).exec(xml)?.[1];

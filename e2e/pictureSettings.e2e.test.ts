@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import {
   ALICE,
   BARN,
+  back,
   browserSuite,
   deviceCard,
   errorsBesidesFavicon,
@@ -26,10 +27,6 @@ import {
 browserSuite({ resetCloud: true });
 
 const MENU = "/device/device-setting";
-
-async function back(page: Page): Promise<void> {
-  await page.evaluate("void window.__quenby.navigator.handleBack(); undefined");
-}
 
 async function openMenu(page: Page): Promise<void> {
   await deviceCard(page, FRONT_DOOR).getByTestId("card-settings").click();

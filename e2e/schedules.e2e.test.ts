@@ -4,7 +4,9 @@ import {
   ALICE,
   BARN,
   BOB,
+  back,
   browserSuite,
+  cameraDocument,
   deviceCard,
   errorsBesidesFavicon,
   FRONT_DOOR,
@@ -17,6 +19,7 @@ import {
   signOutFromMine,
   simulator as sim,
   waitForRoute,
+  xmlField,
 } from "./harness";
 
 // The timetables against the camera simulator: the detection time of a Wi-Fi camera, its
@@ -49,18 +52,8 @@ async function cardOf(page: Page, did: string): Promise<void> {
     .toBe(true);
 }
 
-async function back(page: Page): Promise<void> {
-  await page.evaluate("void window.__quenby.navigator.handleBack(); undefined");
-}
-
-/** The camera's document at a path, as the simulator keeps it. */
-function cameraDocument(page: Page, did: string, path: string): Promise<string> {
-  return sim(page, `camera(${JSON.stringify(did)}).document(${JSON.stringify(path)})`) as Promise<string>;
-}
-
 const masksOf = (xml: string) =>
   [...xml.matchAll(/<TimeBlock_(\d)>([01]*)<\/TimeBlock_\1>/g)].map((m) => m[2]);
-const field = (xml: string, name: string) => new RegExp(`<${name}>([^<]*)</${name}>`).exec(xml)?.[1];
 
 /** Turns a wheel of the custom dialog to an item, as a finger (here a mouse wheel) does. */
 async function turnWheel(page: Page, testId: string, item: number): Promise<void> {
@@ -113,7 +106,11 @@ async function setSleepTimetable(page: Page, did: string, name: string): Promise
     .poll(async () => masksOf(await cameraDocument(page, did, "/System/DeviceSleepInfo")))
     .toEqual([NIGHT_22_06, ...Array(6).fill(EMPTY)]);
   const kept = await cameraDocument(page, did, "/System/DeviceSleepInfo");
-  expect([field(kept, "Enable"), field(kept, "Lhour"), field(kept, "Lweekday")]).toEqual(["true", "6", "1"]);
+  expect([xmlField(kept, "Enable"), xmlField(kept, "Lhour"), xmlField(kept, "Lweekday")]).toEqual([
+    "true",
+    "6",
+    "1",
+  ]);
   // Reopened, the timetable reads back the same.
   await back(page);
   await waitForRoute(page, SLEEP_MODE);
@@ -212,7 +209,7 @@ describe("the timetables", () => {
     await page.mouse.click(box.x + box.width * 0.4, box.y + box.height / 2);
     await expect.poll(() => page.getByTestId("siren-volume-value").innerText()).toBe("40%");
     await expect
-      .poll(async () => field(await cameraDocument(page, BARN, "/Streams/AudioStream"), "AlarmVolume"))
+      .poll(async () => xmlField(await cameraDocument(page, BARN, "/Streams/AudioStream"), "AlarmVolume"))
       .toBe("40");
     await screenshot(page, "schedules-alarm-manager");
 
@@ -223,7 +220,7 @@ describe("the timetables", () => {
     await expect.poll(() => page.getByTestId("alarm-time-evening").getAttribute("aria-pressed")).toBe("true");
     expect(await page.getByTestId("alarm-time-all-day").getAttribute("aria-pressed")).toBe("false");
     await expect
-      .poll(async () => field(await cameraDocument(page, BARN, "/Streams/AudioStream"), "DayMode"))
+      .poll(async () => xmlField(await cameraDocument(page, BARN, "/Streams/AudioStream"), "DayMode"))
       .toBe("evening");
     await screenshot(page, "schedules-alarm-time");
     // Reopened over the same manager, and the manager reopened: both keep what was chosen.
@@ -244,9 +241,9 @@ describe("the timetables", () => {
     expect(await page.getByTestId("siren-volume-value").innerText()).toBe("40%");
     const audio = await cameraDocument(page, BARN, "/Streams/AudioStream");
     expect([
-      field(audio, "VoiceType"),
-      field(audio, "AlarmDuration"),
-      field(audio, "EnableAlarmAudio"),
+      xmlField(audio, "VoiceType"),
+      xmlField(audio, "AlarmDuration"),
+      xmlField(audio, "EnableAlarmAudio"),
     ]).toEqual(["dog", "10", "true"]);
 
     // The cameras keep their plans for the next account: Bob sees Front door's too.

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import {
   ALICE,
   BOB,
+  back,
   browserSuite,
   canvasBrightness,
   cloud,
@@ -28,10 +29,6 @@ import {
 browserSuite({ resetCloud: true });
 
 const MENU = "/device/device-setting";
-
-async function back(page: Page): Promise<void> {
-  await page.evaluate("void window.__quenby.navigator.handleBack(); undefined");
-}
 
 function card(page: Page) {
   return deviceCard(page, FRONT_DOOR);
