@@ -90,6 +90,13 @@ export async function currentRoute(page: Page): Promise<string | undefined> {
  * never reach the page.
  */
 export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  // A page that just closed stays in the DOM until its transition ends; opening the same
+  // route before then would leave two copies of its test ids on the screen.
+  await page.waitForFunction(
+    () =>
+      ((window as unknown as { __quenby?: { navigator: { leaving?: unknown[] } } }).__quenby?.navigator
+        .leaving?.length ?? 0) === 0,
+  );
   await page.evaluate(
     `void window.__quenby.navigator.open(${JSON.stringify(name)}, ${JSON.stringify(args ?? null)}); undefined`,
   );
