@@ -73,7 +73,10 @@ describe("memory-card playback", () => {
       // At 64x the cursor visibly runs (a second of play is under a pixel at 1x).
       for (let i = 0; i < 3; i++) await page.getByTestId("playback-speed").click();
       await poll(() => page.getByTestId("playback-speed").textContent()).toBe("x64");
-      await poll(() => ruler.evaluate((e) => e.scrollLeft)).toBeGreaterThan(leftBefore + 3);
+      // Even at 64x the ruler moves under 2 px a second: a loaded machine gets longer.
+      await expect
+        .poll(() => ruler.evaluate((e) => e.scrollLeft), { timeout: 20_000, interval: 100 })
+        .toBeGreaterThan(leftBefore + 3);
 
       // Pause holds the camera; a tap on the ruler leaves it so, a drag plays again from
       // where the ruler is let go.
