@@ -141,21 +141,6 @@ export function readMaskRange(mask: string): MaskRange | null {
   return { ...runs[0]!, isCrossDay: false };
 }
 
-/** The day's mask under "TimeBlock_" + i, or 48 "0" when absent. */
-export function readTimeBlock(timeBlockList: unknown, index: number): string {
-  if (timeBlockList === null || typeof timeBlockList !== "object" || Array.isArray(timeBlockList))
-    return EMPTY_MASK;
-  const key = `TimeBlock_${index}`;
-  if (!Object.hasOwn(timeBlockList, key)) return EMPTY_MASK;
-  const value = (timeBlockList as Record<string, unknown>)[key];
-  return typeof value === "string" ? value : EMPTY_MASK;
-}
-
-/** The seven masks of a TimeBlockList map, Monday first. */
-export function readTimeBlocks(timeBlockList: unknown): string[] {
-  return Array.from({ length: 7 }, (_, i) => readTimeBlock(timeBlockList, i));
-}
-
 /**
  * The day or night preset, only when all seven days hold its mask; a plan that uses a
  * preset's mask on some days only is a custom plan.
