@@ -45,8 +45,9 @@ export class WheelSync {
       try {
         const w = wheels();
         if (!w) return;
-        const { start } = times();
-        const end = shownOnWheels(times().end);
+        const range = times();
+        const start = range.start;
+        const end = shownOnWheels(range.end);
         const within = (value: number, max: number) => (clamp ? clampTo(value, max) : value);
         w.startHourWheel.jumpTo(within(start.hour, 23));
         w.startMinuteWheel.jumpTo(within(start.minute, 59));
