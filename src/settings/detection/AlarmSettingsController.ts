@@ -5,12 +5,12 @@ import { late } from "../../app/state/late";
 import { rx } from "../../app/state/rx";
 import type { DeviceMessage } from "../../device-link/DeviceMessage";
 import { setSpan, setText, type XmlEdit } from "../../device-link/xmlEdit";
-import { readXmlFields } from "../../device-link/xmlPath";
 import type { MonitorCardController } from "../../devices/card/MonitorCardController";
 import type { AreaBorderResult } from "../area-border/AreaBorderController";
 import { SETTING_FAIL, SettingsDocument, takeByRoot } from "../kit/settingsDocument";
 import { findCard, PageHandler, replyHandler, settingsArgs } from "../kit/settingsPage";
-import { buildPolygonDetectPlanXml, sharedRange } from "../schedule/detectionPlan";
+import { sharedRange, wholeHourMask } from "../schedule/detectionPlan";
+import { FULL_MASK } from "../schedule/timeBlocks";
 import { hasGradedPeopleDetection, isCustomDetectionMode, polygonOfCorners } from "./detectionModes";
 
 // The smart detection page of a Wi-Fi camera ("/device/device-detection"): people and
@@ -376,24 +376,20 @@ export class AlarmSettingsController extends Controller {
   writeDetectionSchedule(choice?: ShownChoice): Promise<boolean> {
     const mode = this.detectionTime.peek();
     const range = isCustomDetectionMode(mode) ? this.detectionTimeAlt.peek() : mode;
-    let plan: ReturnType<typeof readXmlFields>;
+    let mask: string;
     try {
-      const built = buildPolygonDetectPlanXml(range);
-      if (built === "") {
-        logger.info("no detection range chosen; nothing written");
-        return Promise.resolve(false);
-      }
-      plan = readXmlFields(built);
+      mask = wholeHourMask(range);
     } catch (error) {
       logger.warn(`the range "${range}" is not written:`, error);
       choice?.revert?.();
       return Promise.resolve(false);
     }
-    const edits = [setText("PolygonDetectPlan/AllDay", plan.text("PolygonDetectPlan/AllDay") ?? "false")];
-    for (let i = 0; i < 7; i++) {
-      const path = `PolygonDetectPlan/TimeBlockList/TimeBlock_${i}`;
-      edits.push(setText(path, plan.text(path) ?? ""));
+    if (mask === "") {
+      logger.info("no detection range chosen; nothing written");
+      return Promise.resolve(false);
     }
+    const edits = [setText("PolygonDetectPlan/AllDay", String(mask === FULL_MASK))];
+    for (let i = 0; i < 7; i++) edits.push(setText(`PolygonDetectPlan/TimeBlockList/TimeBlock_${i}`, mask));
     return this.#write(this.schedule, edits, "detection plan", choice);
   }
 

@@ -152,16 +152,25 @@ function wholeHour(part: string): number {
 }
 
 /**
- * The whole plan document for one range of whole hours on all seven days ("" for no
- * range). Equal start and end are the whole day.
+ * The day mask of one range of whole hours ("" for no range). Equal start and end are
+ * the whole day.
  */
-export function buildPolygonDetectPlanXml(range: string): string {
+export function wholeHourMask(range: string): string {
   if (range === "") return "";
   const parts = range.split("-");
   if (parts.length !== 2) throw new ScheduleFormatError(`"${range}" is not a range`);
   const a = wholeHour(parts[0]!);
   const b = wholeHour(parts[1]!);
-  const mask = a % 24 === b % 24 ? FULL_MASK : rangeToMask(time(a, 0), time(b, 0));
+  return a % 24 === b % 24 ? FULL_MASK : rangeToMask(time(a, 0), time(b, 0));
+}
+
+/**
+ * The whole plan document for one range of whole hours on all seven days ("" for no
+ * range). Equal start and end are the whole day.
+ */
+export function buildPolygonDetectPlanXml(range: string): string {
+  const mask = wholeHourMask(range);
+  if (mask === "") return "";
   const blocks = Array.from({ length: 7 }, (_, i) => `<TimeBlock_${i}>${mask}</TimeBlock_${i}>`).join("");
   return (
     '<PolygonDetectPlan Version="1.0">' +
