@@ -3,9 +3,9 @@ import type { ReactNode } from "react";
 import { tr } from "../../app/i18n/i18n";
 import { openRoute } from "../../app/nav/navigator";
 import { useController } from "../../app/nav/PageContext";
-import { showTimeRangePicker } from "../../app/ui/picker/TimeRangePicker";
 import { formatTimeOfDay } from "../../app/ui/picker/timeRange";
 import type { AreaBorderResult } from "../area-border/AreaBorderController";
+import { showHourRangePicker } from "../kit/hourRangePicker";
 import { ArrowRow, type Choice, SettingsPage, SwitchRow, showChoiceSheet } from "../kit/SettingsViews";
 import { AlarmSettingsController } from "./AlarmSettingsController";
 import {
@@ -71,21 +71,8 @@ export default observer(function SmartDetectionPage() {
     if (mode) void c.chooseDetectionMode(mode.range);
   };
   const pickRange = () =>
-    void showTimeRangePicker({
-      width: globalThis.innerWidth - 4,
-      texts: {
-        start: tr("startTime"),
-        end: tr("endTime"),
-        am: tr("am"),
-        pm: tr("pm"),
-        confirm: tr("confirm"),
-        cancel: tr("cancel2"),
-      },
-      minuteText: "00",
-      onConfirm: (start, end, close) => {
-        void c.confirmCustomRange(`${formatTimeOfDay(start)}-${formatTimeOfDay(end)}`);
-        close();
-      },
+    showHourRangePicker(globalThis.innerWidth - 4, (start, end) => {
+      void c.confirmCustomRange(`${formatTimeOfDay(start)}-${formatTimeOfDay(end)}`);
     });
   const drawArea = () => {
     const device = c.card.value.device;

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { tr } from "../../app/i18n/i18n";
 import { openRoute } from "../../app/nav/navigator";
 import { useController } from "../../app/nav/PageContext";
-import { showTimeRangePicker } from "../../app/ui/picker/TimeRangePicker";
+import { showHourRangePicker } from "../kit/hourRangePicker";
 import { ArrowRow, SettingsPage, SettingsSection, showChoiceSheet } from "../kit/SettingsViews";
 import {
   isCustomRecordTime,
@@ -34,24 +34,10 @@ export default observer(function TfCardSettingsPage() {
   const card = controller.card.value;
   const recordTime = card.recordBlock.value;
   const custom = isCustomRecordTime(recordTime);
-  const openPicker = () => {
-    void showTimeRangePicker({
-      width: Math.min(PICKER_MAX_WIDTH, window.innerWidth - 32),
-      minuteText: "00",
-      texts: {
-        start: tr("startTime"),
-        end: tr("endTime"),
-        am: tr("am"),
-        pm: tr("pm"),
-        confirm: tr("confirm"),
-        cancel: tr("cancel2"),
-      },
-      onConfirm: (start, end, close) => {
-        controller.setCustomRange(start, end);
-        close();
-      },
-    });
-  };
+  const openPicker = () =>
+    showHourRangePicker(Math.min(PICKER_MAX_WIDTH, window.innerWidth - 32), (start, end) =>
+      controller.setCustomRange(start, end),
+    );
   return (
     <SettingsPage title={tr("tFCardSettings")} testId="tf-card-page">
       <SettingsSection testId="tf-card-plan">
