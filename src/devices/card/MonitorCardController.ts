@@ -35,6 +35,7 @@ import {
   modifyDevice,
   onDeleteDeviceConfirmed,
   openRechargePage,
+  restoreCachedAbility,
 } from "./cardActions";
 import { storeFirmwareList, upgradeHostOf } from "./cardFirmware";
 import { CardLink } from "./cardLink";
@@ -418,6 +419,11 @@ export class MonitorCardController extends Controller implements RockerHost, Car
   /** The data recharge of the camera's SIM card in use. */
   openRechargePage(): Promise<void> {
     return openRechargePage(this);
+  }
+
+  /** The abilities of a camera that is away, from the cache; with none, says so and answers false. */
+  restoreCachedAbility(): Promise<boolean> {
+    return restoreCachedAbility(this);
   }
 
   /** The settings pages' removal: deletes the camera from the account; their page closes after it. */

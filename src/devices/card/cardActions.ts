@@ -175,21 +175,28 @@ function isWebAddress(text: string): boolean {
   }
 }
 
+/**
+ * The abilities of a camera that is away, from the cache onto the card; with none cached,
+ * says so and answers false.
+ */
+export async function restoreCachedAbility(card: CardState): Promise<boolean> {
+  const object = await loadCachedDeviceObject(card.did).catch((error: unknown) => {
+    logger.warn("cached device object unreadable:", error);
+    return null;
+  });
+  if (!object) {
+    showToast("获取设备信息失败");
+    return false;
+  }
+  card.abilityInfo.value = object;
+  return true;
+}
+
 /** The data-plan recharge of the SIM card in use: the supplier's mini program or its web page. */
 export async function openRechargePage(card: ActionCard): Promise<void> {
   const did = card.did;
   try {
-    if (card.status.peek() !== 1) {
-      const object = await loadCachedDeviceObject(did).catch((error: unknown) => {
-        logger.warn("cached device object unreadable:", error);
-        return null;
-      });
-      if (!object) {
-        showToast("获取设备信息失败");
-        return;
-      }
-      card.abilityInfo.value = object;
-    }
+    if (card.status.peek() !== 1 && !(await restoreCachedAbility(card))) return;
     if (card.cellularModules.length === 0) card.cellularModules = await loadCachedCellularInfo(did);
   } catch (error) {
     logger.warn("cached 4G cards unreadable:", error);

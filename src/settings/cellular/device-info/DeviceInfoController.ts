@@ -11,11 +11,7 @@ import { rx } from "../../../app/state/rx";
 import { textInput } from "../../../app/state/textInput";
 import { showToast } from "../../../app/ui/toast";
 import { jsonPathText } from "../../../app/util/jsonPath";
-import {
-  loadCachedCellularInfo,
-  loadCachedDeviceObject,
-  loadCachedDeviceRecord,
-} from "../../../device-link/cachedDeviceRecords";
+import { loadCachedCellularInfo, loadCachedDeviceRecord } from "../../../device-link/cachedDeviceRecords";
 import { GlobalVnPlugin } from "../../../device-link/GlobalVnPlugin";
 import type { MonitorCardController } from "../../../devices/card/MonitorCardController";
 import { findCard, settingsArgs } from "../../kit/settingsPage";
@@ -100,15 +96,7 @@ export class DeviceInfoController extends Controller {
         .catch((error: unknown) => logger.warn("getPowerConfig failed:", error));
     } else {
       await this.readCachedPower(card);
-      const object = await loadCachedDeviceObject(did).catch((error: unknown) => {
-        logger.warn("cached device object unreadable:", error);
-        return null;
-      });
-      if (!object) {
-        showToast("获取设备信息失败");
-        return;
-      }
-      card.abilityInfo.value = object;
+      if (!(await card.restoreCachedAbility())) return;
     }
     const cards = await loadCachedCellularInfo(did).catch((error: unknown) => {
       logger.warn("cached 4G cards unreadable:", error);
