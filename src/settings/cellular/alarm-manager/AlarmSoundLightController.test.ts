@@ -5,14 +5,11 @@ import { type CardKit, listedRecord, startCardKit, stopCardKit } from "../../../
 import { DEFAULT_NOT_READY_TEXT } from "../../kit/settingsDocument";
 import { type SettingsTestKit, startSettingsKit } from "../../kit/settingsTestKit";
 import { AlarmDayModeController } from "../alarm-time/AlarmDayModeController";
-import {
-  AlarmSoundLightController,
-  AUDIO_PATH,
-  AUDIO_REQUERY_MS,
-  POWER_PATH,
-  PREVIEW_DELAY_MS,
-} from "./AlarmSoundLightController";
+import { AUDIO_STREAM, POWER_CONFIG } from "../cellularDocuments";
+import { AlarmSoundLightController, AUDIO_REQUERY_MS, PREVIEW_DELAY_MS } from "./AlarmSoundLightController";
 
+const AUDIO_PATH = AUDIO_STREAM.path;
+const POWER_PATH = POWER_CONFIG.path;
 const BARN = "VNA-100003-HJDPE";
 const ROUTE = "/settings-4g01/alarm-manager";
 

@@ -6,8 +6,8 @@ import type { DeviceMessage } from "../../../device-link/DeviceMessage";
 import { GlobalVnPlugin } from "../../../device-link/GlobalVnPlugin";
 import { setText, type XmlEdit } from "../../../device-link/xmlEdit";
 import type { MonitorCardController } from "../../../devices/card/MonitorCardController";
-import { SETTING_FAIL, SETTING_SUCCESS, SettingsDocument } from "../../kit/settingsDocument";
 import { findCard, PageHandler, replyHandler, settingsArgs } from "../../kit/settingsPage";
+import { AUDIO_STREAM, cellularDocument, POWER_CONFIG, POWER_CONFIG_REPLY } from "../cellularDocuments";
 
 // 报警管理 of a 4G camera ("/settings-4g01/alarm-manager"): the siren (sound, duration,
 // volume, on or off), the flash light (the audio stream, 3000) and the battery alarms (the
@@ -17,16 +17,12 @@ import { findCard, PageHandler, replyHandler, settingsArgs } from "../../kit/set
 
 const logger = createLogger("[AlarmManager]");
 
-export const AUDIO_PATH = "/Streams/AudioStream";
-export const POWER_PATH = "/System/PowerConfig";
 /** The audio stream is read again this long after a write. */
 export const AUDIO_REQUERY_MS = 500;
 /** A chosen sound or volume is played this long after it was written. */
 export const PREVIEW_DELAY_MS = 1000;
 
 export const ALARM_DURATIONS = ["5", "10", "15"] as const;
-
-const answers = { accepted: [SETTING_SUCCESS], refused: [SETTING_FAIL] };
 
 /** The siren's values as the page shows them. */
 export interface SirenValues {
@@ -74,24 +70,11 @@ export class AlarmSoundLightController extends Controller {
   /** The "关机报警" switch. */
   shutdownKey = "alarmShutdown";
   /** The audio stream as read; the alarm-time page writes its DayMode through it too. */
-  readonly audio = new SettingsDocument({
-    path: AUDIO_PATH,
-    root: "AudioStream",
-    did: () => this.did.value,
-    logger,
-    answers,
-    requeryAfterMs: AUDIO_REQUERY_MS,
-  });
+  readonly audio = cellularDocument(AUDIO_STREAM, () => this.did.value, logger, AUDIO_REQUERY_MS);
   /** AudioAlarm/AudioAlarmSchedule/DayMode of the last audio reply; null before one. */
   readonly dayMode = rx<string | null>(null);
   readonly did = late<string>("did");
-  readonly power = new SettingsDocument({
-    path: POWER_PATH,
-    root: "PowerConfig",
-    did: () => this.did.value,
-    logger,
-    answers,
-  });
+  readonly power = cellularDocument(POWER_CONFIG, () => this.did.value, logger);
   readonly voiceTypeLabels: Readonly<Record<string, string>> = {
     alarm: "警报",
     dog: "犬吠",
@@ -148,7 +131,7 @@ export class AlarmSoundLightController extends Controller {
     logger,
     {
       3000: (m) => this.#applyAudio(m),
-      5100: (m) => this.#applyPower(m),
+      [POWER_CONFIG_REPLY]: (m) => this.#applyPower(m),
     },
     [this.audio, this.power],
     { onEach: (m) => logger.info(` ${m.code} 全屏页面接管 回调函数 ${m.datas}`) },

@@ -4,6 +4,7 @@ import { DeviceMessage } from "../../../device-link/DeviceMessage";
 import { type CardKit, FRONT_DOOR, startCardKit, stopCardKit } from "../../../devices/card/cardTestKit";
 import { DEFAULT_NOT_READY_TEXT, NOT_READY_TITLE } from "../../kit/settingsDocument";
 import { type SettingsTestKit, startSettingsKit } from "../../kit/settingsTestKit";
+import { PIR_DETECT } from "../cellularDocuments";
 import { PirPowerController } from "../pir-power/PirPowerController";
 import {
   CAR_PATH,
@@ -11,10 +12,10 @@ import {
   distanceOf,
   PEOPLE_PATH,
   type PeopleSwitchKey,
-  PIR_PATH,
 } from "./DetectionSettingsController";
 
 const ROUTE = "/settings-4g01/check-settings-01";
+const PIR_PATH = PIR_DETECT.path;
 const decl = '<?xml version="1.0" encoding="UTF-8"?>\n';
 const PIR = `${decl}<PirDetect><Enable>true</Enable><Senstive>lower</Senstive></PirDetect>`;
 // A nested block with its own Enable and Senstive, after the block's own Senstive.

@@ -7,8 +7,9 @@ import { jsonPathText } from "../../../app/util/jsonPath";
 import type { DeviceMessage } from "../../../device-link/DeviceMessage";
 import { setText, type XmlEdit } from "../../../device-link/xmlEdit";
 import type { MonitorCardController } from "../../../devices/card/MonitorCardController";
-import { SETTING_FAIL, SETTING_SUCCESS, SettingsDocument } from "../../kit/settingsDocument";
+import type { SettingsDocument } from "../../kit/settingsDocument";
 import { findCard, PageHandler, replyHandler, settingsArgs } from "../../kit/settingsPage";
+import { cellularDocument, type DocumentPlace, PIR_DETECT, PIR_REPLY } from "../cellularDocuments";
 import { PirPowerController } from "../pir-power/PirPowerController";
 
 // The detection page of a 4G camera: one distance for the PIR, people and vehicle
@@ -18,10 +19,8 @@ import { PirPowerController } from "../pir-power/PirPowerController";
 
 const logger = createLogger("[CellularDetection]");
 
-export const PIR_PATH = "/Pictures/1/PIRDetect";
 export const PEOPLE_PATH = "/Pictures/1/PeopleDetectV1";
 export const CAR_PATH = "/Pictures/1/CarDetect";
-export const PIR_REPLY = 4100;
 export const PEOPLE_REPLY = 4101;
 export const CAR_REPLY = 4102;
 
@@ -82,20 +81,13 @@ export class DetectionSettingsController extends Controller {
   readonly trackOn = rx(false);
   readonly did = late<string>("did");
 
-  readonly pir = this.#document(PIR_PATH, "PirDetect");
-  readonly people = this.#document(PEOPLE_PATH, "PeopleDetectV1");
-  readonly car = this.#document(CAR_PATH, "CarDetect");
+  readonly pir = this.#document(PIR_DETECT);
+  readonly people = this.#document({ path: PEOPLE_PATH, root: "PeopleDetectV1" });
+  readonly car = this.#document({ path: CAR_PATH, root: "CarDetect" });
   readonly pageHandler = new PageHandler();
 
-  #document(path: string, root: string): SettingsDocument {
-    return new SettingsDocument({
-      path,
-      root,
-      did: () => this.did.peek() ?? "",
-      logger,
-      // These paths have no answer codes of their own: the camera's app-wide 0 and 1.
-      answers: { accepted: [SETTING_SUCCESS], refused: [SETTING_FAIL] },
-    });
+  #document(place: DocumentPlace): SettingsDocument {
+    return cellularDocument(place, () => this.did.peek() ?? "", logger);
   }
 
   /** The last XML text of each document ("" until its reply came). */

@@ -7,8 +7,16 @@ import { jsonPathText } from "../../../app/util/jsonPath";
 import type { DeviceMessage } from "../../../device-link/DeviceMessage";
 import { GlobalVnPlugin } from "../../../device-link/GlobalVnPlugin";
 import type { MonitorCardController } from "../../../devices/card/MonitorCardController";
-import { SettingsDocument } from "../../kit/settingsDocument";
 import { findCard, PageHandler, replyHandler, settingsArgs } from "../../kit/settingsPage";
+import {
+  cellularDocument,
+  PIR_DETECT,
+  PIR_REPLY,
+  POWER_CONFIG,
+  POWER_CONFIG_REPLY,
+  POWER_MANAGE,
+  POWER_MANAGE_REPLY,
+} from "../cellularDocuments";
 import {
   batteryGlyph,
   batteryPercentOf,
@@ -24,10 +32,6 @@ import {
 // while this page holds the page handler.
 
 const logger = createLogger("[PirPower]");
-
-export const PIR_REPLY = 4100;
-export const POWER_CONFIG_REPLY = 5100;
-export const POWER_MANAGE_REPLY = 5101;
 
 const UPGRADE_PATHS = [
   ["Device", "FunctionList", "cloud_upgrade"],
@@ -50,24 +54,9 @@ export class PirPowerController extends Controller {
   readonly powerSupply = rx("");
   readonly workMode = rx("");
   readonly powerStatus = rx("");
-  readonly pir = new SettingsDocument({
-    path: "/Pictures/1/PIRDetect",
-    root: "PirDetect",
-    did: () => this.did.peek() ?? "",
-    logger,
-  });
-  readonly powerConfig = new SettingsDocument({
-    path: "/System/PowerConfig",
-    root: "PowerConfig",
-    did: () => this.did.peek() ?? "",
-    logger,
-  });
-  readonly powerManage = new SettingsDocument({
-    path: "/System/DevicePowerManageCfg",
-    root: "DevicePowerManageCfg",
-    did: () => this.did.peek() ?? "",
-    logger,
-  });
+  readonly pir = cellularDocument(PIR_DETECT, () => this.did.peek() ?? "", logger);
+  readonly powerConfig = cellularDocument(POWER_CONFIG, () => this.did.peek() ?? "", logger);
+  readonly powerManage = cellularDocument(POWER_MANAGE, () => this.did.peek() ?? "", logger);
   readonly pageHandler = new PageHandler();
 
   override async onInit(): Promise<void> {

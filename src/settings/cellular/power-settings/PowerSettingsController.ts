@@ -5,9 +5,9 @@ import { late } from "../../../app/state/late";
 import { rx } from "../../../app/state/rx";
 import type { DeviceMessage } from "../../../device-link/DeviceMessage";
 import { setText } from "../../../device-link/xmlEdit";
-import { SETTING_FAIL, SETTING_SUCCESS, SettingsDocument } from "../../kit/settingsDocument";
 import { findCard, PageHandler, replyHandler, settingsArgs } from "../../kit/settingsPage";
-import { PirPowerController, POWER_CONFIG_REPLY } from "../pir-power/PirPowerController";
+import { cellularDocument, POWER_CONFIG, POWER_CONFIG_REPLY } from "../cellularDocuments";
+import { PirPowerController } from "../pir-power/PirPowerController";
 
 // The power supply of a 4G camera ("/settings-4g01/power-settings-01"): a choice of power
 // line or solar panel, written by "保存"; the menu tile shows the label as it goes out.
@@ -29,13 +29,7 @@ export class PowerSettingsController extends Controller {
   readonly powerSupplyType = rx("0");
   readonly did = late<string>("did");
   /** The power configuration, edited and sent back on save. */
-  readonly power = new SettingsDocument({
-    path: "/System/PowerConfig",
-    root: "PowerConfig",
-    did: () => this.did.peek() ?? "",
-    logger,
-    answers: { accepted: [SETTING_SUCCESS], refused: [SETTING_FAIL] },
-  });
+  readonly power = cellularDocument(POWER_CONFIG, () => this.did.peek() ?? "", logger);
   readonly pageHandler = new PageHandler();
 
   /** The last power-configuration reply ("" before it). */

@@ -7,8 +7,8 @@ import type { DeviceMessage } from "../../../device-link/DeviceMessage";
 import { GlobalVnPlugin } from "../../../device-link/GlobalVnPlugin";
 import { setText } from "../../../device-link/xmlEdit";
 import { readInfoReply } from "../../../device-link/xmlReply";
-import { SETTING_FAIL, SETTING_SUCCESS, SettingsDocument } from "../../kit/settingsDocument";
 import { findCard, PageHandler, replyHandler, settingsArgs, wrapsAnswers } from "../../kit/settingsPage";
+import { AUDIO_STREAM, cellularDocument } from "../cellularDocuments";
 
 // The speaker and microphone volumes of a camera ("/settings-4g01/sound-setting"; the
 // Wi-Fi menu's 声音设置 row opens the same page): both written together, as whole numbers
@@ -42,13 +42,7 @@ export class VolumeController extends Controller {
   /** Route argument "did". */
   did: string | null = null;
   /** The audio stream settings, edited and sent back on every change. */
-  readonly audio = new SettingsDocument({
-    path: "/Streams/AudioStream",
-    root: "AudioStream",
-    did: () => this.did ?? "",
-    logger,
-    answers: { accepted: [SETTING_SUCCESS], refused: [SETTING_FAIL] },
-  });
+  readonly audio = cellularDocument(AUDIO_STREAM, () => this.did ?? "", logger);
   readonly pageHandler = new PageHandler();
 
   /** The last audio reply ("" before it). */

@@ -6,7 +6,6 @@ import { rx } from "../../../app/state/rx";
 import { showToast } from "../../../app/ui/toast";
 import type { DeviceMessage } from "../../../device-link/DeviceMessage";
 import { setText } from "../../../device-link/xmlEdit";
-import { SETTING_FAIL, SETTING_SUCCESS, SettingsDocument } from "../../kit/settingsDocument";
 import { findCard, PageHandler, replyHandler, settingsArgs } from "../../kit/settingsPage";
 import {
   PLAN_READ,
@@ -17,11 +16,15 @@ import {
   STREAM_TYPE,
 } from "../../storage/recordPlan";
 import {
+  cellularDocument,
+  PIR_DETECT,
   PIR_REPLY,
-  PirPowerController,
+  POWER_CONFIG,
   POWER_CONFIG_REPLY,
+  POWER_MANAGE,
   POWER_MANAGE_REPLY,
-} from "../pir-power/PirPowerController";
+} from "../cellularDocuments";
+import { PirPowerController } from "../pir-power/PirPowerController";
 import { WORK_MODE_POWER_SAVING, workModeLabel } from "../pir-power/powerTexts";
 
 // The work mode and recording quality of a 4G camera ("/settings-4g01/workking-mode"),
@@ -47,26 +50,9 @@ export class WorkModeController extends Controller {
   requestedStreamType = "";
   readonly did = late<string>("did");
   readonly plan = recordPlanDocument(() => this.did.peek() ?? "", logger);
-  readonly powerConfig = new SettingsDocument({
-    path: "/System/PowerConfig",
-    root: "PowerConfig",
-    did: () => this.did.peek() ?? "",
-    logger,
-  });
-  readonly pir = new SettingsDocument({
-    path: "/Pictures/1/PIRDetect",
-    root: "PirDetect",
-    did: () => this.did.peek() ?? "",
-    logger,
-    answers: { accepted: [SETTING_SUCCESS], refused: [SETTING_FAIL] },
-  });
-  readonly powerManage = new SettingsDocument({
-    path: "/System/DevicePowerManageCfg",
-    root: "DevicePowerManageCfg",
-    did: () => this.did.peek() ?? "",
-    logger,
-    answers: { accepted: [SETTING_SUCCESS], refused: [SETTING_FAIL] },
-  });
+  readonly powerConfig = cellularDocument(POWER_CONFIG, () => this.did.peek() ?? "", logger);
+  readonly pir = cellularDocument(PIR_DETECT, () => this.did.peek() ?? "", logger);
+  readonly powerManage = cellularDocument(POWER_MANAGE, () => this.did.peek() ?? "", logger);
   readonly pageHandler = new PageHandler();
 
   /** The recording plan as last received ("" before it). */
