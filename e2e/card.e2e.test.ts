@@ -11,6 +11,7 @@ import {
   errorsBesidesFavicon,
   FRONT_DOOR,
   GARAGE,
+  logInOnLoginPage,
   openPhone,
   screenshot,
   signInToCards,
@@ -212,11 +213,7 @@ describe("the device card", () => {
 
       await page.getByTestId("signup-to-login").click();
       await waitForRoute(page, "/login");
-      await page.getByTestId("login-account").fill(ALICE.telephone);
-      await page.getByTestId("login-password").fill(ALICE.password);
-      await page.getByTestId("login-agreement").click();
-      await page.getByTestId("login-submit").click();
-      await waitForRoute(page, "/index");
+      await logInOnLoginPage(page, ALICE);
       await page.getByTestId("home-grid").waitFor();
       await page.getByTestId("index-layout").click();
       const ownerCard = cardOf(page, FRONT_DOOR);

@@ -10,6 +10,7 @@ import {
   deviceCard,
   errorsBesidesFavicon,
   FRONT_DOOR,
+  logInOnLoginPage,
   openPhone,
   openRoute,
   recordThreeSeconds,
@@ -306,11 +307,7 @@ describe("the album", () => {
     try {
       await signIn(page, ALICE);
       await signOutFromMine(page);
-      await page.getByTestId("login-account").fill(BOB.telephone);
-      await page.getByTestId("login-password").fill(BOB.password);
-      await page.getByTestId("login-agreement").click();
-      await page.getByTestId("login-submit").click();
-      await waitForRoute(page, "/index");
+      await logInOnLoginPage(page, BOB);
       await openMineRow(page, /意见反馈/);
       await waitForRoute(page, "/mine/feedbacklist");
       await expect

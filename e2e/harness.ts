@@ -131,12 +131,20 @@ export async function signIn(page: Page, account: { telephone: string; password:
   await waitForRoute(page, "/welcome");
   await openRoute(page, "/login");
   await page.getByTestId("login-page").waitFor();
+  await logInOnLoginPage(page, account);
+  await page.getByTestId("index-page").waitFor();
+}
+
+/** On the login page (after a sign-out, say): the account's number and password, agreement ticked, to the index page. */
+export async function logInOnLoginPage(
+  page: Page,
+  account: { telephone: string; password: string },
+): Promise<void> {
   await page.getByTestId("login-account").fill(account.telephone);
   await page.getByTestId("login-password").fill(account.password);
   await page.getByTestId("login-agreement").click();
   await page.getByTestId("login-submit").click();
   await waitForRoute(page, "/index");
-  await page.getByTestId("index-page").waitFor();
 }
 
 /** The page's errors but those about the favicon request. */

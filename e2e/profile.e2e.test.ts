@@ -9,6 +9,7 @@ import {
   currentRoute,
   deviceCard,
   errorsBesidesFavicon,
+  logInOnLoginPage,
   openPhone,
   openRoute,
   screenshot,
@@ -208,11 +209,7 @@ describe("language and recharge", () => {
       await page.getByTestId("index-tab-mine").click();
       await expect.poll(() => mineRow(page, /Log ?out/i).count()).toBe(1);
       await signOutFromMine(page);
-      await page.getByTestId("login-account").fill(BOB.telephone);
-      await page.getByTestId("login-password").fill(BOB.password);
-      await page.getByTestId("login-agreement").click();
-      await page.getByTestId("login-submit").click();
-      await waitForRoute(page, "/index");
+      await logInOnLoginPage(page, BOB);
       await page.getByTestId("index-tab-mine").click();
       await expect.poll(() => mineRow(page, "Personal Information").count()).toBe(1);
       expect(await page.getByTestId("index-tab-mine").textContent()).toBe("Mine");

@@ -11,6 +11,7 @@ import {
   errorsBesidesFavicon,
   FRONT_DOOR,
   GARDEN,
+  logInOnLoginPage,
   openPhone,
   openRoute,
   screenshot,
@@ -259,11 +260,7 @@ describe("the timetables", () => {
     await back(page);
     await waitForRoute(page, "/index");
     await signOutFromMine(page);
-    await page.getByTestId("login-account").fill(BOB.telephone);
-    await page.getByTestId("login-password").fill(BOB.password);
-    await page.getByTestId("login-agreement").click();
-    await page.getByTestId("login-submit").click();
-    await waitForRoute(page, "/index");
+    await logInOnLoginPage(page, BOB);
     await cardOf(page, FRONT_DOOR);
     await openRoute(page, DETECTION, fiveKeys(FRONT_DOOR));
     await expect
