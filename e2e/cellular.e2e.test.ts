@@ -13,6 +13,7 @@ import {
   deviceCard,
   errorsBesidesFavicon,
   GARDEN,
+  openCardSettings,
   openPhone,
   openRoute,
   screenshot,
@@ -34,9 +35,7 @@ const ADDED = "VNA-200009-YARDQ";
 
 async function openMenu(page: Page, did: string, account = ALICE): Promise<void> {
   await signInToCards(page, account);
-  await deviceCard(page, did).waitFor();
-  await deviceCard(page, did).getByTestId("card-settings").click();
-  await waitForRoute(page, MENU);
+  await openCardSettings(page, did, MENU);
   await page.getByTestId("cellular-settings").waitFor();
 }
 

@@ -11,6 +11,7 @@ import {
   errorsBesidesFavicon,
   FRONT_DOOR,
   GARDEN,
+  openCardSettings,
   openPhone,
   openRoute,
   screenshot,
@@ -102,8 +103,7 @@ describe("detection settings of a Wi-Fi camera", () => {
   it("Front door: alarm management, the detection area, sound and light, cry detection; smart detection from the live page", async () => {
     const { page, errors, context } = await openPhone();
     await signInToCards(page, ALICE);
-    await deviceCard(page, FRONT_DOOR).getByTestId("card-settings").click();
-    await waitForRoute(page, "/device/device-setting");
+    await openCardSettings(page, FRONT_DOOR);
     await page.getByTestId("menu-alarm").click();
     await waitForRoute(page, MANAGER);
 
@@ -254,8 +254,7 @@ describe("detection settings of a Wi-Fi camera", () => {
   it("Bob's Office: tracking on, and the calibration countdown closes its own dialog only", async () => {
     const { page, errors, context } = await openPhone();
     await signInToCards(page, BOB);
-    await deviceCard(page, OFFICE).getByTestId("card-settings").click();
-    await waitForRoute(page, "/device/device-setting");
+    await openCardSettings(page, OFFICE);
     await page.getByTestId("menu-human-tracker").click();
     await waitForRoute(page, "/device/device-wifi-human-tracker");
     await switchOn(page, "tracking-enable");

@@ -194,6 +194,16 @@ export function deviceCard(page: Page, did: string): Locator {
   return page.locator(`[data-testid="device-card"][data-did="${did}"]`);
 }
 
+/** Taps the settings action on a camera's large card; the route it opens (the Wi-Fi settings menu unless named) is in front. */
+export async function openCardSettings(
+  page: Page,
+  did: string,
+  route = "/device/device-setting",
+): Promise<void> {
+  await deviceCard(page, did).getByTestId("card-settings").click();
+  await waitForRoute(page, route);
+}
+
 /** Signs in and switches the home list to large cards. */
 export async function signInToCards(
   page: Page,

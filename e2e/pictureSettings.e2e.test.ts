@@ -9,6 +9,7 @@ import {
   errorsBesidesFavicon,
   FRONT_DOOR,
   GARAGE,
+  openCardSettings,
   openPhone,
   openRoute,
   screenshot,
@@ -29,8 +30,7 @@ browserSuite({ resetCloud: true });
 const MENU = "/device/device-setting";
 
 async function openMenu(page: Page): Promise<void> {
-  await deviceCard(page, FRONT_DOOR).getByTestId("card-settings").click();
-  await waitForRoute(page, MENU);
+  await openCardSettings(page, FRONT_DOOR, MENU);
   await page.getByTestId("device-settings-menu").waitFor();
 }
 
@@ -203,8 +203,7 @@ describe("device information and OSD", () => {
   it("an offline camera's settings action opens its information page; what no cache holds reads 未知", async () => {
     const { page, errors, context } = await openPhone();
     await signInToCards(page, ALICE);
-    await deviceCard(page, GARAGE).getByTestId("card-settings").click();
-    await waitForRoute(page, "/device/device-wifi-info");
+    await openCardSettings(page, GARAGE, "/device/device-wifi-info");
     await expect.poll(() => page.getByTestId("device-info-name-value").innerText()).toBe("Garage");
     expect(await page.getByTestId("device-info-model-value").innerText()).toBe("LM-F1");
     expect(await page.getByTestId("device-info-owner-value").innerText()).toBe(ALICE.telephone);

@@ -7,11 +7,11 @@ import {
   back,
   browserSuite,
   cameraDocument,
-  deviceCard,
   errorsBesidesFavicon,
   FRONT_DOOR,
   GARDEN,
   logInOnLoginPage,
+  openCardSettings,
   openPhone,
   openRoute,
   screenshot,
@@ -160,8 +160,7 @@ describe("the timetables", () => {
   it("the sleep timetable of Front door through 睡眠设置, and of Garden by route", async () => {
     const { page, errors, context } = await openPhone();
     await signInToCards(page, ALICE);
-    await deviceCard(page, FRONT_DOOR).getByTestId("card-settings").click();
-    await waitForRoute(page, "/device/device-setting");
+    await openCardSettings(page, FRONT_DOOR);
     await page.getByTestId("menu-sleep").click();
     await waitForRoute(page, SLEEP_MODE);
     await screenshot(page, "schedules-front-door-sleep-mode");

@@ -11,6 +11,7 @@ import {
   deviceCard,
   errorsBesidesFavicon,
   FRONT_DOOR,
+  openCardSettings,
   openPhone,
   openRoute,
   screenshot,
@@ -36,9 +37,7 @@ function card(page: Page) {
 
 async function openMenu(page: Page, account = ALICE): Promise<void> {
   await signInToCards(page, account);
-  await card(page).waitFor();
-  await card(page).getByTestId("card-settings").click();
-  await waitForRoute(page, MENU);
+  await openCardSettings(page, FRONT_DOOR, MENU);
   await page.getByTestId("device-settings-menu").waitFor();
 }
 
@@ -81,8 +80,7 @@ describe("a Wi-Fi camera's settings", () => {
     );
     await page.getByTestId("default-dialog-cancel").click();
     await waitForRoute(page, "/index");
-    await card(page).getByTestId("card-settings").click();
-    await waitForRoute(page, MENU);
+    await openCardSettings(page, FRONT_DOOR, MENU);
     // A confirmed reboot closes the menu at once; the camera goes away and comes back.
     await page.getByTestId("menu-reboot").click();
     await page.getByTestId("reboot-dialog-confirm").click();

@@ -6,6 +6,7 @@ import {
   deviceCard,
   errorsBesidesFavicon,
   FRONT_DOOR,
+  openCardSettings,
   openPhone,
   openRoute,
   screenshot,
@@ -27,10 +28,7 @@ const simPlan = (page: Page) => sim(page, `camera("${FRONT_DOOR}").docs.get("${P
 
 async function openSettingsMenu(page: Page): Promise<void> {
   await signInToCards(page, ALICE);
-  const card = deviceCard(page, FRONT_DOOR);
-  await card.waitFor();
-  await card.getByTestId("card-settings").click();
-  await waitForRoute(page, "/device/device-setting");
+  await openCardSettings(page, FRONT_DOOR);
   await page.getByTestId("device-settings-menu").waitFor();
 }
 
