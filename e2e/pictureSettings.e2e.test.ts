@@ -5,6 +5,7 @@ import {
   BARN,
   back,
   browserSuite,
+  cameraDocument,
   deviceCard,
   errorsBesidesFavicon,
   FRONT_DOOR,
@@ -33,9 +34,6 @@ async function openMenu(page: Page): Promise<void> {
   await openCardSettings(page, FRONT_DOOR, MENU);
   await page.getByTestId("device-settings-menu").waitFor();
 }
-
-const doc = (page: Page, did: string, path: string) =>
-  sim(page, `camera("${did}").document("${path}")`) as Promise<string>;
 
 const snackbarText = (page: Page) =>
   page
@@ -75,7 +73,7 @@ describe("night vision", () => {
     await expect.poll(() => color.getAttribute("aria-pressed")).toBe("true");
     await sim(page, "setFaults({ delayMs: 0 })");
     await screenshot(page, "night-vision-mode");
-    expect(await doc(page, FRONT_DOOR, "/Images/1/IrCutFilter")).toContain("<Mode>color</Mode>");
+    expect(await cameraDocument(page, FRONT_DOOR, "/Images/1/IrCutFilter")).toContain("<Mode>color</Mode>");
     await back(page);
     await back(page);
     await waitForRoute(page, "/index");
@@ -92,10 +90,10 @@ describe("night vision", () => {
     await page.getByTestId("choice-60").click();
     await expect.poll(() => page.getByTestId("anti-flicker-value").innerText()).toBe("60HZ");
     await expect
-      .poll(() => doc(page, FRONT_DOOR, "/Images/1/IrCutFilter"))
+      .poll(() => cameraDocument(page, FRONT_DOOR, "/Images/1/IrCutFilter"))
       .toMatch(/<Mode>passivity<\/Mode>[\s\S]*<ImageMode>facenoexposure<\/ImageMode>/);
     await expect
-      .poll(() => doc(page, FRONT_DOOR, "/Images/1/Basic"))
+      .poll(() => cameraDocument(page, FRONT_DOOR, "/Images/1/Basic"))
       .toContain(">60HZ</powerLineFrequencyMode>");
     expect(await infrared.getAttribute("aria-checked")).toBe("true");
     expect(await switchOf(page, "face-clear").getAttribute("class")).toContain("adm-switch-checked");
@@ -114,9 +112,9 @@ describe("night vision", () => {
     expect(await page.getByTestId("night-mode-intelligent").getAttribute("aria-pressed")).toBe("true");
     await indicator.click();
     await expect
-      .poll(() => doc(page, BARN, "/System/1/AssistantInterfaceControl"))
+      .poll(() => cameraDocument(page, BARN, "/System/1/AssistantInterfaceControl"))
       .toMatch(/<Type>IndicatorLight<\/Type>\s*<Status>Disable<\/Status>/);
-    expect(await doc(page, BARN, "/System/1/AssistantInterfaceControl")).toMatch(
+    expect(await cameraDocument(page, BARN, "/System/1/AssistantInterfaceControl")).toMatch(
       /<Type>Speaker<\/Type>\s*<Status>Enable<\/Status>/,
     );
     expect(await indicator.getAttribute("class")).not.toContain("adm-switch-checked");
@@ -162,9 +160,9 @@ describe("device information and OSD", () => {
     await screenshot(page, "osd-settings");
     await page.getByTestId("osd-save").click();
     await expect
-      .poll(() => doc(page, FRONT_DOOR, "/System/OSD"))
+      .poll(() => cameraDocument(page, FRONT_DOOR, "/System/OSD"))
       .toMatch(/<DisplayTime>[\s\S]*<Enable>false<\/Enable>/);
-    const osd = await doc(page, FRONT_DOOR, "/System/OSD");
+    const osd = await cameraDocument(page, FRONT_DOOR, "/System/OSD");
     const posX = Number(/<DisplayName>[\s\S]*?<PosX>(\d+)<\/PosX>/.exec(osd)?.[1]);
     const posY = Number(/<DisplayName>[\s\S]*?<PosY>(\d+)<\/PosY>/.exec(osd)?.[1]);
     // Pressed 5 px into the label and let go at the preview's middle: the label's top-left is

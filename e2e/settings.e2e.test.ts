@@ -5,6 +5,7 @@ import {
   BOB,
   back,
   browserSuite,
+  cameraDocument,
   canvasBrightness,
   cloud,
   currentRoute,
@@ -183,7 +184,7 @@ describe("a Wi-Fi camera's settings", () => {
     await sim(page, "setFaults({ failWrites: false })");
     await flip.click();
     await expect.poll(() => flip.getAttribute("class")).toContain("adm-switch-checked");
-    expect(await sim(page, `camera("${FRONT_DOOR}").docs.get("/Images/1/Basic")`)).toContain(
+    expect(await cameraDocument(page, FRONT_DOOR, "/Images/1/Basic")).toContain(
       "<FlipMode>updown</FlipMode>",
     );
     // Back to the seed for the tests after this one.

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import {
   ALICE,
   browserSuite,
+  cameraDocument,
   deviceCard,
   errorsBesidesFavicon,
   FRONT_DOOR,
@@ -11,7 +12,6 @@ import {
   openRoute,
   screenshot,
   signInToCards,
-  simulator as sim,
   waitForRoute,
 } from "./harness";
 
@@ -24,7 +24,7 @@ browserSuite({ resetCloud: true });
 
 const PLAN = "/Record/1/RecordScheduleV2";
 
-const simPlan = (page: Page) => sim(page, `camera("${FRONT_DOOR}").docs.get("${PLAN}")`) as Promise<string>;
+const simPlan = (page: Page) => cameraDocument(page, FRONT_DOOR, PLAN);
 
 async function openSettingsMenu(page: Page): Promise<void> {
   await signInToCards(page, ALICE);
