@@ -11,7 +11,7 @@
 // Usage: node node_modules/tsx/dist/cli.mjs scripts/bench-album.ts [--no-build] [--items 2000]
 import { chromium, type Page } from "playwright-core";
 import { startDevCloud, startPreview } from "../e2e/servers";
-import { buildUnlessNoBuild, median, numberArg } from "./benchKit";
+import { BenchTargets, buildUnlessNoBuild, median, numberArg } from "./benchKit";
 import { signedInPhone, waitForRoute } from "./benchPhone";
 import { chromiumArgs, findChromium } from "./chromium.mjs";
 
@@ -98,7 +98,7 @@ if (!cloud) throw new Error("no dev cloud here");
 const preview = await startPreview(cloud.url);
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs });
 const report: string[] = [];
-let failed = false;
+const targets = new BenchTargets();
 try {
   const page = await signedInPhone(browser, preview.url);
   const now = Date.now();
@@ -150,26 +150,29 @@ try {
   const scrolled = await stopWatch(page);
   const lastCells = (await grid.locator('[data-testid="album-cell"]').count()) as number;
 
-  const line = (name: string, w: Watch) => {
-    const over = w.longest > TASK_TARGET_MS;
-    if (over) failed = true;
-    return `${name}: longest long task ${w.tasks ? `${w.longest.toFixed(0)} ms (${w.tasks} over 50 ms)` : "none (every task under 50 ms)"}; longest frame gap ${w.gap.toFixed(0)} ms ${over ? "OVER" : "OK"}`;
+  // Chromium reports tasks of 50 ms or more as long tasks: a phase without one has a longest of 0.
+  const longTasks = (name: string, w: Watch) => {
+    report.push(`${name}: ${w.tasks} long tasks; longest frame gap ${w.gap.toFixed(0)} ms`);
+    targets.atMost(`longest long task ${name}`, w.longest, TASK_TARGET_MS);
   };
-  const m = median(openings);
-  if (m > OPEN_TARGET_MS || first.cells === 0) failed = true;
-  if (reached < total - 1 || lastCells === 0) failed = true;
   report.push(`album of ${ITEMS} items (one in ten a clip) in the browser's album store`);
   report.push(
-    `open to the first screen of thumbnails, ${OPENINGS} cold openings (ms): ${openings.map((t) => t.toFixed(0)).join(", ")}; median ${m.toFixed(0)} ms (target under ${OPEN_TARGET_MS} ms) ${m <= OPEN_TARGET_MS ? "OK" : "OVER"}`,
+    `open to the first screen of thumbnails, ${OPENINGS} cold openings (ms): ${openings.map((t) => t.toFixed(0)).join(", ")}`,
   );
   report.push(`first screen: ${first.cells} cells; object URLs made while opening: ${first.urls}`);
-  report.push(line("opening", opened!));
-  report.push(`${line("scrolling to the end", scrolled)} (scrolled ${reached} of ${total} px)`);
+  targets.atMost("open to the first screen of thumbnails (median)", median(openings), OPEN_TARGET_MS);
+  targets.measured("first screen", first.cells, "cells shown");
+  longTasks("opening", opened!);
+  longTasks("scrolling to the end", scrolled);
+  targets.holds(
+    "scrolled to the end",
+    reached >= total - 1 && lastCells > 0,
+    `${reached} of ${total} px, ${lastCells} cells shown there`,
+  );
 } finally {
   await browser.close();
   preview.child.kill();
   cloud.child.kill();
 }
 for (const l of report) console.log(l);
-if (report.length === 0) failed = true;
-process.exitCode = failed ? 1 : 0;
+targets.finish();

@@ -9,7 +9,7 @@
 // Usage: node node_modules/tsx/dist/cli.mjs scripts/bench-storage-files.ts [--no-build] [--files 1440]
 import { chromium, type Page } from "playwright-core";
 import { startDevCloud, startPreview } from "../e2e/servers";
-import { buildUnlessNoBuild, mainThreadTasks, median, numberArg } from "./benchKit";
+import { BenchTargets, buildUnlessNoBuild, largest, mainThreadTasks, median, numberArg } from "./benchKit";
 import { signedInPhone, waitForRoute } from "./benchPhone";
 import { chromiumArgs, findChromium } from "./chromium.mjs";
 
@@ -67,7 +67,7 @@ if (!cloud) throw new Error("no dev cloud here");
 const preview = await startPreview(cloud.url);
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs });
 const report: string[] = [];
-let failed = false;
+const targets = new BenchTargets();
 try {
   const page = await signedInPhone(browser, preview.url);
   await page.waitForTimeout(1500);
@@ -89,29 +89,26 @@ try {
   await browser.startTracing(page, { categories: ["toplevel"] });
   const steps = await scrollToEnd(page);
   const tasks = mainThreadTasks(await browser.stopTracing());
-  const longest = Math.max(0, ...tasks);
-  const first = median(times);
 
-  if (listed < FILES) {
-    failed = true;
-    report.push(`only ${listed} files listed (wanted ${FILES}; the day so far may be too short) FAILED`);
-  }
-  const firstOk = times.length > 0 && first <= FIRST_ROWS_TARGET_MS;
-  if (!firstOk) failed = true;
   report.push(
-    `list arrived to first rows, ${OPENINGS} openings (ms): ${times.map((t) => t.toFixed(0)).join(", ")}; median ${first.toFixed(0)} ms (target within ${FIRST_ROWS_TARGET_MS} ms) ${firstOk ? "OK" : "OVER"}`,
+    `list arrived to first rows, ${OPENINGS} openings (ms): ${times.map((t) => t.toFixed(0)).join(", ")}`,
   );
-  const scrollOk = tasks.length > 0 && longest <= TASK_TARGET_MS;
-  if (!scrollOk) failed = true;
-  report.push(
-    tasks.length === 0
-      ? "scroll to the end: no main-thread tasks in the trace (nothing measured) FAILED"
-      : `scroll to the end of ${listed} rows (${steps} wheel steps): longest task ${longest.toFixed(1)} ms of ${tasks.length} tasks (target under ${TASK_TARGET_MS} ms) ${scrollOk ? "OK" : "OVER"}`,
+  report.push(`scroll to the end of ${listed} rows: ${steps} wheel steps, ${tasks.length} main-thread tasks`);
+  targets.holds(
+    "every file listed",
+    listed >= FILES,
+    `${listed} of ${FILES}${listed < FILES ? " (the day so far may be too short)" : ""}`,
   );
+  targets.atMost(
+    "list arrived to first rows (median)",
+    times.length ? median(times) : null,
+    FIRST_ROWS_TARGET_MS,
+  );
+  targets.atMost("longest task scrolling to the end", largest(tasks), TASK_TARGET_MS);
 } finally {
   await browser.close();
   preview.child.kill();
   cloud.child.kill();
 }
 for (const l of report) console.log(l);
-process.exitCode = failed ? 1 : 0;
+targets.finish();
