@@ -10,8 +10,9 @@ import type { AreaBorderResult } from "../area-border/AreaBorderController";
 import { SETTING_FAIL, SettingsDocument, takeByRoot } from "../kit/settingsDocument";
 import { findCard, PageHandler, replyHandler, settingsArgs } from "../kit/settingsPage";
 import { sharedRange, wholeHourMask } from "../schedule/detectionPlan";
+import { isCustomRange } from "../schedule/rangeText";
 import { FULL_MASK } from "../schedule/timeBlocks";
-import { hasGradedPeopleDetection, isCustomDetectionMode, polygonOfCorners } from "./detectionModes";
+import { hasGradedPeopleDetection, polygonOfCorners } from "./detectionModes";
 
 // The smart detection page of a Wi-Fi camera ("/device/device-detection"): people and
 // motion detection, the detection plan and polygon, the alarm sound and light, tracking
@@ -355,7 +356,7 @@ export class AlarmSettingsController extends Controller {
   chooseDetectionMode(range: string): Promise<boolean> {
     const before = this.detectionTime.peek();
     this.detectionTime.value = range;
-    if (isCustomDetectionMode(range)) {
+    if (isCustomRange(range)) {
       this.detectionTimeAlt.value = "";
       return Promise.resolve(false);
     }
@@ -375,7 +376,7 @@ export class AlarmSettingsController extends Controller {
    */
   writeDetectionSchedule(choice?: ShownChoice): Promise<boolean> {
     const mode = this.detectionTime.peek();
-    const range = isCustomDetectionMode(mode) ? this.detectionTimeAlt.peek() : mode;
+    const range = isCustomRange(mode) ? this.detectionTimeAlt.peek() : mode;
     let mask: string;
     try {
       mask = wholeHourMask(range);

@@ -7,12 +7,10 @@ import { formatTimeOfDay } from "../../app/ui/picker/timeRange";
 import type { AreaBorderResult } from "../area-border/AreaBorderController";
 import { showHourRangePicker } from "../kit/hourRangePicker";
 import { ArrowRow, type Choice, SettingsPage, SwitchRow, showChoiceSheet } from "../kit/SettingsViews";
+import { isCustomRange, RANGE_MODES, rangeModeName } from "../schedule/rangeText";
 import { AlarmSettingsController } from "./AlarmSettingsController";
 import {
-  detectionModeName,
-  detectionModes,
   humanSensitivityOptions,
-  isCustomDetectionMode,
   motionSensitivityOptions,
   type SensitivityOption,
   sensitivityOptionLabel,
@@ -64,10 +62,10 @@ export default observer(function SmartDetectionPage() {
   const pickMode = async () => {
     const name = await showChoiceSheet(
       tr("detectTime"),
-      detectionModes.map((m) => ({ value: m.name, label: m.name })),
-      detectionModeName(c.detectionTimeAlt.peek()),
+      RANGE_MODES.map((m) => ({ value: m.name, label: m.name })),
+      rangeModeName(c.detectionTimeAlt.peek()),
     );
-    const mode = detectionModes.find((m) => m.name === name);
+    const mode = RANGE_MODES.find((m) => m.name === name);
     if (mode) void c.chooseDetectionMode(mode.range);
   };
   const pickRange = () =>
@@ -124,10 +122,10 @@ export default observer(function SmartDetectionPage() {
         <ArrowRow
           testId="detection-mode"
           title={tr("detectTime")}
-          value={detectionModeName(customRange)}
+          value={rangeModeName(customRange)}
           onTap={() => void pickMode()}
         />
-        {isCustomDetectionMode(modeRange) && (
+        {isCustomRange(modeRange) && (
           <ArrowRow
             testId="detection-select-time"
             title={tr("selectTime")}

@@ -1,34 +1,9 @@
 import type { DeviceAbilityInfo } from "../../app/models/deviceAbilityInfo";
 import { DEVICE_MAX_X, DEVICE_MAX_Y, type DeviceCorners } from "../area-border/pictureArea";
-import { DETECTION_PRESETS } from "../schedule/detectionPlan";
 
-// What the smart detection page shows and writes beside the controller: the detection
-// modes with their ranges, the sensitivity choices of people and motion detection, and
-// the detection polygon made of an area-border rectangle.
-
-export interface DetectionMode {
-  name: string;
-  /** The range a preset writes; empty for the custom mode. */
-  range: string;
-}
-
-export const CUSTOM_MODE = "自定义模式";
-
-export const detectionModes: readonly DetectionMode[] = [
-  { name: "全天模式", range: DETECTION_PRESETS[0].text },
-  { name: "白天模式", range: DETECTION_PRESETS[1].text },
-  { name: "夜晚模式", range: DETECTION_PRESETS[2].text },
-  { name: CUSTOM_MODE, range: "" },
-];
-
-/** The first mode whose range is this one; any other range (the empty one too) is custom. */
-export function detectionModeName(range: string): string {
-  return detectionModes.find((m) => m.range === range)?.name ?? CUSTOM_MODE;
-}
-
-export function isCustomDetectionMode(range: string): boolean {
-  return detectionModeName(range) === CUSTOM_MODE;
-}
+// What the smart detection page shows and writes beside the controller: the sensitivity
+// choices of people and motion detection, and the detection polygon made of an
+// area-border rectangle. Its detection modes are the one-range modes of the schedules.
 
 export interface SensitivityOption {
   label: string;

@@ -7,8 +7,9 @@ import {
   sliderOfHumanLevel,
   sliderOfSensitivity,
 } from "../kit/sensitivity";
+import { isCustomRange, rangeModeName } from "../schedule/rangeText";
 import { canvasWidthOf, defaultArea, toCameraPoints, toCanvasPoints } from "../wifi/alarm-area/detectionArea";
-import { detectionModeName, isCustomDetectionMode, polygonOfCorners } from "./detectionModes";
+import { polygonOfCorners } from "./detectionModes";
 
 // The conversions of the detection pages: camera and canvas points, the default area,
 // people levels and slider stops, detection mode names and area-border corners.
@@ -94,8 +95,8 @@ describe("detection modes", () => {
     ["09:00-17:00", "自定义模式"],
     ["00:00-23:59", "自定义模式"],
   ])("%j is %s", (range, name) => {
-    expect(detectionModeName(range)).toBe(name);
-    expect(isCustomDetectionMode(range)).toBe(name === "自定义模式");
+    expect(rangeModeName(range)).toBe(name);
+    expect(isCustomRange(range)).toBe(name === "自定义模式");
   });
 });
 

@@ -13,6 +13,23 @@ const PRESET_WORDS: readonly [0 | 1 | 2, string][] = [
   [2, "夜晚模式"],
 ];
 
+const CUSTOM_MODE_NAME = "自定义模式";
+
+/** The modes of a one-range plan as the pickers list them: each preset with its range, then custom (no range). */
+export const RANGE_MODES: readonly { name: string; range: string }[] = [
+  ...PRESET_WORDS.map(([mode, word]) => ({ name: word, range: DETECTION_PRESETS[mode].text })),
+  { name: CUSTOM_MODE_NAME, range: "" },
+];
+
+/** The name of the mode whose range is exactly this one; any other range (the empty one too) is custom. */
+export function rangeModeName(range: string): string {
+  return RANGE_MODES.find((m) => m.range === range)?.name ?? CUSTOM_MODE_NAME;
+}
+
+export function isCustomRange(range: string): boolean {
+  return rangeModeName(range) === CUSTOM_MODE_NAME;
+}
+
 /** The preset a text names by word or by range; null for any other text. */
 export function presetOfRangeText(text: string): 0 | 1 | 2 | null {
   for (const [mode, word] of PRESET_WORDS) {

@@ -1,5 +1,6 @@
 import type { Logger } from "../../app/log/logger";
 import { SETTING_FAIL, SettingsDocument } from "../kit/settingsDocument";
+import { RANGE_MODES } from "../schedule/rangeText";
 
 // The camera's recording plan (`RecordScheduleV2`): continuous or event recording, from the
 // main (ultra-clear) or the sub (high-definition) stream, in one daily range. In this plan
@@ -59,25 +60,13 @@ export const recordQualityOptions: readonly PlanOption[] = [
   { label: "高清画质", value: "sub" },
 ];
 
-export const CUSTOM_TIME_LABEL = "自定义模式";
-
-export const recordTimeOptions: readonly PlanOption[] = [
-  { label: "全天模式", value: "00:00-24:00" },
-  { label: "白天模式", value: "08:00-20:00" },
-  { label: "夜晚模式", value: "20:00-08:00" },
-  { label: CUSTOM_TIME_LABEL, value: "" },
-];
+/** The recording time's choices: the one-range modes, the custom one (no range) last. */
+export const recordTimeOptions: readonly PlanOption[] = RANGE_MODES.map((m) => ({
+  label: m.name,
+  value: m.range,
+}));
 
 /** The label of the first option whose value is exactly the given one; "" when none is. */
 export function optionLabel(options: readonly PlanOption[], value: string): string {
   return options.find((o) => o.value === value)?.label ?? "";
-}
-
-/** The recording time's label: a preset's, or "自定义模式" for anything else (empty included). */
-export function recordTimeLabel(value: string): string {
-  return optionLabel(recordTimeOptions, value) || CUSTOM_TIME_LABEL;
-}
-
-export function isCustomRecordTime(value: string): boolean {
-  return recordTimeLabel(value) === CUSTOM_TIME_LABEL;
 }

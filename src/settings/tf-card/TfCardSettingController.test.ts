@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { closeSnackbars, currentSnackbar } from "../../app/ui/snackbar";
 import { dismissToast, toastState } from "../../app/ui/toast";
 import { FRONT_DOOR, startCardKit, stopCardKit } from "../../devices/card/cardTestKit";
-import { recordTimeLabel } from "../storage/recordPlan";
+import { rangeModeName } from "../schedule/rangeText";
 import { buildPage, diskListXml } from "../storage/storageTestKit";
 import { TfCardSettingController } from "./TfCardSettingController";
 
@@ -73,7 +73,7 @@ describe("the memory-card settings page", () => {
     ["10:00-11:30", "自定义模式", true],
     ["", "自定义模式", true],
   ])("time %j reads %s (custom: %s)", (time, label, custom) => {
-    expect(recordTimeLabel(time)).toBe(label);
+    expect(rangeModeName(time)).toBe(label);
     expect(label === "自定义模式").toBe(custom);
   });
 

@@ -11,10 +11,10 @@ import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
 import { setText } from "../../device-link/xmlEdit";
 import type { MonitorCardController } from "../../devices/card/MonitorCardController";
 import { findCard, PageHandler, replyHandler, settingsArgs, wrapsAnswers } from "../kit/settingsPage";
+import { isCustomRange } from "../schedule/rangeText";
 import { DISK_REPLY } from "../storage/diskReply";
 import {
   ENABLE,
-  isCustomRecordTime,
   PLAN_READ,
   PLAN_REFUSED,
   RECORD_TYPE,
@@ -115,7 +115,7 @@ export class TfCardSettingController extends Controller {
   chooseRecordTime(value: string): void {
     const card = this.card.value;
     card.recordBlock.value = value;
-    if (isCustomRecordTime(value)) card.recordBlockEdit.value = "";
+    if (isCustomRange(value)) card.recordBlockEdit.value = "";
   }
 
   /** The picker's start and end as the custom range. */
@@ -130,7 +130,7 @@ export class TfCardSettingController extends Controller {
   saveRecordPlan(): Promise<boolean> {
     const card = this.card.value;
     const recordTime = card.recordBlock.peek();
-    const custom = isCustomRecordTime(recordTime);
+    const custom = isCustomRange(recordTime);
     const time = custom ? card.recordBlockEdit.peek() : recordTime;
     if (custom && time === "") {
       showSnackbar(tr("tipTitle1"), tr("selectTime"));

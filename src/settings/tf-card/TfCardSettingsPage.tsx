@@ -4,13 +4,12 @@ import { openRoute } from "../../app/nav/navigator";
 import { useController } from "../../app/nav/PageContext";
 import { showHourRangePicker } from "../kit/hourRangePicker";
 import { ArrowRow, SettingsPage, SettingsSection, showChoiceSheet } from "../kit/SettingsViews";
+import { isCustomRange, rangeModeName } from "../schedule/rangeText";
 import {
-  isCustomRecordTime,
   optionLabel,
   type PlanOption,
   recordingModeOptions,
   recordQualityOptions,
-  recordTimeLabel,
   recordTimeOptions,
 } from "../storage/recordPlan";
 import { STORAGE_FILES_ROUTE, TfCardSettingController } from "./TfCardSettingController";
@@ -33,7 +32,7 @@ export default observer(function TfCardSettingsPage() {
   const controller = useController(TfCardSettingController);
   const card = controller.card.value;
   const recordTime = card.recordBlock.value;
-  const custom = isCustomRecordTime(recordTime);
+  const custom = isCustomRange(recordTime);
   const openPicker = () =>
     showHourRangePicker(Math.min(PICKER_MAX_WIDTH, window.innerWidth - 32), (start, end) =>
       controller.setCustomRange(start, end),
@@ -70,10 +69,10 @@ export default observer(function TfCardSettingsPage() {
         <ArrowRow
           testId="tf-record-time"
           title={tr("recordTime")}
-          value={recordTimeLabel(recordTime)}
+          value={rangeModeName(recordTime)}
           onTap={() => {
             // The custom option's value is empty: a custom range shows it ticked.
-            const current = isCustomRecordTime(card.recordBlock.peek()) ? "" : card.recordBlock.peek();
+            const current = isCustomRange(card.recordBlock.peek()) ? "" : card.recordBlock.peek();
             void pick(tr("recordTime"), recordTimeOptions, current).then((v) => {
               if (v !== null) controller.chooseRecordTime(v);
             });
