@@ -5,7 +5,7 @@ import type { Rx } from "../../app/state/rx";
 // then), and the seconds go back to 30 a little later. Progress is left where it was.
 
 export const CALIBRATION_SECONDS = 30;
-export const TICK_MS = 1000;
+const TICK_MS = 1000;
 /** After the end, the seconds shown go back to 30 this much later. */
 export const RESET_MS = 600;
 

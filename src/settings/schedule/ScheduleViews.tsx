@@ -18,12 +18,12 @@ import "./schedule.css";
 // PickerView, items 40 high, each bound to a WheelPosition: a jump to item n scrolls it to
 // n × 40) and the custom range dialog with its weekday chips.
 
-export const WHEEL_ITEM_PX = 40;
+const WHEEL_ITEM_PX = 40;
 
 export const MODE_ICONS = { allDay: allDayIcon, day: dayIcon, night: nightIcon, free: freeIcon } as const;
 
 /** The three preset rows of the timetable pages, by mode. */
-export const PRESET_ROWS = [
+const PRESET_ROWS = [
   { mode: 0, title: "全天模式", secondary: "全天24小时", icon: MODE_ICONS.allDay, key: "all-day" },
   { mode: 1, title: "白天模式", secondary: "每天8:00-20:00", icon: MODE_ICONS.day, key: "day" },
   { mode: 2, title: "夜晚模式", secondary: "每天20:00-次日8:00", icon: MODE_ICONS.night, key: "night" },
@@ -138,7 +138,7 @@ const HOURS = [columnOf(24)];
 const MINUTES = [columnOf(60)];
 
 /** One wheel: shows its position (held inside its items) and reports the item turned to. */
-export const TimeWheel = observer(function TimeWheel({
+const TimeWheel = observer(function TimeWheel({
   position,
   kind,
   onTurn,

@@ -18,7 +18,7 @@ export interface RangeWheels {
 }
 
 /** The wheels move this long after they are asked to. */
-export const WHEEL_SYNC_MS = 100;
+const WHEEL_SYNC_MS = 100;
 
 /** The time with the part its wheel turned to. */
 export function turnedTime(t: TimeOfDay, part: "hour" | "minute", item: number): TimeOfDay {
