@@ -18,7 +18,7 @@ import { requestModifyDevice } from "../../../cloud/endpoints/deviceEndpoints";
 import { readUserSession } from "../../../cloud/session/readUserSession";
 import { GlobalVnPlugin } from "../../../device-link/GlobalVnPlugin";
 import type { MonitorCardController } from "../../../devices/card/MonitorCardController";
-import { findCard, settingsArgs } from "../../kit/settingsPage";
+import { findCard, fiveKeyArgsOf, settingsArgs } from "../../kit/settingsPage";
 import { type DeviceInfoSource, deviceInfoRows, UNKNOWN } from "./deviceInfoRows";
 
 // The information page of a Wi-Fi camera. It also opens for a camera that is offline, so
@@ -214,14 +214,7 @@ export class WifiDeviceInfoController extends Controller {
   }
 
   openOsdSettings(): void {
-    const card = this.cardController.value;
-    void openRoute("/device/device-wifi-setting-osd", {
-      did: this.did,
-      device: card.device,
-      netInfo: card.networkInfo.peek(),
-      deviceInfo: card.abilityInfo.peek(),
-      impPath: card.impPath.peek(),
-    });
+    void openRoute("/device/device-wifi-setting-osd", fiveKeyArgsOf(this.did, this.cardController.value));
   }
 
   openDeviceQr(): void {

@@ -9,7 +9,7 @@ import type { DeviceMessage } from "../../../device-link/DeviceMessage";
 import { setText } from "../../../device-link/xmlEdit";
 import type { MonitorCardController } from "../../../devices/card/MonitorCardController";
 import { SETTING_FAIL, SETTING_SUCCESS, SettingsDocument } from "../../kit/settingsDocument";
-import { findCard, PageHandler, replyHandler, settingsArgs } from "../../kit/settingsPage";
+import { findCard, fiveKeyArgsOf, PageHandler, replyHandler, settingsArgs } from "../../kit/settingsPage";
 
 // A Wi-Fi camera's sleep switches ("/device/device-wifi-sleep-mode"): 立即睡眠
 // (DeviceSleepControl/SleepControl, 2104) and 定时睡眠 (DeviceSleepInfo/Enable, 2102), each
@@ -149,13 +149,8 @@ export class SleepModeController extends Controller {
 
   /** 时间设置: the timetable page, with the card's records of this moment. */
   openSchedule(): void {
-    const card = this.cardController.value;
-    openRoute(SLEEP_TIME_ROUTE, {
-      did: this.did,
-      device: card.device,
-      netInfo: card.networkInfo.peek(),
-      deviceInfo: card.abilityInfo.peek(),
-      impPath: card.impPath.peek(),
-    }).catch((error: unknown) => logger.error(`opening ${SLEEP_TIME_ROUTE} failed:`, error));
+    openRoute(SLEEP_TIME_ROUTE, fiveKeyArgsOf(this.did, this.cardController.value)).catch((error: unknown) =>
+      logger.error(`opening ${SLEEP_TIME_ROUTE} failed:`, error),
+    );
   }
 }
