@@ -1,7 +1,9 @@
 import type { Logger } from "../../app/log/logger";
 import type { Rx } from "../../app/state/rx";
 import { showSnackbar } from "../../app/ui/snackbar";
-import { describeFormatStatus } from "./diskReply";
+import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
+import { ERROR_SNACKBAR_MS } from "../kit/settingsDocument";
+import { describeFormatStatus, FORMATTING_TEXT } from "./diskReply";
 
 // Following a memory-card format: the card is asked 2 s after the format call, then 2 s
 // after each of its replies while it formats, one query at a time. It ends on "formatted"
@@ -18,6 +20,10 @@ export const FORMAT_FAILED_TITLE = "格式化失败";
 const FAILURES = new Set(["format failure", "umount failure"]);
 
 type Timer = ReturnType<typeof setTimeout>;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 export interface FormatProgressOptions {
   /** Asks the camera for its disk. */
@@ -47,6 +53,28 @@ export class DiskFormatProgress {
   /** A format runs and is followed. */
   get active(): boolean {
     return this.#active;
+  }
+
+  /**
+   * "格式化存储卡": the camera is asked to format its card (no question first) and the
+   * format is followed; `status` shows "正在格式化" from then. Nothing happens while a
+   * format runs or without the plugin.
+   */
+  formatDisk(did: string, status: Rx<string>): void {
+    const { formatting, logger } = this.#options;
+    if (formatting.peek()) return;
+    const plugin = GlobalVnPlugin.getInstance().pluginInstance();
+    if (!plugin) {
+      logger.info("no plugin, no format");
+      return;
+    }
+    this.start();
+    status.value = FORMATTING_TEXT;
+    plugin.deviceDiskStorageFormat(did).catch((error: unknown) => {
+      logger.error(`格式化磁盘失败: ${errorText(error)}`);
+      this.fail(errorText(error));
+      showSnackbar(FORMAT_FAILED_TITLE, `发生错误: ${errorText(error)}`, { durationMs: ERROR_SNACKBAR_MS });
+    });
   }
 
   /** The format call was made: formatting starts and the card is asked in 2 s. */

@@ -4,11 +4,9 @@ import { NetworkQueryReplies } from "../../../app/models/networkReplies";
 import { openRoute } from "../../../app/nav/navigator";
 import { Controller } from "../../../app/registry/Controller";
 import { type Rx, rx } from "../../../app/state/rx";
-import { showSnackbar } from "../../../app/ui/snackbar";
 import type { DeviceMessage } from "../../../device-link/DeviceMessage";
 import { GlobalVnPlugin } from "../../../device-link/GlobalVnPlugin";
 import { setText, type XmlEdit } from "../../../device-link/xmlEdit";
-import { ERROR_SNACKBAR_MS } from "../../kit/settingsDocument";
 import { findCard, PageHandler, replyHandler, settingsArgs } from "../../kit/settingsPage";
 import {
   capacityTexts,
@@ -16,13 +14,12 @@ import {
   describeDiskState,
   describeFormatStatus,
   diskDocument,
-  FORMATTING_TEXT,
   firstDisk,
   gigabytesText,
   megabytesOf,
   NO_CAPACITY,
 } from "../../storage/diskReply";
-import { DiskFormatProgress, FORMAT_FAILED_TITLE } from "../../storage/formatProgress";
+import { DiskFormatProgress } from "../../storage/formatProgress";
 import {
   EVENT_RECORD,
   PLAN_READ,
@@ -43,10 +40,6 @@ const logger = createLogger("[RecordStorage]");
 /** The plan is read again this long after a write. */
 export const PLAN_REQUERY_MS = 300;
 export const TIME_RANGE_ROUTE = "/device/device-wifi-storage-time";
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export interface RecordPlanChange {
   recordType?: string | null;
@@ -267,23 +260,8 @@ export class RecordStorageController extends Controller {
     return this.writeRecordSchedule({ timeBlock: result });
   }
 
-  /**
-   * "格式化存储卡": starts the format (no question first) and follows it. Nothing happens
-   * while a format runs or without the plugin.
-   */
+  /** "格式化存储卡": starts the format (no question first) and follows it. */
   formatDiskFromPage(): void {
-    if (this.busy.peek()) return;
-    const plugin = GlobalVnPlugin.getInstance().pluginInstance();
-    if (!plugin) {
-      logger.info("no plugin, no format");
-      return;
-    }
-    this.formatProgress.start();
-    this.formatStatus.value = FORMATTING_TEXT;
-    plugin.deviceDiskStorageFormat(this.did).catch((error: unknown) => {
-      logger.error(`格式化磁盘失败: ${errorText(error)}`);
-      this.formatProgress.fail(errorText(error));
-      showSnackbar(FORMAT_FAILED_TITLE, `发生错误: ${errorText(error)}`, { durationMs: ERROR_SNACKBAR_MS });
-    });
+    this.formatProgress.formatDisk(this.did, this.formatStatus);
   }
 }
