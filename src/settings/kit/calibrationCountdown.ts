@@ -1,4 +1,6 @@
+import type { ReactNode } from "react";
 import type { Rx } from "../../app/state/rx";
+import { showCustomDialog } from "../../app/ui/dialogs";
 
 // The 30-second countdown a page shows while the camera calibrates its lens. It ticks
 // once a second; the tick after the last second ends it (the page closes its own dialog
@@ -51,4 +53,36 @@ export function stopCalibrationCountdown(state: CalibrationState): void {
   const reset = resets.get(state);
   if (reset !== undefined) clearTimeout(reset);
   resets.delete(state);
+}
+
+/** The close of each countdown's own dialog while it shows. */
+const dialogs = new WeakMap<CalibrationState, () => void>();
+
+/**
+ * The countdown in a dialog of its own: a dialog of an earlier countdown closes, this one
+ * opens and the countdown starts. Its end closes only this dialog; gone already (the user
+ * went back), nothing else closes.
+ */
+export function showCalibrationCountdown(
+  state: CalibrationState,
+  render: () => ReactNode,
+  options: { backClosesDialog?: boolean } = {},
+): void {
+  dialogs.get(state)?.();
+  dialogs.delete(state);
+  let close: (() => void) | null = null;
+  void showCustomDialog(render, {
+    ...options,
+    onOpen: (c) => {
+      close = () => c(undefined);
+    },
+  }).then(() => {
+    if (close !== null && dialogs.get(state) === close) dialogs.delete(state);
+  });
+  if (close !== null) dialogs.set(state, close);
+  startCalibrationCountdown(state, () => {
+    const own = dialogs.get(state);
+    dialogs.delete(state);
+    own?.();
+  });
 }

@@ -4,11 +4,11 @@ import { DeviceAbilityInfo } from "../../../app/models/deviceAbilityInfo";
 import { NetworkQueryReplies } from "../../../app/models/networkReplies";
 import { Controller } from "../../../app/registry/Controller";
 import { rx } from "../../../app/state/rx";
-import { showConfirmDialog, showCustomDialog } from "../../../app/ui/dialogs";
+import { showConfirmDialog } from "../../../app/ui/dialogs";
 import type { DeviceMessage } from "../../../device-link/DeviceMessage";
 import { GlobalVnPlugin } from "../../../device-link/GlobalVnPlugin";
 import { setText } from "../../../device-link/xmlEdit";
-import { startCalibrationCountdown, stopCalibrationCountdown } from "../../kit/calibrationCountdown";
+import { showCalibrationCountdown, stopCalibrationCountdown } from "../../kit/calibrationCountdown";
 import { SETTING_FAIL, SettingsDocument } from "../../kit/settingsDocument";
 import { findCard, PageHandler, replyHandler, settingsArgs } from "../../kit/settingsPage";
 import { CalibrationDialog } from "./CalibrationDialog";
@@ -46,8 +46,6 @@ export class HumanTrackingController extends Controller {
   /** 1 − seconds left / 30. */
   readonly calibrationProgress = rx(0);
   readonly pageHandler = new PageHandler();
-  /** Closes the countdown's own dialog (nothing when it is closed already). */
-  #closeCountdown: (() => void) | null = null;
 
   get peopleXml(): string {
     return this.people.held;
@@ -123,20 +121,6 @@ export class HumanTrackingController extends Controller {
 
   /** The countdown dialog (not closed by a tap beside it) and its ticks. */
   startCountdown(): void {
-    this.#closeCountdown?.();
-    let close: (() => void) | null = null;
-    void showCustomDialog(() => createElement(CalibrationDialog, { controller: this }), {
-      onOpen: (c) => {
-        close = () => c(undefined);
-      },
-    }).then(() => {
-      if (this.#closeCountdown === close) this.#closeCountdown = null;
-    });
-    this.#closeCountdown = close;
-    startCalibrationCountdown(this, () => {
-      // Only its own dialog: gone already (the user went back), nothing else closes.
-      this.#closeCountdown?.();
-      this.#closeCountdown = null;
-    });
+    showCalibrationCountdown(this, () => createElement(CalibrationDialog, { controller: this }));
   }
 }
