@@ -139,6 +139,16 @@ describe("saving the Wi-Fi night vision", () => {
     await reply(1);
     expect(c.antiFlickerHz.peek()).toBe(50);
   });
+
+  it("the camera's status 1 reaches the page through the plugin's dispatch and refuses the write", async () => {
+    const done = c.saveLightImageSettings({ mode: "color" });
+    await vi.advanceTimersByTimeAsync(REQUERY_MS);
+    await done;
+    expect(c.nightVisionMode.peek()).toBe("color");
+    GlobalVnPlugin.getInstance().onDeviceMessage({ code: 1, message: "fail", data: { did: FRONT_DOOR } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.nightVisionMode.peek()).toBe("intelligent");
+  });
 });
 
 describe("saving before the camera's documents came", () => {

@@ -94,7 +94,7 @@ export class WifiNightVisionController extends Controller {
     return this.#onReply;
   }
 
-  readonly #table = replyHandler(
+  readonly #onReply = replyHandler(
     logger,
     {
       4010: (m) => this.applyIrCut(m),
@@ -102,12 +102,8 @@ export class WifiNightVisionController extends Controller {
       4000: (m) => this.applyImageBasic(m),
     },
     [this.irCut, this.imageBasic],
+    { onEach: (m) => logger.info(`获取夜视模式数据${m.code},${m.datas}`) },
   );
-
-  readonly #onReply = async (message: DeviceMessage) => {
-    logger.info(`获取夜视模式数据${message.code},${message.datas}`);
-    await this.#table(message);
-  };
 
   private applyIrCut(message: DeviceMessage): void {
     if (!this.irCut.take(message)) return;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { templates } from "../../../../plugins/vornacle/sim/templates";
 import { closeSnackbars, currentSnackbar } from "../../../app/ui/snackbar";
 import { dismissToast } from "../../../app/ui/toast";
+import { GlobalVnPlugin } from "../../../device-link/GlobalVnPlugin";
 import { FRONT_DOOR, startCardKit, stopCardKit } from "../../../devices/card/cardTestKit";
 import { buildPage } from "../../storage/storageTestKit";
 import { PLAN_REQUERY_MS, RecordStorageController, TIME_RANGE_ROUTE } from "./RecordStorageController";
@@ -194,6 +195,18 @@ describe("the recording and storage page", () => {
     await done;
     expect(p.controller.recordQuality.peek()).toBe("超清");
     expect(p.puts()[0]?.body).toContain("<StreamType>sub</StreamType>");
+  });
+
+  it("the camera's status 1 reaches the page through the plugin's dispatch and refuses the change", async () => {
+    const p = await page();
+    p.kit.sim.setFaults({ dropReplies: true });
+    const done = p.controller.chooseQuality("高清");
+    await p.pump();
+    expect(p.controller.recordQuality.peek()).toBe("高清");
+    GlobalVnPlugin.getInstance().onDeviceMessage({ code: 1, message: "fail", data: { did: FRONT_DOOR } });
+    await vi.advanceTimersByTimeAsync(PLAN_REQUERY_MS + 10);
+    await done;
+    expect(p.controller.recordQuality.peek()).toBe("超清");
   });
 
   it.each([

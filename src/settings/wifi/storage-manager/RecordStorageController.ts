@@ -125,19 +125,15 @@ export class RecordStorageController extends Controller {
     return this.#onReply;
   }
 
-  readonly #table = replyHandler(
+  readonly #onReply = replyHandler(
     logger,
     {
       [DISK_REPLY]: (m) => this.applyDiskReply(m),
       [PLAN_READ]: (m) => this.applyRecordPlan(m),
     },
     [this.plan],
+    { onEach: (m) => logger.info(`operationsCallback${m.code},${m.datas}`) },
   );
-
-  readonly #onReply = async (message: DeviceMessage) => {
-    logger.info(`operationsCallback${message.code},${message.datas}`);
-    await this.#table(message);
-  };
 
   /** Reply 2014: the plan, its switches, quality and time. */
   applyRecordPlan(message: DeviceMessage): void {
