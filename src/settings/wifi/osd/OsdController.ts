@@ -106,13 +106,9 @@ export class OsdController extends Controller {
     return this.#onReply;
   }
 
-  readonly #onReply = (() => {
-    const table = replyHandler(logger, { [OSD_REPLY]: (m: DeviceMessage) => this.applyOsd(m) });
-    return async (message: DeviceMessage) => {
-      logger.info(`osd事件回调 ${message.code} ${message.datas}`);
-      await table(message);
-    };
-  })();
+  readonly #onReply = replyHandler(logger, { [OSD_REPLY]: (m) => this.applyOsd(m) }, [], {
+    onEach: (m) => logger.info(`osd事件回调 ${m.code} ${m.datas}`),
+  });
 
   private applyOsd(message: DeviceMessage): void {
     const doc = this.osdReply;
