@@ -6,7 +6,12 @@ import { showToast } from "../../../app/ui/toast";
 import type { DeviceMessage } from "../../../device-link/DeviceMessage";
 import { setText } from "../../../device-link/xmlEdit";
 import type { MonitorCardController } from "../../../devices/card/MonitorCardController";
-import { flipStateOf } from "../../device-setting-new/DeviceSettingNewController";
+import {
+  FLIP_PATH,
+  flipStateOf,
+  IMAGE_BASIC_PATH,
+  IMAGE_BASIC_WRITTEN,
+} from "../../device-setting-new/DeviceSettingNewController";
 import { SETTING_FAIL, SettingsDocument } from "../../kit/settingsDocument";
 import { findCard, PageHandler, replyHandler, settingsArgs } from "../../kit/settingsPage";
 
@@ -16,9 +21,6 @@ import { findCard, PageHandler, replyHandler, settingsArgs } from "../../kit/set
 
 const logger = createLogger("[Flip]");
 
-export const IMAGE_BASIC_PATH = "/Images/1/Basic";
-export const FLIP_PATH = "Basic/FlipMode";
-export const IMAGE_BASIC_WRITTEN = 4001;
 export const NOT_FLIPPABLE = "该设备不支持翻转";
 
 /** Image flip ("install" page) of a 4G camera. */

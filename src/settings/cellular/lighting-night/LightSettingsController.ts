@@ -4,6 +4,7 @@ import { rx } from "../../../app/state/rx";
 import { readAbilityInfo } from "../../../device-link/abilityInfo";
 import type { DeviceMessage } from "../../../device-link/DeviceMessage";
 import { setSpan, setText, type XmlEdit } from "../../../device-link/xmlEdit";
+import { IMAGE_BASIC_PATH, IMAGE_BASIC_WRITTEN } from "../../device-setting-new/DeviceSettingNewController";
 import { SETTING_FAIL, SETTING_SUCCESS, SettingsDocument } from "../../kit/settingsDocument";
 import {
   findCard,
@@ -12,6 +13,14 @@ import {
   sendSettingsCommand,
   settingsArgs,
 } from "../../kit/settingsPage";
+import {
+  IR_CUT_PATH,
+  IR_CUT_REFUSED,
+  IR_CUT_REPLY,
+  IR_CUT_WRITTEN,
+  LIGHT_CAPABILITIES_REPLY,
+  MODE_PATH,
+} from "../../night-vision/NightVisionController";
 
 // The lighting and night-vision page of a 4G camera ("/settings-4g01/lighting-night-setting";
 // the live page's night-vision key opens it for every camera): the indicator light, the
@@ -22,9 +31,6 @@ import {
 const logger = createLogger("[LightSettings]");
 
 export const ASSISTANT_PATH = "/System/1/AssistantInterfaceControl";
-export const IR_CUT_PATH = "/Images/1/IrCutFilter";
-export const IMAGE_BASIC_PATH = "/Images/1/Basic";
-export const MODE = "IrCutFillter/Mode";
 export const FREQUENCY = "Basic/powerLineFrequencyMode";
 const INDICATOR = "AssistantInterface[Type=IndicatorLight]/Status";
 const ENTRIES = "AssistantInterfaceList/AssistantInterface";
@@ -75,14 +81,14 @@ export class LightSettingsController extends Controller {
     root: "IrCutFillter",
     did: () => this.did,
     logger,
-    answers: { accepted: [4011], refused: [4012, SETTING_FAIL] },
+    answers: { accepted: [IR_CUT_WRITTEN], refused: [IR_CUT_REFUSED, SETTING_FAIL] },
   });
   readonly imageBasic = new SettingsDocument({
     path: IMAGE_BASIC_PATH,
     root: "Basic",
     did: () => this.did,
     logger,
-    answers: { accepted: [4001], refused: [SETTING_FAIL] },
+    answers: { accepted: [IMAGE_BASIC_WRITTEN], refused: [SETTING_FAIL] },
   });
   did = "";
   readonly pageHandler = new PageHandler();
@@ -129,15 +135,15 @@ export class LightSettingsController extends Controller {
         if (!this.assistant.take(m)) return;
         this.indicatorOn.value = this.assistant.text(this.#indicatorPath()) === "Enable";
       },
-      4009: () => logger.info("light capabilities read; not used here"),
+      [LIGHT_CAPABILITIES_REPLY]: () => logger.info("light capabilities read; not used here"),
       4000: (m) => {
         if (!this.imageBasic.take(m)) return;
         const value = this.imageBasic.text(FREQUENCY);
         this.antiFlickerLabel.value = value === null || value === "close" ? OFF_LABEL : value;
       },
-      4010: (m) => {
+      [IR_CUT_REPLY]: (m) => {
         if (!this.irCut.take(m)) return;
-        this.nightVisionMode.value = this.irCut.text(MODE) ?? "normal";
+        this.nightVisionMode.value = this.irCut.text(MODE_PATH) ?? "normal";
       },
     },
     [this.assistant, this.irCut, this.imageBasic],
@@ -178,7 +184,7 @@ export class LightSettingsController extends Controller {
     const before = this.nightVisionMode.peek();
     this.nightVisionMode.value = value;
     return this.irCut.write({
-      edits: [setText(MODE, value)],
+      edits: [setText(MODE_PATH, value)],
       revert: () => {
         this.nightVisionMode.value = before;
       },
