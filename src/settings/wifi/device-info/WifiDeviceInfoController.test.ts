@@ -152,8 +152,9 @@ describe("the information page", () => {
     const c = open(FRONT_DOOR);
     await flush();
     expect(c.rows.find((r) => r.key === "ssid")?.value).toBe(UNKNOWN);
+    // The page follows the card by itself: no call from the view.
     kit.card.networkInfo.value = networkQueryRepliesFromJson({ RET_GET_WIFI_INFO: wifi });
-    await c.refreshNetInfo(kit.card.networkInfo.peek());
+    await flush();
     expect(c.rows.find((r) => r.key === "ssid")?.value).toBe("Home-5G");
   });
 

@@ -1,3 +1,4 @@
+import { reaction } from "mobx";
 import { createLogger } from "../../../app/log/logger";
 import { DeviceAbilityInfo, deviceAbilityInfoFromJson } from "../../../app/models/deviceAbilityInfo";
 import { ALIAS_MAX_LENGTH, aliasToSend, BLANK_ALIAS_MESSAGE } from "../../../app/models/deviceAlias";
@@ -54,6 +55,7 @@ export class WifiDeviceInfoController extends Controller {
   readonly timeZone = rx("");
   /** The new name typed in the rename dialog. */
   readonly nameInput = textInput();
+  #stopFollowingCard: (() => void) | null = null;
 
   override onInit(): void {
     const args = settingsArgs(this, logger);
@@ -68,7 +70,12 @@ export class WifiDeviceInfoController extends Controller {
       .catch((error: unknown) => logger.warn("getNTPInfo failed:", error));
     void this.readCachedTimeZone();
     void this.readCachedDeviceInfo();
-    void this.refreshNetInfo();
+    // The network rows follow the card's replies, from the set-up on.
+    this.#stopFollowingCard = reaction(
+      () => card.networkInfo.value,
+      (live) => void this.refreshNetInfo(live),
+      { fireImmediately: true },
+    );
     void this.readCachedOwner();
   }
 
@@ -106,6 +113,8 @@ export class WifiDeviceInfoController extends Controller {
   }
 
   override onClose(): void {
+    this.#stopFollowingCard?.();
+    this.#stopFollowingCard = null;
     this.nameInput.dispose();
   }
 
@@ -130,19 +139,18 @@ export class WifiDeviceInfoController extends Controller {
 
   /**
    * The network rows again: the card's replies when it holds some (they are what it has
-   * just cached), else the device's cache entry ("<did>-deviceNetinfo"). The page runs it
-   * when the device or the card's replies change.
+   * just cached), else the device's cache entry ("<did>-deviceNetinfo"). Run at set-up and
+   * whenever the card's replies change.
    */
   async refreshNetInfo(
     live: NetworkQueryReplies = this.cardController.value.networkInfo.peek(),
-    did = this.did,
   ): Promise<void> {
     if (hasReplies(live)) {
       this.netInfo.value = live;
       return;
     }
     try {
-      const cached = await readCachedDeviceNetInfo(did);
+      const cached = await readCachedDeviceNetInfo(this.did);
       if (cached === null) {
         logger.info("设备网络信息缓存为空");
         return;

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { tr } from "../../../app/i18n/i18n";
 import { AppIcon } from "../../../app/icons/AppIcon";
 import { useController } from "../../../app/nav/PageContext";
@@ -61,13 +61,6 @@ const actions: Partial<
 
 export default observer(function WifiDeviceInfoPage() {
   const c = useController(WifiDeviceInfoController);
-  const card = c.cardController.value;
-  const did = c.did;
-  const cardReplies = card.networkInfo.value;
-  // The network rows follow the card's replies and the device's cache entry, not every build.
-  useEffect(() => {
-    void c.refreshNetInfo(cardReplies, did);
-  }, [c, did, cardReplies]);
   return (
     <SettingsPage title={tr("设备信息")} testId="device-info-page">
       <div className="q-settings-card q-device-info-card" data-testid="device-info-rows">
