@@ -12,12 +12,12 @@ import { showToast } from "../../app/ui/toast";
 import { jsonPathValue } from "../../app/util/jsonPath";
 import { requestDeleteDevice, requestModifyDevice } from "../../cloud/endpoints/deviceEndpoints";
 import { openWechatMiniProgram, registerRechargeWechat } from "../../cloud/wechat/wechatRecharge";
-import { readAbilityInfo } from "../../device-link/abilityInfo";
 import { loadCachedCellularInfo, loadCachedDeviceObject } from "../../device-link/cachedDeviceRecords";
 import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
 import { afterViewsClosed, openVideoViewIds } from "../../device-link/NativeVideoView";
 import { deviceImagePathKey } from "./cardCaches";
 import type { CardState } from "./cardState";
+import { isBatteryOrAovCamera } from "./cardStatus";
 import { fetchSimSupplierConfig } from "./simSupplier";
 
 // What the card's buttons and menu do: open the device's pages, recharge its SIM card,
@@ -50,15 +50,6 @@ export function refreshHomeList(home: HomeList | null): void {
   );
 }
 
-async function cachedAbility(did: string, path: readonly string[]): Promise<string | null> {
-  try {
-    return await readAbilityInfo(did, path);
-  } catch (error) {
-    logger.warn("cached ability unreadable:", error);
-    return null;
-  }
-}
-
 const logRestartFailure = (error: unknown) => logger.warn("preview restart failed:", error);
 
 function fireRoute(name: string, args: unknown): void {
@@ -87,9 +78,7 @@ export async function runCardAction(card: ActionCard, action: CardAction): Promi
       if (online) fireRoute("/settings-4g01/share-manager", { did });
       return;
     case "settings": {
-      const battery = await cachedAbility(did, ["Device", "FunctionList", "BatteryPower", "Support"]);
-      const aov = await cachedAbility(did, ["Device", "FunctionList", "AOV", "Support"]);
-      if (battery !== "true" && aov !== "true") {
+      if (!(await isBatteryOrAovCamera(card))) {
         const args = {
           did,
           device: card.device,
