@@ -39,7 +39,7 @@ import {
 } from "./cardActions";
 import { storeFirmwareList, upgradeHostOf } from "./cardFirmware";
 import { CardLink } from "./cardLink";
-import { buildCardMenu, type CardMenuValue, pruneCardMenu, removeCardMenuEntry } from "./cardMenu";
+import { buildCardMenu, type CardMenuValue, removeCardMenuEntry } from "./cardMenu";
 import { handleCardMessage } from "./cardMessages";
 import { describeNetworkType } from "./cardNetwork";
 import { applyDiskReply, applyRecordSchedule } from "./cardPlan";
@@ -56,7 +56,6 @@ import {
   requestCardDetails,
   restoreCachedPowerConfig,
   setCardStatus,
-  storePowerConfig,
 } from "./cardStatus";
 
 /**
@@ -249,11 +248,6 @@ export class MonitorCardController extends Controller implements RockerHost, Car
     return this.#link.connect();
   }
 
-  /** The command sent before connecting; the camera answers with its sleep settings (2102). */
-  sendWakeCommand(): void {
-    this.#link.sendWake();
-  }
-
   /** 0 means the link is up; 100 when the plugin is missing or gives no answer. */
   queryLinkState(): Promise<number> {
     return this.#link.queryLinkState();
@@ -336,11 +330,6 @@ export class MonitorCardController extends Controller implements RockerHost, Car
     buildCardMenu(this);
   }
 
-  /** A visitor's menu: rights not granted go, and "share" always goes. */
-  pruneCardMenu(): void {
-    pruneCardMenu(this);
-  }
-
   removeCardMenuEntry(value: CardMenuValue | string): void {
     removeCardMenuEntry(this, value);
   }
@@ -379,11 +368,6 @@ export class MonitorCardController extends Controller implements RockerHost, Car
   /** The power configuration read from the last 5100 reply, or none before it. */
   powerConfig(): XmlMap | null {
     return powerConfig(this);
-  }
-
-  /** Keeps a power configuration as the last 5100 reply's. */
-  storePowerConfig(map: XmlMap): void {
-    storePowerConfig(this, map);
   }
 
   /** The power reply cached by the last 5100, for a camera that is away; false when none. */

@@ -83,7 +83,7 @@ export class CardLink {
   }
 
   /** The command sent before connecting; the camera answers with its sleep settings (2102). */
-  sendWake(): void {
+  private sendWake(): void {
     if (!cardPlugin()) return;
     sendWakeCommand(this.card.did);
   }

@@ -73,13 +73,6 @@ export function buildCardMenu(card: MenuCard): void {
   card.menuEntries.value = values.map(cardMenuEntry);
 }
 
-/** A visitor's menu: rights not granted go, and "share" always goes. */
-export function pruneCardMenu(card: MenuCard): void {
-  if (!untrackedRight(card, "warn")) removeCardMenuEntry(card, "warn");
-  if (!untrackedRight(card, "playback")) removeCardMenuEntry(card, "playback");
-  removeCardMenuEntry(card, "share");
-}
-
 export function removeCardMenuEntry(
   card: Pick<CardState, "menuEntries">,
   value: CardMenuValue | string,
