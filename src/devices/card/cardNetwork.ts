@@ -9,6 +9,7 @@ import { decodeJson, isJsonMap, JsonTypeError } from "../../app/models/jsonReade
 import { networkQueryRepliesFromJson } from "../../app/models/networkReplies";
 import { readXmlMap } from "../../device-link/xmlReply";
 import { cacheDeviceNetInfo } from "./cardCaches";
+import { isCellularLabel } from "./cardMenu";
 import { type CardState, cardPlugin } from "./cardState";
 import { AOV_SUPPORT, BATTERY_SUPPORT, cachedAbility } from "./cardStatus";
 
@@ -21,7 +22,7 @@ export async function describeNetworkType(card: CardState, netType: string): Pro
   let label: string;
   if (netType === "wired1" || netType === "wired2") label = tr("wired");
   else if (netType === "wifi") label = "WI-FI";
-  else if (netType === "3G" || netType === "4G" || netType === "5G") {
+  else if (isCellularLabel(netType)) {
     label = netType;
     if (plugin) {
       if (card.abilityInfo.peek()._4GConfigUIVersion === 1) void plugin.get4GCardInfo(card.did);

@@ -1,4 +1,5 @@
 import { tr } from "../../app/i18n/i18n";
+import { passesSirenTest } from "../../app/models/deviceAbilityInfo";
 import { glyph } from "../../app/models/glyph";
 import { type MenuEntry, menuEntry } from "../../app/models/menuEntry";
 import type { MonitorCardController } from "../../devices/card/MonitorCardController";
@@ -29,7 +30,7 @@ export function liveToolbarEntries(card: MonitorCardController | undefined): Men
     SwitchCamera: true,
     NightViewMode: abilities?.LightCapability === true,
     SmartDetection: card ? card.shared.peek() !== true : false,
-    AlarmSiren: abilities?.AIOTConfigV1 === false && abilities.oneClickAlarmTrigger === true,
+    AlarmSiren: passesSirenTest(abilities),
     PlayBack: card?.hasSharePermission("playback") ?? false,
   };
   return TOOLBAR.filter(([key]) => shown[key]).map(([key, label, icon]) =>
