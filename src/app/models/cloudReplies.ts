@@ -46,37 +46,33 @@ export abstract class CodeReply<D extends ReplyData> extends ValueModel {
 
   protected abstract readonly textName: string;
 
+  /** The members of the text form, in map order. */
+  protected textMembers(): string {
+    return `code: ${textOf(this.code)}, error: ${textOf(this.error)}, data: ${textOf(this.data)}`;
+  }
+
   override toString(): string {
-    return `${this.textName}(code: ${textOf(this.code)}, error: ${textOf(this.error)}, data: ${textOf(this.data)})`;
+    return `${this.textName}(${this.textMembers()})`;
   }
 }
 
-/** {"success", "code", "error", "data"}. */
-export abstract class SuccessReply<D extends ReplyData> extends ValueModel {
+/** {"success", "code", "error", "data"}: a code reply with a success flag in front. */
+export abstract class SuccessReply<D extends ReplyData> extends CodeReply<D> {
   constructor(
     public success: boolean | null = null,
-    public code: number | null = null,
-    public error: string | null = null,
-    public data: D | null = null,
+    code: number | null = null,
+    error: string | null = null,
+    data: D | null = null,
   ) {
-    super();
+    super(code, error, data);
   }
 
-  get isSuccess(): boolean {
-    return this.code === 200;
+  override toMap(): JsonMap {
+    return { success: this.success, ...super.toMap() };
   }
 
-  toMap(): JsonMap {
-    return { success: this.success, code: this.code, error: this.error, data: replyDataToJson(this.data) };
-  }
-
-  protected abstract readonly textName: string;
-
-  override toString(): string {
-    return (
-      `${this.textName}(success: ${textOf(this.success)}, code: ${textOf(this.code)}, ` +
-      `error: ${textOf(this.error)}, data: ${textOf(this.data)})`
-    );
+  protected override textMembers(): string {
+    return `success: ${textOf(this.success)}, ${super.textMembers()}`;
   }
 }
 
@@ -92,17 +88,23 @@ type SuccessReplyClass<D extends ReplyData, R> = new (
   data: D | null,
 ) => R;
 
+interface ReplyReader<R> {
+  fromJson(value: unknown): R;
+  fromJsonText(text: string): R;
+}
+
+function replyReader<R>(read: (r: JsonReader) => R, what: string): ReplyReader<R> {
+  const fromJson = (value: unknown): R => read(JsonReader.of(value));
+  return { fromJson, fromJsonText: (text) => fromJson(decodeJsonMap(text, what)) };
+}
+
 /** Reader and text reader of a {"code", "error", "data"} reply. */
 export function codeReplyReader<D extends ReplyData, R>(
   type: CodeReplyClass<D, R>,
   readData: (r: JsonReader) => D | null,
   what: string,
-): { fromJson(value: unknown): R; fromJsonText(text: string): R } {
-  const fromJson = (value: unknown): R => {
-    const r = JsonReader.of(value);
-    return new type(r.int("code"), r.text("error"), readData(r));
-  };
-  return { fromJson, fromJsonText: (text) => fromJson(decodeJsonMap(text, what)) };
+): ReplyReader<R> {
+  return replyReader((r) => new type(r.int("code"), r.text("error"), readData(r)), what);
 }
 
 /** Reader and text reader of a {"success", "code", "error", "data"} reply. */
@@ -110,10 +112,6 @@ export function successReplyReader<D extends ReplyData, R>(
   type: SuccessReplyClass<D, R>,
   readData: (r: JsonReader) => D | null,
   what: string,
-): { fromJson(value: unknown): R; fromJsonText(text: string): R } {
-  const fromJson = (value: unknown): R => {
-    const r = JsonReader.of(value);
-    return new type(r.flag("success"), r.int("code"), r.text("error"), readData(r));
-  };
-  return { fromJson, fromJsonText: (text) => fromJson(decodeJsonMap(text, what)) };
+): ReplyReader<R> {
+  return replyReader((r) => new type(r.flag("success"), r.int("code"), r.text("error"), readData(r)), what);
 }
