@@ -69,10 +69,10 @@ const FeedbackPage = observer(function FeedbackPage() {
     <PageFrame>
       <PageBar title={tr("Feedback")} color="var(--q-primary)" />
       <div className="q-pf-body" data-testid="feedback-page">
-        <div className="q-pf-card q-fb-card">
+        <div className="q-pf-card q-pf-rows">
           <button
             type="button"
-            className="q-fb-line"
+            className="q-pf-row"
             data-testid="fb-issue-type"
             onClick={() => c.openIssueTypePicker()}
           >
@@ -85,7 +85,7 @@ const FeedbackPage = observer(function FeedbackPage() {
           </button>
           <button
             type="button"
-            className="q-fb-line"
+            className="q-pf-row"
             data-testid="fb-device-type"
             onClick={() => c.openDeviceTypePicker()}
           >
@@ -93,7 +93,7 @@ const FeedbackPage = observer(function FeedbackPage() {
             <span className="q-fb-value">{c.deviceTypeLabel.value}</span>
             <AppIcon codePoint={58197} font="MaterialIcons" size={20} color="#999" />
           </button>
-          <label className="q-fb-line">
+          <label className="q-pf-row">
             <span className="q-fb-label">
               {tr("contacts")}
               <Required />
