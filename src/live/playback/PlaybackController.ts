@@ -25,7 +25,7 @@ import {
 } from "../../device-link/videoEvents";
 import { MonitorCardController } from "../../devices/card/MonitorCardController";
 import { RecordTimerController } from "../record-timer/RecordTimerController";
-import { type CalendarSelection, dayLabel, PlaybackCalendar, two } from "./playbackCalendar";
+import { type CalendarSelection, dayLabel, PlaybackCalendar } from "./playbackCalendar";
 import { PlaybackCapture } from "./playbackCapture";
 import {
   ANSWER_TIMEOUT_MS,
@@ -44,6 +44,7 @@ import {
   timelineScale,
   timeOfOffset,
   timeTextOfOffset,
+  two,
 } from "./timeline";
 import { RulerDrag, TimelineRuler } from "./timelineRuler";
 

@@ -6,7 +6,7 @@ import { closeTopDialog } from "../../app/ui/dialogs";
 import { hideLoadingOverlay, showLoadingWithStatus } from "../../app/ui/loading";
 import { showSnackbar } from "../../app/ui/snackbar";
 import { ANSWER_TIMEOUT_MS, monthOfFlags, readMonthFlags } from "./playbackReplies";
-import { startOfDay } from "./timeline";
+import { startOfDay, two } from "./timeline";
 
 // The playback page's calendar: the month shown asks for its record days (4053), and a
 // tap on a marked day switches the page to that day.
@@ -15,8 +15,6 @@ import { startOfDay } from "./timeline";
 export interface CalendarSelection {
   dates: Date[];
 }
-
-export const two = (n: number) => String(n).padStart(2, "0");
 
 export function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();

@@ -52,7 +52,8 @@ export function timeOfOffset(w: Widths, offset: number): { hour: number; minute:
   };
 }
 
-const two = (n: number) => String(n).padStart(2, "0");
+/** A number of two digits at least: 5 is "05". */
+export const two = (n: number) => String(n).padStart(2, "0");
 
 /** yyyyMMdd + " " + HH:mm:ss of the offset on the given day. */
 export function timeTextOfOffset(w: Widths, offset: number, day: string): string {
