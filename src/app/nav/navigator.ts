@@ -71,12 +71,9 @@ export class Navigator {
 
   /** The routes one level under `name`, in the table's order (the stand-in pages' links). */
   childRoutes(name: string): RouteDef[] {
+    const prefix = `${name}/`;
     return [...this.routes.values()].filter(
-      (r) =>
-        r.name.startsWith(name) &&
-        r.name !== name &&
-        !r.name.slice(name.length + 1).includes("/") &&
-        r.name[name.length] === "/",
+      (r) => r.name.startsWith(prefix) && !r.name.slice(prefix.length).includes("/"),
     );
   }
 
