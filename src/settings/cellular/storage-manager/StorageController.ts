@@ -2,10 +2,8 @@ import { createLogger } from "../../../app/log/logger";
 import { Controller } from "../../../app/registry/Controller";
 import { late } from "../../../app/state/late";
 import { rx } from "../../../app/state/rx";
-import { showSnackbar } from "../../../app/ui/snackbar";
 import type { DeviceMessage } from "../../../device-link/DeviceMessage";
 import { GlobalVnPlugin } from "../../../device-link/GlobalVnPlugin";
-import { ERROR_SNACKBAR_MS } from "../../kit/settingsDocument";
 import { findCard, PageHandler, replyHandler, settingsArgs } from "../../kit/settingsPage";
 import {
   capacityTexts,
@@ -13,21 +11,16 @@ import {
   describeDiskState,
   describeFormatStatus,
   diskDocument,
-  FORMATTING_TEXT,
   firstDisk,
   megabytesOf,
 } from "../../storage/diskReply";
-import { DiskFormatProgress, FORMAT_FAILED_TITLE } from "../../storage/formatProgress";
+import { DiskFormatProgress } from "../../storage/formatProgress";
 
 // The memory card of a 4G camera ("/settings-4g01/storage-manager"): its state, usage and
 // format, followed as on the Wi-Fi page. A reply whose capacities are not whole numbers
 // leaves the space texts as they were.
 
 const logger = createLogger("[Storage]");
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The memory card of a 4G camera. */
 export class StorageController extends Controller {
@@ -109,18 +102,6 @@ export class StorageController extends Controller {
 
   /** "格式化存储卡": starts the format (no question first) and follows it. */
   formatCellularDisk(): void {
-    if (this.busy.peek()) return;
-    const plugin = GlobalVnPlugin.getInstance().pluginInstance();
-    if (!plugin) {
-      logger.info("no plugin, no format");
-      return;
-    }
-    this.formatProgress.start();
-    this.formatStatus.value = FORMATTING_TEXT;
-    plugin.deviceDiskStorageFormat(this.did.value).catch((error: unknown) => {
-      logger.error(`格式化磁盘失败: ${errorText(error)}`);
-      this.formatProgress.fail(errorText(error));
-      showSnackbar(FORMAT_FAILED_TITLE, `发生错误: ${errorText(error)}`, { durationMs: ERROR_SNACKBAR_MS });
-    });
+    this.formatProgress.formatDisk(this.did.value, this.formatStatus);
   }
 }
