@@ -7,7 +7,7 @@ import type { DeviceMessage } from "../../../device-link/DeviceMessage";
 import { GlobalVnPlugin } from "../../../device-link/GlobalVnPlugin";
 import { setText } from "../../../device-link/xmlEdit";
 import { readInfoReply } from "../../../device-link/xmlReply";
-import { findCard, PageHandler, replyHandler, settingsArgs, wrapsAnswers } from "../../kit/settingsPage";
+import { findCard, PageHandler, replyHandler, settingsArgs } from "../../kit/settingsPage";
 import { AUDIO_STREAM, cellularDocument } from "../cellularDocuments";
 
 // The speaker and microphone volumes of a camera ("/settings-4g01/sound-setting"; the
@@ -71,7 +71,7 @@ export class VolumeController extends Controller {
     return this.#onReply;
   }
 
-  readonly #table = replyHandler(
+  readonly #onReply = replyHandler(
     logger,
     {
       [AUDIO_REPLY]: (m) => {
@@ -89,12 +89,8 @@ export class VolumeController extends Controller {
       },
     },
     [this.audio],
+    { onEach: (m) => logger.info(` ${m.code} 音量设置页面接管回调函数 ${m.datas}`) },
   );
-
-  readonly #onReply = wrapsAnswers(async (message: DeviceMessage) => {
-    logger.info(` ${message.code} 音量设置页面接管回调函数 ${message.datas}`);
-    await this.#table(message);
-  }, this.#table);
 
   /** Writes both volumes, as whole numbers; nothing before the camera's audio settings are held. */
   saveVolumes(): Promise<boolean> {

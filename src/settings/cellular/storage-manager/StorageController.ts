@@ -73,12 +73,9 @@ export class StorageController extends Controller {
     return this.#onReply;
   }
 
-  readonly #table = replyHandler(logger, { [DISK_REPLY]: (m) => this.applyDiskReply(m) });
-
-  readonly #onReply = async (message: DeviceMessage) => {
-    logger.info(`${message.code} 主流程：${message.datas}`);
-    await this.#table(message);
-  };
+  readonly #onReply = replyHandler(logger, { [DISK_REPLY]: (m) => this.applyDiskReply(m) }, [], {
+    onEach: (m) => logger.info(`${m.code} 主流程：${m.datas}`),
+  });
 
   /** Reply 2013: the first card's state and format status, then its space when readable. */
   applyDiskReply(message: DeviceMessage): void {
