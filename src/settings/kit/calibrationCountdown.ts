@@ -86,3 +86,8 @@ export function showCalibrationCountdown(
     own?.();
   });
 }
+
+/** Whether the countdown's own dialog of `showCalibrationCountdown` shows. */
+export function calibrationDialogShows(state: CalibrationState): boolean {
+  return dialogs.has(state);
+}

@@ -3,12 +3,13 @@ import { createLogger } from "../../../app/log/logger";
 import { Controller } from "../../../app/registry/Controller";
 import { late } from "../../../app/state/late";
 import { rx } from "../../../app/state/rx";
-import { showConfirmDialog, showCustomDialog } from "../../../app/ui/dialogs";
+import { showConfirmDialog } from "../../../app/ui/dialogs";
 import type { DeviceMessage } from "../../../device-link/DeviceMessage";
 import { GlobalVnPlugin } from "../../../device-link/GlobalVnPlugin";
 import {
   CALIBRATION_SECONDS,
-  startCalibrationCountdown,
+  calibrationDialogShows,
+  showCalibrationCountdown,
   stopCalibrationCountdown,
 } from "../../kit/calibrationCountdown";
 import { SettingsDocument } from "../../kit/settingsDocument";
@@ -34,7 +35,6 @@ export class WatchPositionController extends Controller {
   readonly watchPreset = rx("-1");
   /** The one-second countdown while it runs. */
   countdownTimer: ReturnType<typeof setInterval> | null = null;
-  #closeDialog: (() => void) | null = null;
   /** The guard position document, read only. */
   readonly watchCare = new SettingsDocument({
     path: WATCH_CARE_PATH,
@@ -89,27 +89,14 @@ export class WatchPositionController extends Controller {
 
   /** The calibrating dialog (going back leaves it) and its 30 s countdown. */
   private showCalibrating(): void {
-    this.#closeDialog?.();
-    let close: (() => void) | null = null;
-    void showCustomDialog(() => createElement(CalibrationDialog, { controller: this }), {
+    showCalibrationCountdown(this, () => createElement(CalibrationDialog, { controller: this }), {
       backClosesDialog: false,
-      onOpen: (c) => {
-        close = () => c(undefined);
-      },
-    }).then(() => {
-      if (this.#closeDialog === close) this.#closeDialog = null;
-    });
-    this.#closeDialog = close;
-    startCalibrationCountdown(this, () => {
-      // Only its own dialog, never the page under it.
-      this.#closeDialog?.();
-      this.#closeDialog = null;
     });
   }
 
   /** Whether the calibrating dialog shows (tests). */
   get calibrating(): boolean {
-    return this.#closeDialog !== null;
+    return calibrationDialogShows(this);
   }
 
   queryWatchCarePreset(): Promise<unknown> {
