@@ -3,8 +3,17 @@ import { Controller } from "../../../app/registry/Controller";
 import { rx } from "../../../app/state/rx";
 import type { DeviceMessage } from "../../../device-link/DeviceMessage";
 import { setText, type XmlEdit } from "../../../device-link/xmlEdit";
+import { IMAGE_BASIC_PATH, IMAGE_BASIC_WRITTEN } from "../../device-setting-new/DeviceSettingNewController";
 import { SETTING_FAIL, SettingsDocument } from "../../kit/settingsDocument";
 import { PageHandler, replyHandler, settingsArgs } from "../../kit/settingsPage";
+import {
+  IR_CUT_PATH,
+  IR_CUT_REFUSED,
+  IR_CUT_REPLY,
+  IR_CUT_WRITTEN,
+  LIGHT_CAPABILITIES_REPLY,
+  MODE_PATH,
+} from "../../night-vision/NightVisionController";
 
 // The night-vision page of a Wi-Fi camera ("/device/device-wifi-night-vision"): the light
 // mode, the face-clear exposure and the anti-flicker frequency. Two documents, the IR-cut
@@ -13,9 +22,6 @@ import { PageHandler, replyHandler, settingsArgs } from "../../kit/settingsPage"
 
 const logger = createLogger("[WifiNightVision]");
 
-export const IR_CUT_PATH = "/Images/1/IrCutFilter";
-export const IMAGE_BASIC_PATH = "/Images/1/Basic";
-export const MODE = "IrCutFillter/Mode";
 export const IMAGE_MODE = "IrCutFillter/ImageMode";
 export const FREQUENCY = "Basic/powerLineFrequencyMode";
 /** A write is followed by a fresh read this long after. */
@@ -58,7 +64,7 @@ export class WifiNightVisionController extends Controller {
     logger,
     notReadyText: IR_CUT_NOT_READY,
     requeryAfterMs: REQUERY_MS,
-    answers: { accepted: [4011], refused: [4012, SETTING_FAIL] },
+    answers: { accepted: [IR_CUT_WRITTEN], refused: [IR_CUT_REFUSED, SETTING_FAIL] },
   });
   /** The image basics: the anti-flicker frequency. */
   readonly imageBasic = new SettingsDocument({
@@ -68,7 +74,7 @@ export class WifiNightVisionController extends Controller {
     logger,
     notReadyText: BASIC_NOT_READY,
     requeryAfterMs: REQUERY_MS,
-    answers: { accepted: [4001], refused: [SETTING_FAIL] },
+    answers: { accepted: [IMAGE_BASIC_WRITTEN], refused: [SETTING_FAIL] },
   });
   /** Mode of the IR-cut reply. */
   readonly nightVisionMode = rx("IntelligentNight");
@@ -97,8 +103,8 @@ export class WifiNightVisionController extends Controller {
   readonly #onReply = replyHandler(
     logger,
     {
-      4010: (m) => this.applyIrCut(m),
-      4009: (m) => logger.info(`获取夜视模式数据4009,${m.datas}`),
+      [IR_CUT_REPLY]: (m) => this.applyIrCut(m),
+      [LIGHT_CAPABILITIES_REPLY]: (m) => logger.info(`获取夜视模式数据4009,${m.datas}`),
       4000: (m) => this.applyImageBasic(m),
     },
     [this.irCut, this.imageBasic],
@@ -107,9 +113,9 @@ export class WifiNightVisionController extends Controller {
 
   private applyIrCut(message: DeviceMessage): void {
     if (!this.irCut.take(message)) return;
-    const mode = this.irCut.text(MODE);
+    const mode = this.irCut.text(MODE_PATH);
     if (mode === null) {
-      logger.warn(`${MODE} missing; the page keeps its values`);
+      logger.warn(`${MODE_PATH} missing; the page keeps its values`);
       return;
     }
     this.nightVisionMode.value = mode;
@@ -150,7 +156,7 @@ export class WifiNightVisionController extends Controller {
   private writeIrCut({ mode, faceClear }: LightImageChange): Promise<boolean> {
     const edits: XmlEdit[] = [];
     const before = { mode: this.nightVisionMode.peek(), face: this.faceNoExposure.peek() };
-    if (mode !== undefined) edits.push(setText(MODE, mode));
+    if (mode !== undefined) edits.push(setText(MODE_PATH, mode));
     if (faceClear !== undefined) edits.push(setText(IMAGE_MODE, faceClear ? "facenoexposure" : "normal"));
     // Shown at once, also while an earlier write of the document still waits its turn.
     if (mode !== undefined) this.nightVisionMode.value = mode;
