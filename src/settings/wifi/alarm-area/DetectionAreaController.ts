@@ -7,6 +7,7 @@ import { showSnackbar } from "../../../app/ui/snackbar";
 import type { DeviceMessage } from "../../../device-link/DeviceMessage";
 import { setSpan, setText } from "../../../device-link/xmlEdit";
 import type { MonitorCardController } from "../../../devices/card/MonitorCardController";
+import { OVERLAY_PATH, POLYGON_PATH, WRITTEN } from "../../detection/AlarmSettingsController";
 import { SETTING_FAIL, SettingsDocument } from "../../kit/settingsDocument";
 import { findCard, PageHandler, replyHandler, settingsArgs } from "../../kit/settingsPage";
 import { canvasWidthOf, clampToCanvas, defaultArea, toCameraPoints, toCanvasPoints } from "./detectionArea";
@@ -18,10 +19,6 @@ import { canvasWidthOf, clampToCanvas, defaultArea, toCameraPoints, toCanvasPoin
 
 const logger = createLogger("[DetectionArea]");
 
-export const OVERLAY_PATH = "/Alarm/OverlayInfo";
-export const POLYGON_PATH = "/Alarm/1/PolygonConfig";
-export const OVERLAY_WRITTEN = 4034;
-export const POLYGON_WRITTEN = 4056;
 export const CORNERS = 4;
 
 const snackbarLook = { color: "#FFFFFF", backgroundColor: "rgba(50, 50, 50, 0.92)" } as const;
@@ -40,14 +37,14 @@ export class DetectionAreaController extends Controller {
     root: "AlarmOverlayInfo",
     did: () => this.did,
     logger,
-    answers: { accepted: [OVERLAY_WRITTEN], refused: [SETTING_FAIL] },
+    answers: { accepted: [WRITTEN.overlay], refused: [SETTING_FAIL] },
   });
   readonly polygon = new SettingsDocument({
     path: POLYGON_PATH,
     root: "PolygonConfig",
     did: () => this.did,
     logger,
-    answers: { accepted: [POLYGON_WRITTEN], refused: [SETTING_FAIL] },
+    answers: { accepted: [WRITTEN.polygon], refused: [SETTING_FAIL] },
   });
   /** Index of the corner being dragged; -1 for none. */
   readonly selectedPoint = rx(-1);

@@ -3,6 +3,7 @@ import { Controller } from "../../../app/registry/Controller";
 import { rx } from "../../../app/state/rx";
 import type { DeviceMessage } from "../../../device-link/DeviceMessage";
 import { setText, type XmlEdit } from "../../../device-link/xmlEdit";
+import { AUDIO_ALARM_PATH, LIGHT_WARNING_PATH, WRITTEN } from "../../detection/AlarmSettingsController";
 import { SETTING_FAIL, SettingsDocument } from "../../kit/settingsDocument";
 import { findCard, PageHandler, replyHandler, settingsArgs } from "../../kit/settingsPage";
 
@@ -13,8 +14,6 @@ import { findCard, PageHandler, replyHandler, settingsArgs } from "../../kit/set
 
 const logger = createLogger("[SoundLightAlarm]");
 
-export const AUDIO_ALARM_PATH = "/System/AudioAlarmConfig";
-export const LIGHT_WARNING_PATH = "/Alarm/1/LightWarning";
 /** Each switch stays locked this long after its write went out. */
 export const SETTLE_MS = 100;
 
@@ -46,7 +45,7 @@ export class SoundLightAlarmController extends Controller {
     did: () => this.did,
     logger,
     notReadyText: "发生错误: 声音报警配置信息未就绪",
-    answers: { accepted: [4044], refused: [SETTING_FAIL] },
+    answers: { accepted: [WRITTEN.audioAlarm], refused: [SETTING_FAIL] },
   });
   readonly lightWarning = new SettingsDocument({
     path: LIGHT_WARNING_PATH,
@@ -54,7 +53,7 @@ export class SoundLightAlarmController extends Controller {
     did: () => this.did,
     logger,
     notReadyText: "发生错误: 灯光报警配置信息未就绪",
-    answers: { accepted: [4037], refused: [SETTING_FAIL] },
+    answers: { accepted: [WRITTEN.lightWarning], refused: [SETTING_FAIL] },
   });
   readonly soundTypeLabels: Readonly<Record<string, string>> = { alarm: "警报", dog: "犬吠" };
   readonly pageHandler = new PageHandler();

@@ -10,10 +10,11 @@ import {
   startCardKit,
   stopCardKit,
 } from "../../../devices/card/cardTestKit";
+import { PLAN_PATH } from "../../detection/AlarmSettingsController";
 import { DEFAULT_NOT_READY_TEXT } from "../../kit/settingsDocument";
 import { type SettingsTestKit, startSettingsKit } from "../../kit/settingsTestKit";
 import { DAY_MASK, EMPTY_MASK, FULL_MASK, NIGHT_MASK, rangeToMask } from "../../schedule/timeBlocks";
-import { DetectionTimeController, PLAN_PATH } from "./DetectionTimeController";
+import { DetectionTimeController } from "./DetectionTimeController";
 
 const ROUTE = "/device/device-wifi-alarm-times";
 const t = (h: number, m: number) => new TimeOfDay(h, m);

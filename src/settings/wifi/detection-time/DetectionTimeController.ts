@@ -8,6 +8,7 @@ import { Rx, rx } from "../../../app/state/rx";
 import { type WheelPosition, wheelPosition } from "../../../app/state/wheelPosition";
 import type { DeviceMessage } from "../../../device-link/DeviceMessage";
 import { readXmlFields } from "../../../device-link/xmlPath";
+import { PLAN_PATH, WRITTEN } from "../../detection/AlarmSettingsController";
 import { SETTING_FAIL, SettingsDocument } from "../../kit/settingsDocument";
 import { findCard, PageHandler, replyHandler, settingsArgs } from "../../kit/settingsPage";
 import {
@@ -34,7 +35,6 @@ import { EMPTY_MASK, formatRange } from "../../schedule/timeBlocks";
 
 const logger = createLogger("[DetectionTime]");
 
-export const PLAN_PATH = "/Alarm/1/PolygonSchedule";
 const PLAN = "PolygonDetectPlan";
 
 /** The detection schedule ("/device/device-wifi-alarm-times"). */
@@ -69,7 +69,7 @@ export class DetectionTimeController extends Controller {
     root: PLAN,
     did: () => this.did,
     logger,
-    answers: { accepted: [4047, 2007], refused: [SETTING_FAIL] },
+    answers: { accepted: [WRITTEN.plan, 2007], refused: [SETTING_FAIL] },
   });
   /** Zero-padded start and end joined by "-". */
   readonly customRange = rx("");

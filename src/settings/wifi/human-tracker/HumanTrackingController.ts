@@ -8,6 +8,7 @@ import { showConfirmDialog } from "../../../app/ui/dialogs";
 import type { DeviceMessage } from "../../../device-link/DeviceMessage";
 import { GlobalVnPlugin } from "../../../device-link/GlobalVnPlugin";
 import { setText } from "../../../device-link/xmlEdit";
+import { PEOPLE_PATH, WRITTEN } from "../../detection/AlarmSettingsController";
 import { showCalibrationCountdown, stopCalibrationCountdown } from "../../kit/calibrationCountdown";
 import { SETTING_FAIL, SettingsDocument } from "../../kit/settingsDocument";
 import { findCard, PageHandler, replyHandler, settingsArgs } from "../../kit/settingsPage";
@@ -21,7 +22,6 @@ import { CalibrationDialog } from "./CalibrationDialog";
 
 const logger = createLogger("[HumanTracking]");
 
-export const PEOPLE_PATH = "/Pictures/1/PeopleDetect";
 export const CONFIRM_TEXT = "确定启动位置校准备吗？";
 
 /** People tracking and lens calibration ("/device/device-wifi-human-tracker"). */
@@ -35,7 +35,7 @@ export class HumanTrackingController extends Controller {
     path: PEOPLE_PATH,
     did: () => this.did,
     logger,
-    answers: { accepted: [4031], refused: [SETTING_FAIL] },
+    answers: { accepted: [WRITTEN.people], refused: [SETTING_FAIL] },
   });
   /** 1 when Track is "true". */
   readonly trackingEnabled = rx(0);

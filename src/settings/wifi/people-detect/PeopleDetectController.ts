@@ -8,6 +8,13 @@ import { rx } from "../../../app/state/rx";
 import type { DeviceMessage } from "../../../device-link/DeviceMessage";
 import { setText, type XmlEdit } from "../../../device-link/xmlEdit";
 import type { MonitorCardController } from "../../../devices/card/MonitorCardController";
+import {
+  MOTION_PATH,
+  OVERLAY_PATH,
+  PEOPLE_PATH,
+  PEOPLE_V1_PATH,
+  WRITTEN,
+} from "../../detection/AlarmSettingsController";
 import { hasGradedPeopleDetection } from "../../detection/detectionModes";
 import {
   humanLevelOfSlider,
@@ -25,10 +32,6 @@ import { findCard, fiveKeyArgsOf, PageHandler, replyHandler, settingsArgs } from
 
 const logger = createLogger("[AlarmManager]");
 
-export const PEOPLE_PATH = "/Pictures/1/PeopleDetect";
-export const PEOPLE_V1_PATH = "/Pictures/1/PeopleDetectV1";
-export const OVERLAY_PATH = "/Alarm/OverlayInfo";
-export const MOTION_PATH = "/Pictures/1/Motion";
 export const REQUERY_MS = 300;
 
 /** The four alarm pages of the menu card. */
@@ -53,7 +56,9 @@ export class PeopleDetectController extends Controller {
   readonly deviceInfo = rx(new DeviceAbilityInfo());
   did = "";
   /** People detection of a camera that words its sensitivity. */
-  readonly people = new SettingsDocument(this.#options(PEOPLE_PATH, "PeopleDetect", 4031, "人形检测"));
+  readonly people = new SettingsDocument(
+    this.#options(PEOPLE_PATH, "PeopleDetect", WRITTEN.people, "人形检测"),
+  );
   /** 1 when Enable of the people document is "true". */
   readonly peopleEnabled = rx(0);
   /** Slider position: 0 low, 50 middle, 100 high. */
@@ -61,17 +66,21 @@ export class PeopleDetectController extends Controller {
   /** Senstive of the people document as the camera writes it. */
   readonly peopleSensitivity = rx("middle");
   readonly motionEnabled = rx(false);
-  readonly motion = new SettingsDocument(this.#options(MOTION_PATH, "Motion", 4041, "移动侦测"));
+  readonly motion = new SettingsDocument(this.#options(MOTION_PATH, "Motion", WRITTEN.motion, "移动侦测"));
   readonly motionSensitivityLevel = rx(50);
   readonly motionSensitivity = rx("middle");
   /** MainStreamPeopleOverlay or SubStreamPeopleOverlay is "true". */
   readonly peopleBoxShown = rx(false);
-  readonly overlay = new SettingsDocument(this.#options(OVERLAY_PATH, "AlarmOverlayInfo", 4034, "人形框"));
+  readonly overlay = new SettingsDocument(
+    this.#options(OVERLAY_PATH, "AlarmOverlayInfo", WRITTEN.overlay, "人形框"),
+  );
   readonly peopleSaving = rx(false);
   readonly overlaySaving = rx(false);
   readonly motionSaving = rx(false);
   /** People detection of a camera that grades its sensitivity in numbers. */
-  readonly peopleV1 = new SettingsDocument(this.#options(PEOPLE_V1_PATH, "PeopleDetectV1", 4031, "人形检测"));
+  readonly peopleV1 = new SettingsDocument(
+    this.#options(PEOPLE_V1_PATH, "PeopleDetectV1", WRITTEN.people, "人形检测"),
+  );
   readonly pageHandler = new PageHandler();
 
   #options(path: string, root: string, written: number, what: string) {
