@@ -9,11 +9,9 @@
 //    them as the finer figure;
 //  - how many object URLs the opening made (sources are made per shown cell).
 // Usage: node node_modules/tsx/dist/cli.mjs scripts/bench-album.ts [--no-build] [--items 2000]
-import { chromium, type Page } from "playwright-core";
-import { startDevCloud, startPreview } from "../e2e/servers";
+import type { Page } from "playwright-core";
 import { BenchTargets, buildUnlessNoBuild, median, numberArg } from "./benchKit";
-import { signedInPhone, waitForRoute } from "./benchPhone";
-import { chromiumArgs, findChromium } from "./chromium.mjs";
+import { signedInPhone, startAppInBrowser, waitForRoute } from "./benchPhone";
 
 const ITEMS = numberArg("--items", 2000);
 const OPEN_TARGET_MS = 1000;
@@ -93,14 +91,11 @@ async function openAlbum(page: Page): Promise<{ ms: number; cells: number; urls:
   return { ms: shown.at - openedAt, cells: shown.cells, urls };
 }
 
-const cloud = await startDevCloud();
-if (!cloud) throw new Error("no dev cloud here");
-const preview = await startPreview(cloud.url);
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs });
+const app = await startAppInBrowser();
 const report: string[] = [];
 const targets = new BenchTargets();
 try {
-  const page = await signedInPhone(browser, preview.url);
+  const page = await signedInPhone(app.browser, app.url);
   const now = Date.now();
   const items = Array.from({ length: ITEMS }, (_, i) => ({
     kind: i % 10 === 5 && !process.env.NO_CLIPS ? "video" : "image",
@@ -170,9 +165,7 @@ try {
     `${reached} of ${total} px, ${lastCells} cells shown there`,
   );
 } finally {
-  await browser.close();
-  preview.child.kill();
-  cloud.child.kill();
+  await app.close();
 }
 for (const l of report) console.log(l);
 targets.finish();

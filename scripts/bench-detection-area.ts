@@ -7,11 +7,9 @@
 // Exits non-zero when a figure misses its target or the drag measured nothing (no task,
 // no frame, no change of the polygon).
 // Usage: node node_modules/tsx/dist/cli.mjs scripts/bench-detection-area.ts [--no-build] [--seconds 2]
-import { type Browser, chromium, type Page } from "playwright-core";
-import { startDevCloud, startPreview } from "../e2e/servers";
+import type { Page } from "playwright-core";
 import { BenchTargets, buildUnlessNoBuild, largest, mainThreadTasks, numberArg } from "./benchKit";
-import { signedInPhone, waitForRoute } from "./benchPhone";
-import { chromiumArgs, findChromium } from "./chromium.mjs";
+import { signedInPhone, startAppInBrowser, waitForRoute } from "./benchPhone";
 
 const FRONT_DOOR = "VNA-100001-KQZTA";
 const AREA = "/device/device-wifi-alarm-area";
@@ -75,17 +73,12 @@ async function dragFor(page: Page, testId: string, ms: number): Promise<number> 
   return moves;
 }
 
-const cloud = await startDevCloud();
-if (!cloud) throw new Error("no dev cloud here");
-const preview = await startPreview(cloud.url);
-const browser: Browser = await chromium.launch({
-  executablePath: findChromium() ?? undefined,
-  args: chromiumArgs,
-});
+const app = await startAppInBrowser();
+const { browser } = app;
 const targets = new BenchTargets();
 const report: string[] = [];
 try {
-  const page = await signedInPhone(browser, preview.url);
+  const page = await signedInPhone(browser, app.url);
   await page.waitForFunction(
     `window.__quenby.registry.describe().some((e) => e.type === "MonitorCardController" && e.tag === "${FRONT_DOOR}")`,
   );
@@ -128,9 +121,7 @@ try {
     `from ${before?.x},${before?.y} to ${after?.x},${after?.y}`,
   );
 } finally {
-  await browser.close();
-  preview.child.kill();
-  cloud.child.kill();
+  await app.close();
 }
 for (const l of report) console.log(l);
 targets.finish();

@@ -6,11 +6,9 @@
 //    dragged for 3 s, read from a Chromium trace. Target: under 50 ms.
 // Exits non-zero when a figure misses its target or nothing was measured (no opening, no task).
 // Usage: node node_modules/tsx/dist/cli.mjs scripts/bench-full-screen.ts [--runs 10] [--no-build]
-import { type Browser, chromium, type Page } from "playwright-core";
-import { startDevCloud, startPreview } from "../e2e/servers";
+import type { Browser, Page } from "playwright-core";
 import { BenchTargets, buildUnlessNoBuild, largest, mainThreadTasks, median, numberArg } from "./benchKit";
-import { firstFrameOf, signedInPhone, waitForRoute } from "./benchPhone";
-import { chromiumArgs, findChromium } from "./chromium.mjs";
+import { firstFrameOf, signedInPhone, startAppInBrowser, waitForRoute } from "./benchPhone";
 
 const FRONT_DOOR = "VNA-100001-KQZTA";
 const BARN = "VNA-100003-HJDPE";
@@ -100,20 +98,16 @@ async function dragWhileDrawing(
   return { longest: largest(tasks), tasks: tasks.length };
 }
 
-const cloud = await startDevCloud();
-if (!cloud) throw new Error("no dev cloud here");
-const preview = await startPreview(cloud.url);
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs });
+const app = await startAppInBrowser();
+const { browser } = app;
 let times: number[] = [];
 let drag: { longest: number | null; tasks: number } = { longest: null, tasks: 0 };
 try {
-  const page = await signedInCards(browser, preview.url);
+  const page = await signedInCards(browser, app.url);
   times = await openFullScreenTimes(page);
   drag = await dragWhileDrawing(browser, page);
 } finally {
-  await browser.close();
-  preview.child.kill();
-  cloud.child.kill();
+  await app.close();
 }
 
 console.log(

@@ -4,11 +4,9 @@
 // which loads the page's code, is also shown on its own). Target: every tap's first frame
 // within 500 ms. Exits non-zero when it misses the target or measured no opening.
 // Usage: node node_modules/tsx/dist/cli.mjs scripts/bench-live.ts [--runs 10] [--no-build]
-import { chromium, type Page } from "playwright-core";
-import { startDevCloud, startPreview } from "../e2e/servers";
+import type { Page } from "playwright-core";
 import { BenchTargets, buildUnlessNoBuild, largest, median, numberArg } from "./benchKit";
-import { firstFrameOf, signedInPhone, waitForRoute } from "./benchPhone";
-import { chromiumArgs, findChromium } from "./chromium.mjs";
+import { firstFrameOf, signedInPhone, startAppInBrowser, waitForRoute } from "./benchPhone";
 
 const FRONT_DOOR = "VNA-100001-KQZTA";
 const TARGET_MS = 500;
@@ -31,13 +29,10 @@ async function timeOneOpen(page: Page): Promise<number> {
   return frameAt - tapAt;
 }
 
-const cloud = await startDevCloud();
-if (!cloud) throw new Error("no dev cloud here");
-const preview = await startPreview(cloud.url);
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs });
+const app = await startAppInBrowser();
 const times: number[] = [];
 try {
-  const page = await signedInPhone(browser, preview.url);
+  const page = await signedInPhone(app.browser, app.url);
   await page.getByTestId("index-layout").click();
   const card = page.locator(`[data-testid="device-card"][data-did="${FRONT_DOOR}"]`);
   await card.getByTestId("card-live-page").waitFor();
@@ -51,9 +46,7 @@ try {
   }
   if ((await route(page)) !== "/index") throw new Error("did not come back to the home page");
 } finally {
-  await browser.close();
-  preview.child.kill();
-  cloud.child.kill();
+  await app.close();
 }
 
 console.log(

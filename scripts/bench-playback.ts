@@ -11,11 +11,9 @@
 // Usage: node node_modules/tsx/dist/cli.mjs scripts/bench-playback.ts [--no-build] [--segments 1000]
 // (BENCH_PROFILE=1 writes a CPU profile of the read and draw to bench-results/).
 import { mkdirSync, writeFileSync } from "node:fs";
-import { type Browser, chromium, type Page } from "playwright-core";
-import { startDevCloud, startPreview } from "../e2e/servers";
+import type { Browser, Page } from "playwright-core";
 import { BenchTargets, buildUnlessNoBuild, largest, mainThreadTasks, median, numberArg } from "./benchKit";
-import { firstFrameOf, signedInPhone, waitForRoute } from "./benchPhone";
-import { chromiumArgs, findChromium } from "./chromium.mjs";
+import { firstFrameOf, signedInPhone, startAppInBrowser, waitForRoute } from "./benchPhone";
 
 const FRONT_DOOR = "VNA-100001-KQZTA";
 const TASK_TARGET_MS = 50;
@@ -87,14 +85,12 @@ const segmentsDrawn = (page: Page) =>
     { timeout: 20_000 },
   );
 
-const cloud = await startDevCloud();
-if (!cloud) throw new Error("no dev cloud here");
-const preview = await startPreview(cloud.url);
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs });
+const app = await startAppInBrowser();
+const { browser } = app;
 const report: string[] = [];
 const targets = new BenchTargets();
 try {
-  const page = await signedInPhone(browser, preview.url);
+  const page = await signedInPhone(browser, app.url);
   await page.waitForTimeout(1500);
   await page.evaluate(`window.__quenby.simulator.recordings.setOptions({ segmentsPerDay: ${SEGMENTS} })`);
 
@@ -204,9 +200,7 @@ try {
     FRAME_TARGET_MS,
   );
 } finally {
-  await browser.close();
-  preview.child.kill();
-  cloud.child.kill();
+  await app.close();
 }
 for (const l of report) console.log(l);
 targets.finish();

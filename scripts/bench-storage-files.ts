@@ -7,11 +7,9 @@
 //    over 50 ms), from a Chromium trace.
 // Exits non-zero when a target is missed or nothing was measured.
 // Usage: node node_modules/tsx/dist/cli.mjs scripts/bench-storage-files.ts [--no-build] [--files 1440]
-import { chromium, type Page } from "playwright-core";
-import { startDevCloud, startPreview } from "../e2e/servers";
+import type { Page } from "playwright-core";
 import { BenchTargets, buildUnlessNoBuild, largest, mainThreadTasks, median, numberArg } from "./benchKit";
-import { signedInPhone, waitForRoute } from "./benchPhone";
-import { chromiumArgs, findChromium } from "./chromium.mjs";
+import { signedInPhone, startAppInBrowser, waitForRoute } from "./benchPhone";
 
 const FRONT_DOOR = "VNA-100001-KQZTA";
 const FILES = numberArg("--files", 1440);
@@ -62,14 +60,12 @@ async function scrollToEnd(page: Page): Promise<number> {
   return steps;
 }
 
-const cloud = await startDevCloud();
-if (!cloud) throw new Error("no dev cloud here");
-const preview = await startPreview(cloud.url);
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs });
+const app = await startAppInBrowser();
+const { browser } = app;
 const report: string[] = [];
 const targets = new BenchTargets();
 try {
-  const page = await signedInPhone(browser, preview.url);
+  const page = await signedInPhone(browser, app.url);
   await page.waitForTimeout(1500);
   await page.evaluate(`window.__quenby.simulator.recordings.setOptions({ segmentsPerDay: ${FILES} })`);
 
@@ -106,9 +102,7 @@ try {
   );
   targets.atMost("longest task scrolling to the end", largest(tasks), TASK_TARGET_MS);
 } finally {
-  await browser.close();
-  preview.child.kill();
-  cloud.child.kill();
+  await app.close();
 }
 for (const l of report) console.log(l);
 targets.finish();

@@ -1,7 +1,31 @@
-import type { Browser, Page } from "playwright-core";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { startDevCloud, startPreview } from "../e2e/servers";
+import { chromiumArgs, findChromium } from "./chromium.mjs";
 
-// The browser benchmarks' phone: a phone-sized page of the app signed in as the first
-// seeded account, on the index page, and the moment a view there drew its first frame.
+// The browser benchmarks' phone: the built app served against a dev cloud in Chromium, a
+// phone-sized page of it signed in as the first seeded account, on the index page, and
+// the moment a view there drew its first frame.
+
+/** A dev cloud, the build in dist/ served against it and a headless Chromium; `close()` ends the three. */
+export async function startAppInBrowser(): Promise<{
+  browser: Browser;
+  url: string;
+  close(): Promise<void>;
+}> {
+  const cloud = await startDevCloud();
+  if (!cloud) throw new Error("no dev cloud here");
+  const preview = await startPreview(cloud.url);
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs });
+  return {
+    browser,
+    url: preview.url,
+    async close() {
+      await browser.close();
+      preview.child.kill();
+      cloud.child.kill();
+    },
+  };
+}
 
 export async function waitForRoute(page: Page, name: string): Promise<void> {
   await page.waitForFunction(
