@@ -10,6 +10,7 @@ import {
   deviceCard,
   errorsBesidesFavicon,
   FRONT_DOOR,
+  fiveKeyArgs,
   GARDEN,
   openCardSettings,
   openPhone,
@@ -32,8 +33,6 @@ const AREA = "/device/device-wifi-alarm-area";
 const SMART = "/device/device-detection";
 const OFFICE = "VNA-200002-YFGWS";
 const NIGHT = `${"1".repeat(16)}${"0".repeat(24)}${"1".repeat(8)}`;
-
-const fiveKeys = (did: string) => ({ did, device: { did }, netInfo: {}, deviceInfo: {}, impPath: "" });
 
 const pointsOf = (xml: string) =>
   [...xml.matchAll(/<PosX>(\d+)<\/PosX>\s*<PosY>(\d+)<\/PosY>/g)].map((m) => [Number(m[1]), Number(m[2])]);
@@ -200,7 +199,7 @@ describe("detection settings of a Wi-Fi camera", () => {
     ]);
     await screenshot(page, "detection-area-border");
     await backTo(page, SMART);
-    await openRoute(page, AREA, fiveKeys(FRONT_DOOR));
+    await openRoute(page, AREA, fiveKeyArgs(FRONT_DOOR));
     await waitForRoute(page, AREA);
     const shown = await handleCentres(page);
     const box = await page.getByTestId("detection-area-overlay").boundingBox();
@@ -222,7 +221,7 @@ describe("detection settings of a Wi-Fi camera", () => {
     const { page, errors, context } = await openPhone();
     await signInToCards(page, ALICE);
     await deviceCard(page, GARDEN).waitFor();
-    await openRoute(page, MANAGER, fiveKeys(GARDEN));
+    await openRoute(page, MANAGER, fiveKeyArgs(GARDEN));
     await waitForRoute(page, MANAGER);
     await switchOn(page, "alarm-people-enable");
     await sliderHigh(page.getByTestId("alarm-people-sensitivity"));

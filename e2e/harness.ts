@@ -204,6 +204,15 @@ export async function openCardSettings(
   await waitForRoute(page, route);
 }
 
+/** The five keys a settings page opened by its route is given, the card's values left empty. */
+export const fiveKeyArgs = (did: string) => ({
+  did,
+  device: { did },
+  netInfo: {},
+  deviceInfo: {},
+  impPath: "",
+});
+
 /** Signs in and switches the home list to large cards. */
 export async function signInToCards(
   page: Page,

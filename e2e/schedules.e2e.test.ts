@@ -9,6 +9,7 @@ import {
   cameraDocument,
   errorsBesidesFavicon,
   FRONT_DOOR,
+  fiveKeyArgs,
   GARDEN,
   logInOnLoginPage,
   openCardSettings,
@@ -39,8 +40,6 @@ const ALARM_TIME = "/settings-4g01/alarm-manager/alarm-time";
 /** 22:00 to 06:00: slots 0-11 and 44-47. */
 const NIGHT_22_06 = `${"1".repeat(12)}${"0".repeat(32)}${"1".repeat(4)}`;
 const EMPTY = "0".repeat(48);
-
-const fiveKeys = (did: string) => ({ did, device: { did }, netInfo: {}, deviceInfo: {}, impPath: "" });
 
 /** Waits until the home list has the camera's card (the settings pages find it). */
 async function cardOf(page: Page, did: string): Promise<void> {
@@ -128,7 +127,7 @@ describe("the timetables", () => {
     const { page, errors, context } = await openPhone();
     await signIn(page, ALICE);
     await cardOf(page, FRONT_DOOR);
-    await openRoute(page, DETECTION, fiveKeys(FRONT_DOOR));
+    await openRoute(page, DETECTION, fiveKeyArgs(FRONT_DOOR));
     await page.getByTestId("detection-time-page").waitFor();
     await expect.poll(() => page.getByTestId("mode-all-day").getAttribute("aria-pressed")).toBe("true");
     await screenshot(page, "schedules-detection-time");
@@ -147,7 +146,7 @@ describe("the timetables", () => {
     await waitForRoute(page, "/index");
     // The closed page leaves with its transition; read only the reopened one.
     await expect.poll(() => page.getByTestId("detection-time-page").count()).toBe(0);
-    await openRoute(page, DETECTION, fiveKeys(FRONT_DOOR));
+    await openRoute(page, DETECTION, fiveKeyArgs(FRONT_DOOR));
     await expect
       .poll(() => page.getByTestId("mode-custom-secondary").innerText())
       .toBe("周一(22:00-次日06:00)");
@@ -169,7 +168,7 @@ describe("the timetables", () => {
     await page.evaluate('void window.__quenby.navigator.replaceAll("/index"); undefined');
     await waitForRoute(page, "/index");
     await cardOf(page, GARDEN);
-    await openRoute(page, SLEEP_MODE, fiveKeys(GARDEN));
+    await openRoute(page, SLEEP_MODE, fiveKeyArgs(GARDEN));
     await waitForRoute(page, SLEEP_MODE);
     await setSleepTimetable(page, GARDEN, "garden");
     expect(errorsBesidesFavicon(errors)).toEqual([]);
@@ -249,7 +248,7 @@ describe("the timetables", () => {
     // The cameras keep their plans for the next account: Bob sees Front door's too.
     await back(page);
     await waitForRoute(page, "/index");
-    await openRoute(page, DETECTION, fiveKeys(FRONT_DOOR));
+    await openRoute(page, DETECTION, fiveKeyArgs(FRONT_DOOR));
     await page.getByTestId("mode-custom").click();
     await chooseMonday22To06(page);
     await page.getByTestId("range-dialog-card-confirm").click();
@@ -261,7 +260,7 @@ describe("the timetables", () => {
     await signOutFromMine(page);
     await logInOnLoginPage(page, BOB);
     await cardOf(page, FRONT_DOOR);
-    await openRoute(page, DETECTION, fiveKeys(FRONT_DOOR));
+    await openRoute(page, DETECTION, fiveKeyArgs(FRONT_DOOR));
     await expect
       .poll(() => page.getByTestId("mode-custom-secondary").innerText())
       .toBe("周一(22:00-次日06:00)");
