@@ -6,10 +6,10 @@ import { DEFAULT_NOT_READY_TEXT, NOT_READY_TITLE } from "../../kit/settingsDocum
 import { type SettingsTestKit, startSettingsKit } from "../../kit/settingsTestKit";
 import { PIR_DETECT } from "../cellularDocuments";
 import { PirPowerController } from "../pir-power/PirPowerController";
+import { distanceOf } from "../pir-power/powerTexts";
 import {
   CAR_PATH,
   DetectionSettingsController,
-  distanceOf,
   PEOPLE_PATH,
   type PeopleSwitchKey,
 } from "./DetectionSettingsController";

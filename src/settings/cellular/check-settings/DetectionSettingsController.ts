@@ -11,6 +11,7 @@ import type { SettingsDocument } from "../../kit/settingsDocument";
 import { findCard, PageHandler, replyHandler, settingsArgs } from "../../kit/settingsPage";
 import { cellularDocument, type DocumentPlace, PIR_DETECT, PIR_REPLY } from "../cellularDocuments";
 import { PirPowerController } from "../pir-power/PirPowerController";
+import { type DistanceValue, distanceOf } from "../pir-power/powerTexts";
 
 // The detection page of a 4G camera: one distance for the PIR, people and vehicle
 // detectors together, and the people switches. Each of the three documents is written
@@ -24,32 +25,12 @@ export const CAR_PATH = "/Pictures/1/CarDetect";
 export const PEOPLE_REPLY = 4101;
 export const CAR_REPLY = 4102;
 
-export type DistanceValue = "high" | "middle" | "low";
-
 /** The sheet's rows, in the order shown, with the word written into each Senstive. */
 export const DISTANCES: readonly { label: string; value: DistanceValue }[] = [
   { label: "远", value: "high" },
   { label: "中", value: "middle" },
   { label: "近", value: "low" },
 ];
-
-/** A camera's sensitivity word as the distance it stands for; null for another word. */
-export function distanceOf(word: string | null): { label: string; value: DistanceValue } | null {
-  switch (word) {
-    case "lowest":
-    case "lower":
-    case "low":
-      return { label: "近", value: "low" };
-    case "middle":
-      return { label: "中", value: "middle" };
-    case "high":
-    case "higher":
-    case "highest":
-      return { label: "远", value: "high" };
-    default:
-      return null;
-  }
-}
 
 export type PeopleSwitchKey = "mainStreamOverlay" | "mainStreamPeopleOverlay" | "personTrack";
 

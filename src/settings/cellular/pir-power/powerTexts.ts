@@ -4,22 +4,32 @@ import { type Glyph, glyph } from "../../../app/models/glyph";
 // supply, the charging state, the work mode and the battery glyph. A value outside a
 // table gives null where the shown text then stays as it was.
 
-/** PirDetect/Senstive as a distance (exact words: "Low" is none of them). */
-export function pirDistanceLabel(senstive: string | null): string | null {
-  switch (senstive) {
+export type DistanceValue = "high" | "middle" | "low";
+
+/**
+ * A camera's sensitivity word (PirDetect/Senstive and its like) as the distance it stands
+ * for; null for another word (exact words: "Low" is none of them).
+ */
+export function distanceOf(word: string | null): { label: string; value: DistanceValue } | null {
+  switch (word) {
     case "lowest":
     case "lower":
     case "low":
-      return "近";
+      return { label: "近", value: "low" };
     case "middle":
-      return "中";
+      return { label: "中", value: "middle" };
     case "high":
     case "higher":
     case "highest":
-      return "远";
+      return { label: "远", value: "high" };
     default:
       return null;
   }
+}
+
+/** PirDetect/Senstive as the distance shown. */
+export function pirDistanceLabel(senstive: string | null): string | null {
+  return distanceOf(senstive)?.label ?? null;
 }
 
 const POWER_SUPPLY_LABELS: Readonly<Record<string, string>> = {
