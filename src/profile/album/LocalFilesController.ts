@@ -4,8 +4,12 @@ import { osVersion } from "../../app/device/deviceInfo";
 import { createLogger } from "../../app/log/logger";
 import { parseWholeInt } from "../../app/models/jsonReader";
 import { navigator } from "../../app/nav/navigator";
-import type { PlatformPermission } from "../../app/permissions/permissions";
-import { permissionStatus, requestSinglePermission } from "../../app/permissions/permissions";
+import { albumPermissionsFor } from "../../app/permissions/albumAccess";
+import {
+  isPermissionGranted,
+  type PermissionStatus,
+  requestSinglePermission,
+} from "../../app/permissions/permissions";
 import { Controller } from "../../app/registry/Controller";
 import { rx } from "../../app/state/rx";
 import { type LocalMediaItem, mediaItemOf } from "./AlbumMedia";
@@ -21,11 +25,6 @@ export class UnknownOsVersionError extends Error {
     super(`the OS version "${version}" is no number`);
     this.name = "UnknownOsVersionError";
   }
-}
-
-async function holdsOrGets(permission: PlatformPermission): Promise<boolean> {
-  if ((await permissionStatus(permission)) === "granted") return true;
-  return (await requestSinglePermission(permission)) === "granted";
 }
 
 /** The local album of pictures and clips. */
@@ -70,18 +69,16 @@ export class LocalFilesController extends Controller {
    */
   async requestAlbumPermission(): Promise<boolean> {
     const version = await osVersion();
-    let modern = version.startsWith("13");
-    if (!modern) {
-      const major = parseWholeInt(version.split(".")[0] ?? "");
-      if (major === null) throw new UnknownOsVersionError(version);
-      modern = major >= 13;
-    }
-    if (!modern) return holdsOrGets("storage");
-    const [photos, videos] = [await permissionStatus("photos"), await permissionStatus("videos")];
-    if (photos === "granted" && videos === "granted") return true;
-    const photosAnswer = await requestSinglePermission("photos");
-    const videosAnswer = await requestSinglePermission("videos");
-    return photosAnswer === "granted" && videosAnswer === "granted";
+    const major = version.startsWith("13") ? 13 : parseWholeInt(version.split(".")[0] ?? "");
+    if (major === null) throw new UnknownOsVersionError(version);
+    const needed = albumPermissionsFor(major);
+    const held: boolean[] = [];
+    for (const permission of needed) held.push(await isPermissionGranted(permission));
+    if (held.every(Boolean)) return true;
+    // Not all held: each is asked for, in turn.
+    const answers: PermissionStatus[] = [];
+    for (const permission of needed) answers.push(await requestSinglePermission(permission));
+    return answers.every((answer) => answer === "granted");
   }
 
   /** Opens the item full screen, sliding up: a clip plays, anything else is a picture. */
