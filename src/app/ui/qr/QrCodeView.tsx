@@ -59,18 +59,14 @@ function useDevicePixelRatio(): number {
 }
 
 /**
- * Where the code's modules fall: each module a whole number of device pixels (at least
- * one), the code with its quiet zone as large as fits in `size`. A module of fractional
- * size is drawn one pixel wider here and narrower there, which strict readers miss.
+ * The drawn side (CSS pixels) of a code `total` modules wide with its quiet zone: each
+ * module a whole number of device pixels (at least one), as large as fits in `size`. A
+ * module of fractional size is drawn one pixel wider here and narrower there, which
+ * strict readers miss.
  */
-export function qrGeometry(
-  modules: number,
-  size: number,
-  ratio: number,
-): { side: number; modulePixels: number } {
-  const total = modules + 2 * QUIET_MODULES;
+function qrSide(total: number, size: number, ratio: number): number {
   const modulePixels = Math.max(1, Math.floor((size * ratio) / total));
-  return { side: (modulePixels * total) / ratio, modulePixels };
+  return (modulePixels * total) / ratio;
 }
 
 /**
@@ -109,7 +105,7 @@ export function QrCodeView({
   };
   const state = data === "" ? "empty" : matrix ? "code" : "failed";
   const total = matrix ? matrix.size + 2 * QUIET_MODULES : 0;
-  const side = matrix ? qrGeometry(matrix.size, size, ratio).side : 0;
+  const side = matrix ? qrSide(total, size, ratio) : 0;
   // The logo keeps its share of the code as the page laid it out.
   const logoModules = matrix ? (matrix.size * logoSize) / size : 0;
   const logoAt = matrix ? (matrix.size - logoModules) / 2 : 0;
