@@ -1,6 +1,7 @@
+import { leaf } from "./cgi";
 import type { CameraSpec } from "./seed";
 import { escapeXml, xmlDocument } from "./templates";
-import { checkXmlBody, childText } from "./xml";
+import { checkXmlBody } from "./xml";
 
 // The camera side of a cloud firmware upgrade: server information, package list,
 // download with progress reported per status query, installation.
@@ -112,8 +113,8 @@ export class FirmwareUpgrade {
   startDownload(body: string | undefined): CgiReply {
     const check = checkXmlBody(body);
     if (!check.ok || check.root !== "Action") return { code: 4019, xml: status(4, "Invalid Action") };
-    const name = childText(check.tree, "Action", "FirmwareName");
-    const passport = childText(check.tree, "Action", "Passport");
+    const name = leaf(check.tree, "Action", "FirmwareName");
+    const passport = leaf(check.tree, "Action", "Passport");
     const pkg = this.packages().find((p) => p.name === name);
     if (!pkg || !passport || !/^\d+$/.test(passport) || this.phase === "idle") {
       return { code: 4019, xml: status(4, "Download Refused") };
@@ -163,7 +164,7 @@ export class FirmwareUpgrade {
 
   startUpgrade(body: string | undefined): CgiReply {
     const check = checkXmlBody(body);
-    const passport = check.ok ? childText(check.tree, "Action", "Passport") : undefined;
+    const passport = check.ok ? leaf(check.tree, "Action", "Passport") : undefined;
     if (
       !check.ok ||
       check.root !== "Action" ||

@@ -2,7 +2,6 @@ import { XMLParser } from "fast-xml-parser";
 import { type CgiResource, leaf, oneOf, registerCgiResource } from "./cgi";
 import type { CameraSpec } from "./seed";
 import { templates } from "./templates";
-import { childText } from "./xml";
 
 // The picture's documents: image basics (flip, anti-flicker), the IR-cut filter (night
 // vision) and the light capabilities.
@@ -50,7 +49,7 @@ const parser = new XMLParser({ ignoreAttributes: true, parseTagValue: false, tri
 export function isFlipped(basic: string | undefined): boolean {
   if (!basic) return false;
   try {
-    return childText(parser.parse(basic), "Basic", "FlipMode") === "updown";
+    return leaf(parser.parse(basic), "Basic", "FlipMode") === "updown";
   } catch {
     return false;
   }

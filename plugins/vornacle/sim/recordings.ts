@@ -1,7 +1,8 @@
+import { leaf } from "./cgi";
 import { fnv1a } from "./iccid";
 import type { CameraSpec } from "./seed";
 import { escapeXml } from "./templates";
-import { checkXmlBody, childText } from "./xml";
+import { checkXmlBody } from "./xml";
 
 // The memory card's recordings of a simulated camera: the last 35 days up to now, fixed
 // by the camera's id and the date, so every query of the same day agrees. Mains cameras
@@ -397,15 +398,15 @@ function readFileQuery(body: string | undefined): { begin: number; end: number; 
   if (check.root !== "RecordFileListAttribute")
     return `root element ${check.root} is not RecordFileListAttribute`;
   const root = check.tree.RecordFileListAttribute;
-  const begin = fileTime(childText(root, "begin_time"));
-  const end = fileTime(childText(root, "end_time"));
+  const begin = fileTime(leaf(root, "begin_time"));
+  const end = fileTime(leaf(root, "end_time"));
   if (!begin || !end) return "begin_time and end_time must be yyyyMMdd HHmmss";
   if (begin.day !== end.day || end.ms < begin.ms) return "the times must span one day";
   for (const name of ["timezone_min_between_utc", "RecordFileSumCount", "RecordFileCountPerPage"]) {
-    const value = childText(root, name);
+    const value = leaf(root, name);
     if (value === undefined || !/^-?\d+$/.test(value.trim())) return `${name} must be a number`;
   }
-  const perPage = Number(childText(root, "RecordFileCountPerPage"));
+  const perPage = Number(leaf(root, "RecordFileCountPerPage"));
   if (perPage < 1) return "RecordFileCountPerPage must be at least 1";
   return { begin: begin.ms, end: end.ms, perPage };
 }

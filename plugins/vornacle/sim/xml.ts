@@ -26,15 +26,6 @@ export function checkXmlBody(body: unknown): XmlCheck {
   return { ok: true, root: roots[0]!, tree };
 }
 
-export function childText(tree: unknown, ...path: string[]): string | undefined {
-  let node: unknown = tree;
-  for (const key of path) {
-    if (node === null || typeof node !== "object" || Array.isArray(node)) return undefined;
-    node = (node as Record<string, unknown>)[key];
-  }
-  return typeof node === "string" ? node : undefined;
-}
-
 /** Every element's path of a parsed document ("Root/List/Item"), repeated ones once. */
 function elementPaths(node: unknown, prefix: string, into: Set<string>): Set<string> {
   if (Array.isArray(node)) {
