@@ -7,7 +7,7 @@ import { useController } from "../../app/nav/PageContext";
 import { PageBar } from "../../app/ui/views/PageBar";
 import { PageFrame } from "../../app/ui/views/PageFrame";
 import { FeedbackController } from "./FeedbackController";
-import { isPictureSlot, picturesOf } from "./feedbackSlots";
+import { ADD_SLOT, isPictureSlot, picturesOf } from "./feedbackSlots";
 import "../ui/profile.css";
 import "./feedback.css";
 
@@ -45,7 +45,7 @@ const PictureCell = observer(function PictureCell({
       </div>
     );
   }
-  if (slot.length === 1) {
+  if (slot === ADD_SLOT) {
     return (
       <button
         type="button"
