@@ -144,8 +144,6 @@ describe("the timetables", () => {
 
     await back(page);
     await waitForRoute(page, "/index");
-    // The closed page leaves with its transition; read only the reopened one.
-    await expect.poll(() => page.getByTestId("detection-time-page").count()).toBe(0);
     await openRoute(page, DETECTION, fiveKeyArgs(FRONT_DOOR));
     await expect
       .poll(() => page.getByTestId("mode-custom-secondary").innerText())
@@ -225,7 +223,6 @@ describe("the timetables", () => {
     // Reopened over the same manager, and the manager reopened: both keep what was chosen.
     await back(page);
     await waitForRoute(page, ALARM_MANAGER);
-    await page.waitForTimeout(800);
     await openRoute(page, ALARM_TIME);
     await page.getByTestId("alarm-time-page").waitFor();
     await expect.poll(() => page.getByTestId("alarm-time-evening").getAttribute("aria-pressed")).toBe("true");
@@ -233,7 +230,7 @@ describe("the timetables", () => {
     await back(page);
     await waitForRoute(page, "/index");
     await openRoute(page, ALARM_MANAGER, { did: BARN });
-    // The page that closed leaves with its transition.
+    // Only the reopened page is there: openRoute waited for the closed one to leave.
     await expect.poll(() => page.getByTestId("alarm-manager-page").count()).toBe(1);
     await expect.poll(() => page.getByTestId("row-siren-sound-value").innerText()).toBe("犬吠");
     expect(await page.getByTestId("row-siren-duration-value").innerText()).toBe("10秒");
