@@ -83,14 +83,11 @@ type PageLoader = () => Promise<PageModule>;
 interface RouteNode {
   name: string;
   title: string;
-  page?: PageLoader;
+  page: PageLoader;
   bindings?: BindingRef[];
   transition?: Transition;
   children?: RouteNode[];
 }
-
-/** Pages still to come show their title in a page frame. */
-const pendingPage: PageLoader = () => import("./PendingPage");
 
 /** The index page, with the profile tab's view handed in from here. */
 const indexPage: PageLoader = async () => {
@@ -107,7 +104,7 @@ const route = (
   bindings: BindingRef[] = [],
   transition: Transition = "default",
   children: RouteNode[] = [],
-  page: PageLoader = pendingPage,
+  page: PageLoader,
 ): RouteNode => ({ name, title, bindings, transition, children, page });
 
 const tree: RouteNode[] = [
@@ -737,7 +734,7 @@ function flatten(nodes: RouteNode[], prefix: string, out: RouteDef[]): RouteDef[
     out.push({
       name,
       title: node.title,
-      page: node.page ?? pendingPage,
+      page: node.page,
       bindings: node.bindings ?? [],
       transition: node.transition ?? "default",
     });
