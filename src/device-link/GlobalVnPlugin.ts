@@ -4,6 +4,7 @@ import { navigator, openRoute, replaceAllRoutes } from "../app/nav/navigator";
 import { setNativeCacheBackend } from "../app/storage/nativeCache";
 import { hideGlobalLoading } from "../app/ui/loading";
 import { showToast } from "../app/ui/toast";
+import { errorText } from "../app/util/errors";
 import { DeviceMessage, safeText } from "./DeviceMessage";
 import { VnPlugin } from "./VnPlugin";
 import { VornacleEventManager } from "./VornacleEventManager";
@@ -60,10 +61,6 @@ const navigatorStack: PageStack = {
 let singleton: GlobalVnPlugin | null = null;
 let tokenRefresher: TokenRefresher | null = null;
 let pageStack: PageStack = navigatorStack;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export class GlobalVnPlugin {
   readonly logger = logger;

@@ -1,4 +1,5 @@
 import { readNativeCache } from "../app/storage/nativeCache";
+import { errorText } from "../app/util/errors";
 import { jsonPathText } from "../app/util/jsonPath";
 import { readXmlMap, XmlReplyError } from "./xmlReply";
 
@@ -22,9 +23,7 @@ export async function readAbilityInfo(did: string, path: readonly string[]): Pro
   try {
     record = JSON.parse(cached);
   } catch (error) {
-    throw new XmlReplyError(
-      `cached ability record of ${did} is not JSON (${error instanceof Error ? error.message : String(error)})`,
-    );
+    throw new XmlReplyError(`cached ability record of ${did} is not JSON (${errorText(error)})`);
   }
   const info =
     record !== null && typeof record === "object" ? (record as Record<string, unknown>).info : undefined;

@@ -1,4 +1,5 @@
 import { createLogger } from "../app/log/logger";
+import { errorText } from "../app/util/errors";
 import { readAbilityInfo } from "./abilityInfo";
 import { GlobalVnPlugin } from "./GlobalVnPlugin";
 
@@ -23,6 +24,6 @@ export async function applyAovMode(did: string): Promise<void> {
     if (!plugin) return;
     await plugin.setAov(support === "true" ? AOV_MODE_SUPPORTED : AOV_MODE_OTHER);
   } catch (error) {
-    logger.error(`初始化失败: ${error instanceof Error ? error.message : String(error)}`);
+    logger.error(`初始化失败: ${errorText(error)}`);
   }
 }

@@ -1,3 +1,4 @@
+import { errorText } from "../app/util/errors";
 import type { DeviceMessage } from "./DeviceMessage";
 
 // Which card a device message belongs to. A payload names its camera by a "did" member
@@ -24,7 +25,7 @@ export function messageTarget(message: DeviceMessage, knownDids: readonly string
     try {
       decoded = JSON.parse(text);
     } catch (error) {
-      return { kind: "malformed", reason: error instanceof Error ? error.message : String(error) };
+      return { kind: "malformed", reason: errorText(error) };
     }
     if (typeof decoded === "string") return textTarget(decoded, knownDids);
     const named = didMember(decoded, 0);

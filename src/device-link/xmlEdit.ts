@@ -1,3 +1,4 @@
+import { errorText } from "../app/util/errors";
 import { findElements, scanElements, XmlEditError, type XmlElement } from "./xmlPath";
 import { readXmlMap } from "./xmlReply";
 
@@ -150,7 +151,7 @@ function validate(xml: string): void {
   try {
     readXmlMap(xml);
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
+    const reason = errorText(error);
     throw new XmlEditError("invalid-document", "", `the document cannot be edited: ${reason}`);
   }
 }

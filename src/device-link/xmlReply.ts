@@ -1,4 +1,5 @@
 import { XMLParser, XMLValidator } from "fast-xml-parser";
+import { errorText } from "../app/util/errors";
 import { jsonPathText } from "../app/util/jsonPath";
 
 // Camera replies carry XML; the app reads them as nested maps in the Parker form:
@@ -308,8 +309,4 @@ function validatorReason(err: { code: string; msg: string; line: number }): stri
 
 function clip(text: string, max = 80): string {
   return text.length > max ? `${text.slice(0, max)}…` : text;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

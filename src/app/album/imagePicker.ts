@@ -1,4 +1,5 @@
 import { createLogger } from "../log/logger";
+import { errorText } from "../util/errors";
 
 // One picture picked from the phone's gallery: the camera plugin's picker on phones, a
 // file chooser in the browser (the plugin's web build). Tests set a stand-in.
@@ -30,7 +31,7 @@ export function fileNameOf(path: string): string {
   return path.slice(path.lastIndexOf("/") + 1);
 }
 
-const isCancel = (error: unknown) => /cancel/i.test(error instanceof Error ? error.message : String(error));
+const isCancel = (error: unknown) => /cancel/i.test(errorText(error));
 
 const cameraPicker: ImagePicker = {
   async pick() {

@@ -1,4 +1,5 @@
 import { createLogger } from "../log/logger";
+import { errorText } from "../util/errors";
 
 // Haptic ticks before talk, sound and pan-tilt moves. On a phone the haptics plugin
 // drives the motor; in a browser it falls back to navigator.vibrate; where neither
@@ -32,7 +33,7 @@ export async function hapticImpact(kind: HapticKind): Promise<void> {
   try {
     await backend.impact(kind);
   } catch (error) {
-    logger.debug(`${kind} haptic tick skipped:`, error instanceof Error ? error.message : String(error));
+    logger.debug(`${kind} haptic tick skipped:`, errorText(error));
   }
 }
 

@@ -1,3 +1,4 @@
+import { errorText } from "../util/errors";
 // Strict reading of decoded JSON. Every member has one JSON type; a value of another
 // type fails the whole read with an error that names the member and the expected type.
 // Missing members and JSON null read as null. Written by hand rather than with a schema
@@ -68,7 +69,7 @@ export class JsonFormatError extends SyntaxError {
     readonly what: string,
     cause: unknown,
   ) {
-    super(`${what} is not valid JSON: ${cause instanceof Error ? cause.message : String(cause)}`);
+    super(`${what} is not valid JSON: ${errorText(cause)}`);
     this.name = "JsonFormatError";
   }
 }

@@ -1,3 +1,4 @@
+import { errorText } from "../util/errors";
 import { Point } from "./geometry";
 import { isJsonMap, type JsonMap, JsonReader, JsonTypeError } from "./jsonReader";
 import { RegionRect } from "./regionRect";
@@ -58,9 +59,7 @@ function readPresetData(value: unknown): Map<number, string> | null {
     try {
       decoded = JSON.parse(quoted);
     } catch (error) {
-      throw new SyntaxError(
-        `presetData is not a JSON object (${error instanceof Error ? error.message : String(error)})`,
-      );
+      throw new SyntaxError(`presetData is not a JSON object (${errorText(error)})`);
     }
     if (!isJsonMap(decoded)) throw new JsonTypeError("presetData", "an object", decoded);
     const out = new Map<number, string>();

@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { createLogger } from "../log/logger";
+import { errorText } from "../util/errors";
 
 // The QR scanner, behind a small layer: a full-screen scan with a QR mask that ends at
 // its first decoded text, and a stream of those texts for the page that started it.
@@ -101,7 +102,7 @@ class NativeScanBackend implements ScanBackend {
       return barcodes.find((b) => b.rawValue)?.rawValue ?? null;
     } catch (error) {
       // Closing the scanner screen rejects the scan; that is no failure.
-      if (/cancel/i.test(error instanceof Error ? error.message : String(error))) return null;
+      if (/cancel/i.test(errorText(error))) return null;
       throw error;
     }
   }

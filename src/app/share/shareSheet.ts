@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { createLogger } from "../log/logger";
+import { errorText } from "../util/errors";
 
 // The system share sheet for one file. On phones the share plugin sends a file of the
 // phone (the bytes are written to the app's cache first when there is no path); in the
@@ -27,8 +28,7 @@ export interface ShareSheetBackend {
 }
 
 const isCancel = (error: unknown) =>
-  (error instanceof DOMException && error.name === "AbortError") ||
-  /cancel/i.test(error instanceof Error ? error.message : String(error));
+  (error instanceof DOMException && error.name === "AbortError") || /cancel/i.test(errorText(error));
 
 async function base64Of(data: Blob): Promise<string> {
   const bytes = new Uint8Array(await data.arrayBuffer());

@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import type { SystemUiMode } from "../../../plugins/system-ui/definitions";
 import { createLogger } from "../log/logger";
+import { errorText } from "../util/errors";
 
 // Orientation, the status-bar style and the system-bar mode, behind one small layer: on
 // phones the screen-orientation and status-bar plugins and our own system-UI plugin (all
@@ -106,7 +107,7 @@ async function attempt(what: string, step: (b: SystemUiBackend) => Promise<void>
   try {
     await step(current());
   } catch (error) {
-    logger.warn(`${what} failed:`, error instanceof Error ? error.message : String(error));
+    logger.warn(`${what} failed:`, errorText(error));
   }
 }
 

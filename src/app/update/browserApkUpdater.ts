@@ -1,4 +1,5 @@
 import { createLogger } from "../log/logger";
+import { errorText } from "../util/errors";
 import {
   type ApkDownloadRequest,
   type ApkUpdater,
@@ -101,7 +102,7 @@ export class BrowserApkUpdater implements ApkUpdater {
       emit({ kind: "done" });
     } catch (error) {
       const cause = abort.signal.aborted ? abort.signal.reason : error;
-      fail(cause instanceof Error ? cause.message : String(cause));
+      fail(errorText(cause));
     } finally {
       clearTimeout(stall);
     }

@@ -1,4 +1,5 @@
 import { createLogger } from "../log/logger";
+import { errorText } from "../util/errors";
 import {
   type ApkDownloadRequest,
   type ApkUpdater,
@@ -65,7 +66,7 @@ export class NativeApkUpdater implements ApkUpdater {
       progress.drop();
       await removeFile();
       await notice.end("下载失败");
-      const reason = error instanceof Error ? error.message : String(error);
+      const reason = errorText(error);
       logger.warn(`download of ${request.fileName} failed: ${reason}`);
       emit({ kind: "error", reason });
     } finally {

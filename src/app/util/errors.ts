@@ -13,3 +13,8 @@ export class FormatError extends Error {
     super(source === undefined ? message : `${message}: ${source}`);
   }
 }
+
+/** What a caught value says, for a log line or a message: an Error's message, else its text. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

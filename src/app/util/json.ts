@@ -1,4 +1,4 @@
-import { FormatError } from "./errors";
+import { errorText, FormatError } from "./errors";
 
 /** Decodes a JSON text that must hold an object; anything else is a format error. */
 export function decodeJsonObject(text: string): Record<string, unknown> {
@@ -6,7 +6,7 @@ export function decodeJsonObject(text: string): Record<string, unknown> {
   try {
     value = JSON.parse(text);
   } catch (error) {
-    throw new FormatError(`Not JSON (${error instanceof Error ? error.message : String(error)})`);
+    throw new FormatError(`Not JSON (${errorText(error)})`);
   }
   if (typeof value !== "object" || value === null || Array.isArray(value)) {
     throw new FormatError("JSON text does not hold an object");

@@ -1,6 +1,7 @@
 import { tr } from "../../app/i18n/i18n";
 import { createLogger } from "../../app/log/logger";
 import { showToast } from "../../app/ui/toast";
+import { errorText } from "../../app/util/errors";
 import { isCloudError } from "../http/CloudError";
 import { actionForCode } from "../http/errorActions";
 
@@ -12,7 +13,7 @@ const logger = createLogger("[Account]");
  * a cloud failure they only log, and the user would be left with no answer.
  */
 export function reportCloudFailure(what: string, error: unknown): void {
-  logger.warn(`${what} failed:`, error instanceof Error ? error.message : String(error));
+  logger.warn(`${what} failed:`, errorText(error));
   if (!isCloudError(error)) {
     showToast(tr("errorMsg"));
     return;

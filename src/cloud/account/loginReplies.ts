@@ -1,4 +1,5 @@
 import { createLogger } from "../../app/log/logger";
+import { errorText } from "../../app/util/errors";
 import {
   type LoginReply,
   loginReplyFromJson,
@@ -16,7 +17,7 @@ export function readLoginReply(body: Record<string, unknown>): LoginReply {
   try {
     return loginReplyFromJson(body);
   } catch (error) {
-    logger.warn("unreadable login reply:", error instanceof Error ? error.message : String(error), body);
+    logger.warn("unreadable login reply:", errorText(error), body);
     return { code: null, data: null, error: null, properties: null };
   }
 }
@@ -42,10 +43,7 @@ export function sessionFromData(data: unknown): UserSession | null {
     if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
     return userSessionFromJson(value as Record<string, unknown>);
   } catch (error) {
-    logger.warn(
-      "unreadable session in a WeChat reply:",
-      error instanceof Error ? error.message : String(error),
-    );
+    logger.warn("unreadable session in a WeChat reply:", errorText(error));
     return null;
   }
 }

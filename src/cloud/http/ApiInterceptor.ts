@@ -8,6 +8,7 @@ import { tr } from "../../app/i18n/i18n";
 import { createLogger, type Logger } from "../../app/log/logger";
 import { hideGlobalLoading } from "../../app/ui/loading";
 import { showSnackbar } from "../../app/ui/snackbar";
+import { errorText } from "../../app/util/errors";
 import { readUserSession } from "../session/readUserSession";
 import { CloudError, type CloudErrorKind, isCloudError, kindOfStatus } from "./CloudError";
 import { cloudSettings } from "./cloudSettings";
@@ -184,7 +185,7 @@ abstract class CloudInterceptor {
     this.hideLoading();
     const config = axios.isAxiosError(error) ? error.config : undefined;
     const kind = transportKind(error, config);
-    const detail = error instanceof Error ? error.message : String(error);
+    const detail = errorText(error);
     this.logger.warn(`${kind} on ${describe(config)}: ${detail}`);
     const message = transportMessages[kind] ?? (detail || Messages.unknownRequest);
     return Promise.reject(new CloudError({ kind, message, config, cause: error }));

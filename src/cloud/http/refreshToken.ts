@@ -1,5 +1,6 @@
 import type { AxiosRequestConfig, AxiosResponse } from "axios";
 import { createLogger } from "../../app/log/logger";
+import { errorText } from "../../app/util/errors";
 import { readUserSession, saveUserSession } from "../session/readUserSession";
 import { handOverToken } from "../session/tokenHandOver";
 import { describeLoginReply, loginReplyFromJson } from "../session/userSession";
@@ -83,10 +84,6 @@ function transientFailure(error: unknown): CloudError {
     return new CloudError({ kind, message, status: error.status, cause: error });
   }
   return new CloudError({ kind: "cannot-connect", message: Messages.cannotConnect, cause: error });
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Tests only: whether a refresh is running. */

@@ -2,6 +2,7 @@ import { tr } from "../../app/i18n/i18n";
 import { createLogger } from "../../app/log/logger";
 import { closeTopDialog, showDefaultDialog } from "../../app/ui/dialogs";
 import { showSnackbar } from "../../app/ui/snackbar";
+import { errorText } from "../../app/util/errors";
 import { wechatBridge } from "./sharedBridge";
 import { urlLauncher } from "./urlLauncher";
 import type { WechatResponse } from "./WechatBridge";
@@ -48,7 +49,7 @@ export async function openWechatMiniProgram(path: string, userName: string): Pro
   } catch (error) {
     if (error instanceof WechatRechargeError) throw error;
     showSnackbar(tr("tipTitle1"), tr("weChartLaunchMiniProgramFailMsg"));
-    throw new WechatRechargeError(`操作异常: ${error instanceof Error ? error.message : String(error)}`);
+    throw new WechatRechargeError(`操作异常: ${errorText(error)}`);
   }
   if (launched) return;
   showSnackbar(tr("tipTitle1"), tr("weChartLaunchMiniProgramFailMsg"));

@@ -1,6 +1,7 @@
 import { createLogger } from "../../app/log/logger";
 import type { JsonMap } from "../../app/models/jsonReader";
 import { hideGlobalLoading } from "../../app/ui/loading";
+import { errorText } from "../../app/util/errors";
 
 // What a scanned QR text is: a camera's own label ("k7vcloud://V3/<did>/…", or a JSON
 // label holding "k7vcloud") that adds the camera, or another account's share code
@@ -78,7 +79,7 @@ export function parseShareLink(text: string): string {
     }
     return "";
   } catch (error) {
-    logger.info(`Error parsing QR value: ${error instanceof Error ? error.message : String(error)}`);
+    logger.info(`Error parsing QR value: ${errorText(error)}`);
     return "";
   }
 }

@@ -15,6 +15,7 @@ import { Controller, type RouteEntryRef } from "../../app/registry/Controller";
 import { findController } from "../../app/registry/registry";
 import { late } from "../../app/state/late";
 import { rx } from "../../app/state/rx";
+import { errorText } from "../../app/util/errors";
 import { PeriodicTask } from "../../app/util/periodicTask";
 import type { DeviceMessage } from "../../device-link/DeviceMessage";
 import { type RebootNotices, rebootIfConnected as rebootCamera } from "../../device-link/deviceReboot";
@@ -44,7 +45,6 @@ import { handleCardMessage } from "./cardMessages";
 import { describeNetworkType } from "./cardNetwork";
 import { applyDiskReply, applyRecordSchedule } from "./cardPlan";
 import { CardPreview } from "./cardPreview";
-import { errorText } from "./cardReplies";
 import { CardShare, cardHasRight } from "./cardShare";
 import { type CardState, cardPlugin } from "./cardState";
 import {

@@ -8,10 +8,6 @@ export class ReplyError extends Error {
   override readonly name = "ReplyError";
 }
 
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** A whole number of the camera's text ("12abc" is not 12). */
 export function strictInt(text: string, what: string): number {
   const n = /^[+-]?\d+$/.test(text.trim()) ? Number(text.trim()) : Number.NaN;

@@ -8,6 +8,7 @@ import { late } from "../../app/state/late";
 import { rx } from "../../app/state/rx";
 import { scrollPosition } from "../../app/state/scrollPosition";
 import { showSnackbar } from "../../app/ui/snackbar";
+import { errorText } from "../../app/util/errors";
 import { applyAovMode } from "../../device-link/aovMode";
 import type { DeviceMessage } from "../../device-link/DeviceMessage";
 import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
@@ -57,10 +58,6 @@ import { RulerDrag, TimelineRuler } from "./timelineRuler";
 
 /** How long after a seek a position far from it counts as sent before the seek. */
 export const STALE_REPORT_MS = 1500;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export interface PlaybackArgs {
   did?: unknown;

@@ -1,3 +1,4 @@
+import { errorText } from "../../app/util/errors";
 import { PLAYBACK_SPEEDS, type PlaybackSpeed } from "../../device-link/videoEvents";
 
 // Readers of the camera's playback answers: the day's segments (2015, a list written
@@ -40,9 +41,7 @@ export function parseDayRecordsText(text: string): Record<string, unknown>[] {
   try {
     value = JSON.parse(json);
   } catch (error) {
-    throw new DayRecordsError(
-      `day records are not readable: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    throw new DayRecordsError(`day records are not readable: ${errorText(error)}`);
   }
   if (
     !Array.isArray(value) ||

@@ -11,6 +11,7 @@ import { rx } from "../../app/state/rx";
 import { textInput } from "../../app/state/textInput";
 import { showBottomSheet } from "../../app/ui/dialogs";
 import { showSnackbar } from "../../app/ui/snackbar";
+import { errorText } from "../../app/util/errors";
 import { reportCloudFailure } from "../../cloud/account/cloudFailure";
 import { postFeedback, postUploadFile, requestDicts } from "../../cloud/endpoints/profileEndpoints";
 import { codeErrorReplyFromJson } from "../../cloud/session/userSession";
@@ -22,8 +23,6 @@ const logger = createLogger("[Feedback]");
 
 export const PROBLEM_TYPES = "mc_problem_type";
 export const DEVICE_TYPES = "app_device_type";
-
-const failureText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The feedback form. */
 export class FeedbackController extends Controller {
@@ -55,7 +54,7 @@ export class FeedbackController extends Controller {
 
   override onInit(): void {
     this.fetchDicts([PROBLEM_TYPES, DEVICE_TYPES]).catch((error: unknown) =>
-      logger.warn("dictionaries not loaded:", failureText(error)),
+      logger.warn("dictionaries not loaded:", errorText(error)),
     );
   }
 
@@ -110,7 +109,7 @@ export class FeedbackController extends Controller {
     try {
       picked = await this.pickGalleryImage();
     } catch (error) {
-      logger.warn("no picture picked:", failureText(error));
+      logger.warn("no picture picked:", errorText(error));
       return;
     }
     if (!picked || this.isClosed) return;
@@ -121,7 +120,7 @@ export class FeedbackController extends Controller {
     } catch (error) {
       // No picture is added. The client shows refusals itself; what it only logs (no
       // network, a cloud failure) is told here.
-      logger.warn("upload failed:", failureText(error));
+      logger.warn("upload failed:", errorText(error));
       reportCloudFailure("feedback picture upload", error);
     }
   }
@@ -173,7 +172,7 @@ export class FeedbackController extends Controller {
         ).code === 200;
     } catch (error) {
       // The form keeps what was typed. As for an upload, what the client only logs is told here.
-      logger.warn("feedback not sent:", failureText(error));
+      logger.warn("feedback not sent:", errorText(error));
       reportCloudFailure("feedback", error);
       return;
     }

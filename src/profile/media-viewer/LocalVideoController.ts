@@ -2,6 +2,7 @@ import { createLogger } from "../../app/log/logger";
 import { type OpenedVideo, openVideoFile } from "../../app/media/videoFile";
 import { Controller } from "../../app/registry/Controller";
 import { type Rx, rx } from "../../app/state/rx";
+import { errorText } from "../../app/util/errors";
 
 const logger = createLogger("[LocalVideo]");
 
@@ -78,7 +79,7 @@ export class LocalVideoController extends Controller {
       this.loading.value = false;
     } catch (error) {
       if (this.isClosed) return;
-      const text = error instanceof Error ? error.message : String(error);
+      const text = errorText(error);
       logger.warn(`视频加载错误: ${text}`);
       this.errorText.value = text;
       if (this.retryCount.peek() >= this.retryLimit) {

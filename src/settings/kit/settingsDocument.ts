@@ -1,6 +1,7 @@
 import type { Logger } from "../../app/log/logger";
 import { rx } from "../../app/state/rx";
 import { showSnackbar } from "../../app/ui/snackbar";
+import { errorText } from "../../app/util/errors";
 import type { DeviceMessage } from "../../device-link/DeviceMessage";
 import { deviceCommand, sendDeviceCommand } from "../../device-link/deviceCommands";
 import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
@@ -108,10 +109,6 @@ interface SentWrite {
 }
 
 let sendOrder = 0;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));

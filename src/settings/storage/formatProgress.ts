@@ -1,6 +1,7 @@
 import type { Logger } from "../../app/log/logger";
 import type { Rx } from "../../app/state/rx";
 import { showSnackbar } from "../../app/ui/snackbar";
+import { errorText } from "../../app/util/errors";
 import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
 import { ERROR_SNACKBAR_MS } from "../kit/settingsDocument";
 import { describeFormatStatus, FORMATTING_TEXT } from "./diskReply";
@@ -20,10 +21,6 @@ export const FORMAT_FAILED_TITLE = "格式化失败";
 const FAILURES = new Set(["format failure", "umount failure"]);
 
 type Timer = ReturnType<typeof setTimeout>;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export interface FormatProgressOptions {
   /** Asks the camera for its disk. */

@@ -1,3 +1,4 @@
+import { errorText } from "../../../app/util/errors";
 // The Chinese release note of a firmware package: Base64 of UTF-8 text inside the first
 // <langCn>…</langCn> of its description (across line breaks). Shown as plain text.
 
@@ -25,6 +26,6 @@ export function readReleaseNote(desc: string | null | undefined): ReleaseNote {
   try {
     return { kind: "note", base64, text: decodeBase64Utf8(base64) };
   } catch (error) {
-    return { kind: "undecodable", base64, reason: error instanceof Error ? error.message : String(error) };
+    return { kind: "undecodable", base64, reason: errorText(error) };
   }
 }
