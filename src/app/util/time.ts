@@ -41,3 +41,8 @@ export function parseDateTime(text: string): Date {
   const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000;
   return new Date(utc);
 }
+
+/** A pause of `ms` milliseconds (fake timers drive it in tests). */
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

@@ -23,6 +23,7 @@ import { showSnackbar } from "../../app/ui/snackbar";
 import { showErrorToast, showToast } from "../../app/ui/toast";
 import type { UpdateDialogHandle } from "../../app/update/UpdateDialog";
 import { PeriodicTask } from "../../app/util/periodicTask";
+import { sleep } from "../../app/util/time";
 import { requestDeviceList } from "../../cloud/endpoints/deviceEndpoints";
 import { isCloudError } from "../../cloud/http/CloudError";
 import type { DeviceMessage } from "../../device-link/DeviceMessage";
@@ -50,8 +51,6 @@ const logger = createLogger("[HomeController]");
 function plugin(): VnPlugin | null {
   return GlobalVnPlugin.isCreated ? GlobalVnPlugin.getInstance().pluginInstance() : null;
 }
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 // Identity numbers for the poll's log lines.
 const identities = new WeakMap<object, number>();
@@ -262,7 +261,7 @@ export class HomeController extends Controller {
   async refreshDeviceList(): Promise<void> {
     const epoch = sessionEpoch();
     await tokenToPlugin();
-    await wait(REFRESH_DELAY_MS);
+    await sleep(REFRESH_DELAY_MS);
     // A refresh asked for by the session that just ended asks nothing of the next one.
     if (this.isClosed || epoch !== sessionEpoch()) return;
     await this.fetchDeviceList();
@@ -396,7 +395,7 @@ export class HomeController extends Controller {
 
   /** A scanned camera's add: 500 ms later the overlay and the plugin's add; the outcome ends both. */
   async addScannedDevice(did: string): Promise<void> {
-    await wait(SCANNED_ADD_DELAY_MS);
+    await sleep(SCANNED_ADD_DELAY_MS);
     if (!did) {
       showToast(NO_SCANNED_ID);
       return;

@@ -2,6 +2,7 @@ import type { Logger } from "../../app/log/logger";
 import { rx } from "../../app/state/rx";
 import { showSnackbar } from "../../app/ui/snackbar";
 import { errorText } from "../../app/util/errors";
+import { sleep } from "../../app/util/time";
 import type { DeviceMessage } from "../../device-link/DeviceMessage";
 import { deviceCommand, sendDeviceCommand } from "../../device-link/deviceCommands";
 import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
@@ -109,10 +110,6 @@ interface SentWrite {
 }
 
 let sendOrder = 0;
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 export class SettingsDocument {
   /** Set while a write of this document runs. */

@@ -11,6 +11,7 @@ import { rx } from "../../../app/state/rx";
 import { textInput } from "../../../app/state/textInput";
 import { showToast } from "../../../app/ui/toast";
 import { jsonPathText } from "../../../app/util/jsonPath";
+import { sleep } from "../../../app/util/time";
 import { loadCachedCellularInfo, loadCachedDeviceRecord } from "../../../device-link/cachedDeviceRecords";
 import { GlobalVnPlugin } from "../../../device-link/GlobalVnPlugin";
 import type { MonitorCardController } from "../../../devices/card/MonitorCardController";
@@ -23,8 +24,6 @@ const logger = createLogger("[CellularDeviceInfo]");
 export const OFFLINE_TEXT = "离线状态无法操作";
 /** The power reply has this long to come before the battery line is read. */
 export const POWER_READ_DELAY_MS = 300;
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Device information of a 4G camera ("/settings-4g01/device-info-01"). */
 export class DeviceInfoController extends Controller {

@@ -4,6 +4,7 @@ import { Controller } from "../../../app/registry/Controller";
 import { late } from "../../../app/state/late";
 import { rx } from "../../../app/state/rx";
 import { showSnackbar } from "../../../app/ui/snackbar";
+import { sleep } from "../../../app/util/time";
 import { GlobalVnPlugin } from "../../../device-link/GlobalVnPlugin";
 import type { MonitorCardController } from "../../../devices/card/MonitorCardController";
 import { DEFAULT_NOT_READY_TEXT, NOT_READY_SNACKBAR_MS, NOT_READY_TITLE } from "../../kit/settingsDocument";
@@ -23,8 +24,6 @@ export const FIRST_READ_MS = 2000;
 export const SAVE_QUERY_MS = 500;
 /** …and reads the answer into the fields this long after that. */
 export const SAVE_READ_MS = 1500;
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Time settings of a camera, from the NTP settings of the card's device record. */
 export class NtpController extends Controller {

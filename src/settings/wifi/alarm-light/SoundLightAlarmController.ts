@@ -1,6 +1,7 @@
 import { createLogger } from "../../../app/log/logger";
 import { Controller } from "../../../app/registry/Controller";
 import { rx } from "../../../app/state/rx";
+import { sleep } from "../../../app/util/time";
 import type { DeviceMessage } from "../../../device-link/DeviceMessage";
 import { setText, type XmlEdit } from "../../../device-link/xmlEdit";
 import { AUDIO_ALARM_PATH, LIGHT_WARNING_PATH, WRITTEN } from "../../detection/AlarmSettingsController";
@@ -22,8 +23,6 @@ export interface SoundLightChange {
   light?: boolean;
   type?: string;
 }
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Sound and light alarm ("/device/device-wifi-alarm-light"). */
 export class SoundLightAlarmController extends Controller {

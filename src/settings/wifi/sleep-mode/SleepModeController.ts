@@ -5,6 +5,7 @@ import { openRoute } from "../../../app/nav/navigator";
 import { Controller } from "../../../app/registry/Controller";
 import { late } from "../../../app/state/late";
 import { rx } from "../../../app/state/rx";
+import { sleep } from "../../../app/util/time";
 import type { DeviceMessage } from "../../../device-link/DeviceMessage";
 import { setText } from "../../../device-link/xmlEdit";
 import type { MonitorCardController } from "../../../devices/card/MonitorCardController";
@@ -22,10 +23,6 @@ export const SLEEP_TIME_ROUTE = "/device/device-wifi-sleep-time";
 export const SAVE_SETTLE_MS = 300;
 
 const answers = { accepted: [SETTING_SUCCESS], refused: [SETTING_FAIL] };
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /** Sleep switches ("/device/device-wifi-sleep-mode"). */
 export class SleepModeController extends Controller {
