@@ -1,3 +1,4 @@
+import type { Logger } from "../app/log/logger";
 import { readNativeCache } from "../app/storage/nativeCache";
 import { errorText } from "../app/util/errors";
 import { jsonPathText } from "../app/util/jsonPath";
@@ -30,4 +31,27 @@ export async function readAbilityInfo(did: string, path: readonly string[]): Pro
   if (typeof info !== "string") throw new XmlReplyError(`cached ability record of ${did} has no "info" text`);
   const value = jsonPathText(readXmlMap(info), path);
   return value === "null" ? null : value;
+}
+
+export const BATTERY_SUPPORT = ["Device", "FunctionList", "BatteryPower", "Support"] as const;
+export const AOV_SUPPORT = ["Device", "FunctionList", "AOV", "Support"] as const;
+
+/** A cached ability of the camera; none when the cache cannot be read (the reason is logged). */
+export async function cachedAbility(
+  camera: { did: string; logger: Logger },
+  path: readonly string[],
+): Promise<string | null> {
+  try {
+    return await readAbilityInfo(camera.did, path);
+  } catch (error) {
+    camera.logger.warn("cached ability unreadable:", error);
+    return null;
+  }
+}
+
+/** A battery or AOV camera by its cached abilities: its settings are the 4G menu's. */
+export async function isBatteryOrAovCamera(camera: { did: string; logger: Logger }): Promise<boolean> {
+  const battery = await cachedAbility(camera, BATTERY_SUPPORT);
+  const aov = await cachedAbility(camera, AOV_SUPPORT);
+  return battery === "true" || aov === "true";
 }

@@ -1,6 +1,6 @@
 import { createLogger } from "../app/log/logger";
 import { errorText } from "../app/util/errors";
-import { readAbilityInfo } from "./abilityInfo";
+import { AOV_SUPPORT, readAbilityInfo } from "./abilityInfo";
 import { GlobalVnPlugin } from "./GlobalVnPlugin";
 
 // The always-on video step that the playback page and the settings frame run when they
@@ -9,7 +9,6 @@ import { GlobalVnPlugin } from "./GlobalVnPlugin";
 
 const logger = createLogger("[AOV]");
 
-export const AOV_ABILITY_PATH = ["Device", "FunctionList", "AOV", "Support"] as const;
 export const AOV_MODE_SUPPORTED = 1;
 export const AOV_MODE_OTHER = 4;
 
@@ -19,7 +18,7 @@ export const AOV_MODE_OTHER = 4;
  */
 export async function applyAovMode(did: string): Promise<void> {
   try {
-    const support = await readAbilityInfo(did, AOV_ABILITY_PATH);
+    const support = await readAbilityInfo(did, AOV_SUPPORT);
     const plugin = GlobalVnPlugin.getInstance().pluginInstance();
     if (!plugin) return;
     await plugin.setAov(support === "true" ? AOV_MODE_SUPPORTED : AOV_MODE_OTHER);

@@ -12,12 +12,12 @@ import { showToast } from "../../app/ui/toast";
 import { jsonPathValue } from "../../app/util/jsonPath";
 import { requestDeleteDevice, requestModifyDevice } from "../../cloud/endpoints/deviceEndpoints";
 import { openWechatMiniProgram, registerRechargeWechat } from "../../cloud/wechat/wechatRecharge";
+import { isBatteryOrAovCamera } from "../../device-link/abilityInfo";
 import { loadCachedCellularInfo, loadCachedDeviceObject } from "../../device-link/cachedDeviceRecords";
 import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
 import { afterViewsClosed, openVideoViewIds } from "../../device-link/NativeVideoView";
 import { deviceImagePathKey } from "./cardCaches";
 import type { CardState } from "./cardState";
-import { isBatteryOrAovCamera } from "./cardStatus";
 import { fetchSimSupplierConfig } from "./simSupplier";
 
 // What the card's buttons and menu do: open the device's pages, recharge its SIM card,

@@ -7,11 +7,11 @@ import {
 import { cacheNetInfo } from "../../app/models/deviceCache";
 import { decodeJson, isJsonMap, JsonTypeError } from "../../app/models/jsonReader";
 import { networkQueryRepliesFromJson } from "../../app/models/networkReplies";
+import { AOV_SUPPORT, BATTERY_SUPPORT, cachedAbility } from "../../device-link/abilityInfo";
 import { readXmlMap } from "../../device-link/xmlReply";
 import { cacheDeviceNetInfo } from "./cardCaches";
 import { isCellularLabel } from "./cardMenu";
 import { type CardState, cardPlugin } from "./cardState";
-import { AOV_SUPPORT, BATTERY_SUPPORT, cachedAbility } from "./cardStatus";
 
 // Readers of the camera's network replies into the card: the network configuration (2016)
 // with the label shown for its type, and the 4G cards (2009).

@@ -7,7 +7,7 @@ import { readNativeCache } from "../../app/storage/nativeCache";
 import { hideGlobalLoading } from "../../app/ui/loading";
 import { jsonPathText } from "../../app/util/jsonPath";
 import { formatTimeSecondsAgo } from "../../app/util/time";
-import { readAbilityInfo } from "../../device-link/abilityInfo";
+import { BATTERY_SUPPORT, cachedAbility } from "../../device-link/abilityInfo";
 import {
   deviceCommand,
   IMAGE_BASIC_READ,
@@ -35,28 +35,6 @@ import { type CardState, cardPlugin } from "./cardState";
 export const MAINS_DORMANT_SECONDS = 190;
 /** Offline longer than this (seconds) marks a battery camera asleep. */
 export const BATTERY_DORMANT_SECONDS = 70;
-
-export const BATTERY_SUPPORT = ["Device", "FunctionList", "BatteryPower", "Support"] as const;
-export const AOV_SUPPORT = ["Device", "FunctionList", "AOV", "Support"] as const;
-
-type AbilityReader = Pick<CardState, "did" | "logger">;
-
-/** A cached ability of the camera; none when the cache cannot be read. */
-export async function cachedAbility(card: AbilityReader, path: readonly string[]): Promise<string | null> {
-  try {
-    return await readAbilityInfo(card.did, path);
-  } catch (error) {
-    card.logger.warn("cached ability unreadable:", error);
-    return null;
-  }
-}
-
-/** A battery or AOV camera by its cached abilities: its settings are the 4G menu's. */
-export async function isBatteryOrAovCamera(card: AbilityReader): Promise<boolean> {
-  const battery = await cachedAbility(card, BATTERY_SUPPORT);
-  const aov = await cachedAbility(card, AOV_SUPPORT);
-  return battery === "true" || aov === "true";
-}
 
 export function setCardStatus(card: CardState, status: number | null): void {
   hideGlobalLoading();

@@ -17,7 +17,7 @@ import { late } from "../../app/state/late";
 import { rx } from "../../app/state/rx";
 import { jsonPathValue } from "../../app/util/jsonPath";
 import { PeriodicTask } from "../../app/util/periodicTask";
-import { readAbilityInfo } from "../../device-link/abilityInfo";
+import { isBatteryOrAovCamera } from "../../device-link/abilityInfo";
 import type { DeviceMessage } from "../../device-link/DeviceMessage";
 import { queryStreamState } from "../../device-link/deviceCommands";
 import { GlobalVnPlugin } from "../../device-link/GlobalVnPlugin";
@@ -51,9 +51,6 @@ export const RESTART_AFTER_FULL_SCREEN_MS = 500;
 export const STREAM_CHECK_SECONDS = 3;
 export const LIVE_PAGE_RESULT = { video: "multiVideo" } as const;
 export const FULL_SCREEN_ROUTE = "/device/full-screen-play";
-
-const BATTERY_SUPPORT = ["Device", "FunctionList", "BatteryPower", "Support"] as const;
-const AOV_SUPPORT = ["Device", "FunctionList", "AOV", "Support"] as const;
 
 /** The video area's height for a channel count: one lens a quarter of the screen. */
 export function liveVideoHeight(channel: unknown, screenHeight: number): number {
@@ -505,17 +502,7 @@ export class MultiViewLiveController extends Controller {
 
   async openDeviceSettingsFromLive(): Promise<void> {
     const did = this.did.value;
-    const read = async (path: readonly string[]) => {
-      try {
-        return await readAbilityInfo(did, path);
-      } catch (error) {
-        this.logger.warn("cached abilities unreadable:", error);
-        return null;
-      }
-    };
-    const battery = await read(BATTERY_SUPPORT);
-    const aov = await read(AOV_SUPPORT);
-    if (battery !== "true" && aov !== "true") {
+    if (!(await isBatteryOrAovCamera({ did, logger: this.logger }))) {
       await navigator.open("/device/device-setting", { did, impPath: this.impPath });
       return;
     }
