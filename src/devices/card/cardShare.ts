@@ -12,10 +12,7 @@ import { fetchCardShareInfo } from "./deviceShareInfo";
 
 type RightsCard = Pick<CardState, "did" | "shared" | "shareRecord">;
 
-/**
- * The right check of the card's camera. `tracked`: read in a view, so that it follows the
- * rights; the menu is built outside any view and checks without subscribing.
- */
+/** The right check of the card's camera, read in a view: it follows the rights. */
 export function cardHasRight(card: RightsCard & Pick<CardState, "sharePermission">, right: string): boolean {
   // The record is a plain field; its permission text is the observable that changes with it.
   void card.sharePermission.value;
