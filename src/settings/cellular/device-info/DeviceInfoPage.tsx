@@ -4,7 +4,7 @@ import { AppIcon } from "../../../app/icons/AppIcon";
 import type { CellularModuleInfo } from "../../../app/models/cellularInfo";
 import { ALIAS_MAX_LENGTH } from "../../../app/models/deviceAlias";
 import { useController } from "../../../app/nav/PageContext";
-import { closeTopDialog, showConfirmDialog } from "../../../app/ui/dialogs";
+import { showRenameDialog } from "../../../app/ui/RenameDialog";
 import { SettingsPage } from "../../kit/SettingsViews";
 import { batteryColour, operatorName } from "../cellularFacts";
 import { DeviceInfoController } from "./DeviceInfoController";
@@ -47,35 +47,23 @@ function InfoRow({
   );
 }
 
-function showRenameDialog(controller: DeviceInfoController): void {
+function openRenameDialog(controller: DeviceInfoController): void {
   if (!controller.canRename()) return;
   controller.nameInput.value = (controller.cardController.value.alias.peek() ?? "").slice(
     0,
     ALIAS_MAX_LENGTH,
   );
-  void showConfirmDialog(
-    <input
-      className="q-card-rename-input q-cell-rename-input"
-      data-testid="rename-input"
-      defaultValue={controller.nameInput.value}
-      maxLength={ALIAS_MAX_LENGTH}
-      placeholder="请输入新的名字"
-      enterKeyHint="done"
-      // biome-ignore lint/a11y/noAutofocus: the dialog exists to take this one field.
-      autoFocus
-      onChange={(e) => {
-        controller.nameInput.value = e.target.value;
-      }}
-    />,
-    () => void controller.confirmRename(() => closeTopDialog(true)),
-    {
-      dialogTitle: "修改设备名称",
-      confirmText: "修改",
-      cancelText: "取消",
-      closeOnConfirm: false,
-      testId: "rename-dialog",
+  void showRenameDialog({
+    initial: controller.nameInput.value,
+    title: "修改设备名称",
+    onChange: (text) => {
+      controller.nameInput.value = text;
     },
-  );
+    onConfirm: (_text, close) => void controller.confirmRename(close),
+    testId: "rename-dialog",
+    inputTestId: "rename-input",
+    inputClassName: "q-card-rename-input q-cell-rename-input",
+  });
 }
 
 const SimCards = observer(function SimCards({
@@ -140,7 +128,7 @@ export default observer(function DeviceInfoPage() {
           type="button"
           className="q-cell-header-name q-cell-rename"
           data-testid="info-rename"
-          onClick={() => showRenameDialog(controller)}
+          onClick={() => openRenameDialog(controller)}
         >
           <span className="q-cell-alias q-cell-info-alias" data-testid="info-alias">
             {card.alias.value}

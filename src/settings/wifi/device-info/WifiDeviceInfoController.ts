@@ -29,7 +29,7 @@ import { type DeviceInfoSource, deviceInfoRows, UNKNOWN } from "./deviceInfoRows
 
 const logger = createLogger("[DeviceInfo]");
 
-export { ALIAS_MAX_LENGTH, UNKNOWN };
+export { UNKNOWN };
 
 /** The QR text of a camera: the link prefix and its device id, nothing else. */
 export const deviceQrText = (did: string) => `k7vcloud://V3/${did}`;

@@ -1,12 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { tr } from "../../../app/i18n/i18n";
 import { AppIcon } from "../../../app/icons/AppIcon";
 import { useController } from "../../../app/nav/PageContext";
-import { closeTopDialog, showConfirmDialog } from "../../../app/ui/dialogs";
+import { showRenameDialog } from "../../../app/ui/RenameDialog";
 import { SettingsPage } from "../../kit/SettingsViews";
 import type { DeviceInfoRowKey } from "./deviceInfoRows";
-import { ALIAS_MAX_LENGTH, WifiDeviceInfoController } from "./WifiDeviceInfoController";
+import { WifiDeviceInfoController } from "./WifiDeviceInfoController";
 import "./deviceInfo.css";
 
 // The information page of a Wi-Fi camera: one card of rows, some with an action icon.
@@ -16,43 +15,31 @@ const SETTINGS = 59576;
 const QR_CODE = 61291;
 const WIFI = 58942;
 
-function RenameField({ c }: { c: WifiDeviceInfoController }) {
-  const [text, setText] = useState(c.nameInput.value);
-  return (
-    <div className="q-device-info-rename">
-      <div className="q-device-info-rename-title">修改设备名称</div>
-      <input
-        className="q-device-info-rename-input"
-        data-testid="device-info-rename-input"
-        value={text}
-        maxLength={ALIAS_MAX_LENGTH}
-        placeholder="请输入新的名字"
-        enterKeyHint="done"
-        // biome-ignore lint/a11y/noAutofocus: the dialog exists to take this one field.
-        autoFocus
-        onChange={(e) => {
-          setText(e.target.value);
-          c.nameInput.value = e.target.value;
-        }}
-      />
-    </div>
-  );
-}
-
-function showRenameDialog(c: WifiDeviceInfoController): void {
-  void showConfirmDialog(
-    <RenameField c={c} />,
-    () => {
-      if (c.confirmRename()) closeTopDialog(true);
+function openRenameDialog(c: WifiDeviceInfoController): void {
+  void showRenameDialog({
+    initial: c.nameInput.value,
+    frame: (field) => (
+      <div className="q-device-info-rename">
+        <div className="q-device-info-rename-title">修改设备名称</div>
+        {field}
+      </div>
+    ),
+    onChange: (text) => {
+      c.nameInput.value = text;
     },
-    { confirmText: "修改", cancelText: "取消", closeOnConfirm: false, testId: "device-info-rename-dialog" },
-  );
+    onConfirm: (_text, close) => {
+      if (c.confirmRename()) close();
+    },
+    testId: "device-info-rename-dialog",
+    inputTestId: "device-info-rename-input",
+    inputClassName: "q-device-info-rename-input",
+  });
 }
 
 const actions: Partial<
   Record<DeviceInfoRowKey, { icon: number; run: (c: WifiDeviceInfoController) => void }>
 > = {
-  name: { icon: EDIT, run: showRenameDialog },
+  name: { icon: EDIT, run: openRenameDialog },
   osd: { icon: SETTINGS, run: (c) => c.openOsdSettings() },
   did: { icon: QR_CODE, run: (c) => c.openDeviceQr() },
   // Shown as on the phone, it does nothing.
