@@ -3,7 +3,7 @@ import { registry } from "../../app/registry/registry";
 import { closeSnackbars, currentSnackbar } from "../../app/ui/snackbar";
 import { dismissToast, toastState } from "../../app/ui/toast";
 import { listedRecord, startCardKit, stopCardKit } from "../../devices/card/cardTestKit";
-import { buildPage } from "../storage/storageTestKit";
+import { openLivePage } from "../kit/settingsTestKit";
 import { PirPowerController } from "./pir-power/PirPowerController";
 import { batteryGlyph, batteryPercentOf } from "./pir-power/powerTexts";
 import { PowerSettingsController } from "./power-settings/PowerSettingsController";
@@ -29,14 +29,14 @@ afterEach(() => {
 const barnKit = () => startCardKit({ bind: listedRecord(BARN, { alias: "Barn" }) });
 
 function menu() {
-  return buildPage(barnKit(), PirPowerController, () => new PirPowerController(), "/settings-4g01");
+  return openLivePage(barnKit(), PirPowerController, "/settings-4g01");
 }
 
 /** A sub-page of the menu, built with the menu's controller registered beneath it. */
 function subPage<T extends WorkModeController | PowerSettingsController>(type: new () => T, route: string) {
   const kit = barnKit();
   const main = registry.registerNow(new PirPowerController());
-  const page = buildPage(kit, type, () => new type(), route);
+  const page = openLivePage(kit, type, route);
   return { ...page, main };
 }
 
@@ -152,7 +152,7 @@ describe("PirPowerController", () => {
     const kit = barnKit();
     kit.card.deviceInfoMap = { Device: { FunctionList: { cloud_upgrade: "false" } } };
     kit.card.capabilities.value = { Device: { FunctionList: { CloudUpgrade: { OneKey: "true" } } } };
-    const page = buildPage(kit, PirPowerController, () => new PirPowerController(), "/settings-4g01");
+    const page = openLivePage(kit, PirPowerController, "/settings-4g01");
     expect(page.controller.upgradeSupported).toBe(true);
   });
 
@@ -264,12 +264,7 @@ describe("WorkModeController", () => {
     const main = registry.registerNow(new PirPowerController());
     main.workMode.value = "AOV";
     kit.sim.setFaults({ dropReplies: true });
-    const p = buildPage(
-      kit,
-      WorkModeController,
-      () => new WorkModeController(),
-      "/settings-4g01/workking-mode",
-    );
+    const p = openLivePage(kit, WorkModeController, "/settings-4g01/workking-mode");
     await p.pump();
     expect(await p.controller.setWorkMode("4")).toBe(false);
     expect(p.puts()).toEqual([]);
@@ -334,12 +329,7 @@ describe("PowerSettingsController", () => {
     kit.sim.setFaults({ dropReplies: true });
     const main = registry.registerNow(new PirPowerController());
     const p = {
-      ...buildPage(
-        kit,
-        PowerSettingsController,
-        () => new PowerSettingsController(),
-        "/settings-4g01/power-settings-01",
-      ),
+      ...openLivePage(kit, PowerSettingsController, "/settings-4g01/power-settings-01"),
       main,
     };
     await p.pump();
@@ -351,12 +341,7 @@ describe("PowerSettingsController", () => {
 
 describe("VolumeController", () => {
   const open = async () => {
-    const p = buildPage(
-      barnKit(),
-      VolumeController,
-      () => new VolumeController(),
-      "/settings-4g01/sound-setting",
-    );
+    const p = openLivePage(barnKit(), VolumeController, "/settings-4g01/sound-setting");
     await p.pump();
     return p;
   };
@@ -397,7 +382,7 @@ describe("VolumeController", () => {
   it("nothing is sent before the audio settings are held", async () => {
     const kit = barnKit();
     kit.sim.setFaults({ dropReplies: true });
-    const p = buildPage(kit, VolumeController, () => new VolumeController(), "/settings-4g01/sound-setting");
+    const p = openLivePage(kit, VolumeController, "/settings-4g01/sound-setting");
     await p.pump();
     await p.controller.resetVolumes();
     expect(p.puts()).toEqual([]);

@@ -4,14 +4,15 @@ import { closeSnackbars, currentSnackbar } from "../../app/ui/snackbar";
 import { dismissToast } from "../../app/ui/toast";
 import { FRONT_DOOR, startCardKit, stopCardKit } from "../../devices/card/cardTestKit";
 import { StorageController } from "../cellular/storage-manager/StorageController";
+import { openLivePage } from "../kit/settingsTestKit";
 import { RecordStorageController } from "../wifi/storage-manager/RecordStorageController";
+import { diskListXml } from "./diskListFixture";
 import {
   FORMAT_LIMIT_MS,
   FORMAT_POLL_MS,
   FORMAT_REPLY_LIMIT_MS,
   FORMATTED_SETTLE_MS,
 } from "./formatProgress";
-import { buildPage, diskListXml } from "./storageTestKit";
 
 // The memory card on both storage pages: the Wi-Fi camera's recording and storage page
 // and the 4G camera's storage page read the disk reply through the same tables and follow
@@ -34,26 +35,14 @@ const pages = [
   {
     name: "the Wi-Fi recording and storage page",
     route: "/device/device-wifi-storage-manager",
-    build: () =>
-      buildPage(
-        startCardKit(),
-        RecordStorageController,
-        () => new RecordStorageController(),
-        "/device/device-wifi-storage-manager",
-      ),
+    build: () => openLivePage(startCardKit(), RecordStorageController, "/device/device-wifi-storage-manager"),
     format: (c: StoragePage) => (c as RecordStorageController).formatDiskFromPage(),
     lenient: true,
   },
   {
     name: "the 4G storage page",
     route: "/settings-4g01/storage-manager",
-    build: () =>
-      buildPage(
-        startCardKit(),
-        StorageController,
-        () => new StorageController(),
-        "/settings-4g01/storage-manager",
-      ),
+    build: () => openLivePage(startCardKit(), StorageController, "/settings-4g01/storage-manager"),
     format: (c: StoragePage) => (c as StorageController).formatCellularDisk(),
     lenient: false,
   },

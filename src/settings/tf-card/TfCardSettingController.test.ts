@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { closeSnackbars, currentSnackbar } from "../../app/ui/snackbar";
 import { dismissToast, toastState } from "../../app/ui/toast";
 import { FRONT_DOOR, startCardKit, stopCardKit } from "../../devices/card/cardTestKit";
+import { openLivePage } from "../kit/settingsTestKit";
 import { rangeModeName } from "../schedule/rangeText";
-import { buildPage, diskListXml } from "../storage/storageTestKit";
+import { diskListXml } from "../storage/diskListFixture";
 import { TfCardSettingController } from "./TfCardSettingController";
 
 // The memory-card settings page on the simulator's Front door: the card's copy of the plan
@@ -26,7 +27,7 @@ afterEach(() => {
 async function page(options: { dropReplies?: boolean; cardPlan?: string } = {}) {
   const kit = startCardKit();
   kit.sim.setFaults({ dropReplies: options.dropReplies === true });
-  const p = buildPage(kit, TfCardSettingController, () => new TfCardSettingController(), ROUTE);
+  const p = openLivePage(kit, TfCardSettingController, ROUTE);
   await p.pump();
   return { ...p, card: p.controller.card.value };
 }
@@ -57,7 +58,7 @@ describe("the memory-card settings page", () => {
     const reads = () =>
       kit.sent("switchSettings").filter((c) => (c as { url: string }).url === `GET ${PLAN}`);
     const before = reads().length;
-    const p = buildPage(kit, TfCardSettingController, () => new TfCardSettingController(), ROUTE);
+    const p = openLivePage(kit, TfCardSettingController, ROUTE);
     expect(p.controller.plan.held).toBe(info);
     await p.pump();
     expect(reads().length).toBe(before + 1);

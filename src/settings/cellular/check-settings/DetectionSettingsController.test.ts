@@ -35,9 +35,7 @@ afterEach(() => {
 });
 
 async function reply(c: DetectionSettingsController, code: number, info: string): Promise<void> {
-  await c.onDetectionReply(
-    DeviceMessage.fromMap({ code, message: "success", data: { did: FRONT_DOOR, info } }),
-  );
+  await c.onDetectionReply(s.reply(code, info));
 }
 
 async function openPage(docs: { pir?: boolean; people?: boolean; car?: boolean } = {}) {

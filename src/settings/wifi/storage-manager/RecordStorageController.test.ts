@@ -4,7 +4,7 @@ import { closeSnackbars, currentSnackbar } from "../../../app/ui/snackbar";
 import { dismissToast } from "../../../app/ui/toast";
 import { GlobalVnPlugin } from "../../../device-link/GlobalVnPlugin";
 import { FRONT_DOOR, startCardKit, stopCardKit } from "../../../devices/card/cardTestKit";
-import { buildPage } from "../../storage/storageTestKit";
+import { openLivePage } from "../../kit/settingsTestKit";
 import { PLAN_REQUERY_MS, RecordStorageController, TIME_RANGE_ROUTE } from "./RecordStorageController";
 
 vi.mock("../../../app/nav/navigator", async (importOriginal) => ({
@@ -34,7 +34,7 @@ afterEach(() => {
 async function page(options: { dropReplies?: boolean } = {}) {
   const kit = startCardKit();
   kit.sim.setFaults({ dropReplies: options.dropReplies === true });
-  const p = buildPage(kit, RecordStorageController, () => new RecordStorageController(), ROUTE, {
+  const p = openLivePage(kit, RecordStorageController, ROUTE, {
     device: {},
     netInfo: {},
     deviceInfo: {},
