@@ -17,7 +17,7 @@ import {
 } from "../../device-link/upgradeReplies";
 import { setText } from "../../device-link/xmlEdit";
 import type { MonitorCardController } from "../../devices/card/MonitorCardController";
-import { SETTING_FAIL, SettingsDocument } from "../kit/settingsDocument";
+import { FLIP_PATH, IMAGE_BASIC_WRITTEN, imageBasicDocument } from "../imageDocuments";
 import { findCard, PageHandler, replyHandler, settingsArgs } from "../kit/settingsPage";
 
 // The Wi-Fi camera's short settings page ("/device/device-setting-new": night vision,
@@ -27,10 +27,6 @@ import { findCard, PageHandler, replyHandler, settingsArgs } from "../kit/settin
 const logger = createLogger("[WifiDeviceSettings]");
 
 export const OWN_ROUTE = "/device/device-setting-new";
-export const IMAGE_BASIC_PATH = "/Images/1/Basic";
-export const FLIP_PATH = "Basic/FlipMode";
-/** The camera's answer to a written image basics. */
-export const IMAGE_BASIC_WRITTEN = 4001;
 /** Shown under "操作失败" when a flip finds no image basics to edit yet. */
 export const NOT_READY_MESSAGE = "设备配置信息未就绪，请稍后重试";
 
@@ -51,14 +47,7 @@ export class DeviceSettingNewController extends Controller {
   /** Route argument "deviceInfo"; an empty record when absent. */
   readonly abilityInfo = rx(new DeviceAbilityInfo());
   /** The image basics (`Basic`) as the camera sent them, the base of every flip. */
-  readonly basic = new SettingsDocument({
-    path: IMAGE_BASIC_PATH,
-    root: "Basic",
-    did: () => this.did,
-    logger,
-    notReadyText: NOT_READY_MESSAGE,
-    answers: { accepted: [IMAGE_BASIC_WRITTEN], refused: [SETTING_FAIL] },
-  });
+  readonly basic = imageBasicDocument(() => this.did, logger, { notReadyText: NOT_READY_MESSAGE });
   /** -1 not supported, 0 off, 1 upside down; set by each image-basics reply. */
   readonly flipState = rx<number>(0);
   /** The camera's MAC address from the network information. */

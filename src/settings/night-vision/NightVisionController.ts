@@ -6,7 +6,15 @@ import { showSnackbar } from "../../app/ui/snackbar";
 import type { DeviceMessage } from "../../device-link/DeviceMessage";
 import { setText } from "../../device-link/xmlEdit";
 import { readXmlFields } from "../../device-link/xmlPath";
-import { SETTING_FAIL, SettingsDocument } from "../kit/settingsDocument";
+import {
+  IR_CUT_REFUSED,
+  IR_CUT_REPLY,
+  IR_CUT_WRITTEN,
+  irCutDocument,
+  LIGHT_CAPABILITIES_REPLY,
+  MODE_PATH,
+} from "../imageDocuments";
+import { SettingsDocument } from "../kit/settingsDocument";
 import { findCard, PageHandler, replyHandler, settingsArgs } from "../kit/settingsPage";
 
 // The night-vision mode page of a Wi-Fi camera ("/device/device-night-vision"): the four
@@ -16,12 +24,6 @@ import { findCard, PageHandler, replyHandler, settingsArgs } from "../kit/settin
 
 const logger = createLogger("[NightVision]");
 
-export const IR_CUT_PATH = "/Images/1/IrCutFilter";
-export const MODE_PATH = "IrCutFillter/Mode";
-export const IR_CUT_REPLY = 4010;
-export const IR_CUT_WRITTEN = 4011;
-export const IR_CUT_REFUSED = 4012;
-export const LIGHT_CAPABILITIES_REPLY = 4009;
 export const REFUSAL_SNACKBAR_MS = 1500;
 
 export type NightVisionMode = "passivity" | "color" | "intelligent" | "starlightnightvision";
@@ -47,13 +49,7 @@ export class NightVisionController extends Controller {
   /** IrCutFillter / Mode of the reply. */
   readonly mode = rx("");
   /** The IR-cut filter document, the base of every write. */
-  readonly irCut = new SettingsDocument({
-    path: IR_CUT_PATH,
-    root: "IrCutFillter",
-    did: () => this.did,
-    logger,
-    answers: { accepted: [IR_CUT_WRITTEN], refused: [IR_CUT_REFUSED, SETTING_FAIL] },
-  });
+  readonly irCut = irCutDocument(() => this.did, logger);
   /** The light capabilities, read only. */
   readonly lightCapabilities = new SettingsDocument({
     path: "/System/LightCap",

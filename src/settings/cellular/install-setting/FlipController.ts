@@ -6,13 +6,8 @@ import { showToast } from "../../../app/ui/toast";
 import type { DeviceMessage } from "../../../device-link/DeviceMessage";
 import { setText } from "../../../device-link/xmlEdit";
 import type { MonitorCardController } from "../../../devices/card/MonitorCardController";
-import {
-  FLIP_PATH,
-  flipStateOf,
-  IMAGE_BASIC_PATH,
-  IMAGE_BASIC_WRITTEN,
-} from "../../device-setting-new/DeviceSettingNewController";
-import { SETTING_FAIL, SettingsDocument } from "../../kit/settingsDocument";
+import { flipStateOf } from "../../device-setting-new/DeviceSettingNewController";
+import { FLIP_PATH, IMAGE_BASIC_WRITTEN, imageBasicDocument } from "../../imageDocuments";
 import { findCard, PageHandler, replyHandler, settingsArgs } from "../../kit/settingsPage";
 
 // The picture flip of a 4G camera (its installation page): the switch follows the camera's
@@ -29,13 +24,7 @@ export class FlipController extends Controller {
   /** -1 for Basic/FlipMode "notsupport", 0 for "close", 1 for any other mode. */
   readonly flipState = rx(0);
   /** The image basics as the camera sent them, the base of every flip. */
-  readonly imageBasic = new SettingsDocument({
-    path: IMAGE_BASIC_PATH,
-    root: "Basic",
-    did: () => this.did.peek() ?? "",
-    logger,
-    answers: { accepted: [IMAGE_BASIC_WRITTEN], refused: [SETTING_FAIL] },
-  });
+  readonly imageBasic = imageBasicDocument(() => this.did.peek() ?? "", logger);
   readonly did = late<string>("did");
   readonly pageHandler = new PageHandler();
 

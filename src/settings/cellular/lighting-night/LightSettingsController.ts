@@ -4,7 +4,14 @@ import { rx } from "../../../app/state/rx";
 import { readAbilityInfo } from "../../../device-link/abilityInfo";
 import type { DeviceMessage } from "../../../device-link/DeviceMessage";
 import { setSpan, setText, type XmlEdit } from "../../../device-link/xmlEdit";
-import { IMAGE_BASIC_PATH, IMAGE_BASIC_WRITTEN } from "../../device-setting-new/DeviceSettingNewController";
+import {
+  FREQUENCY,
+  IR_CUT_REPLY,
+  imageBasicDocument,
+  irCutDocument,
+  LIGHT_CAPABILITIES_REPLY,
+  MODE_PATH,
+} from "../../imageDocuments";
 import { SETTING_FAIL, SETTING_SUCCESS, SettingsDocument } from "../../kit/settingsDocument";
 import {
   findCard,
@@ -13,14 +20,6 @@ import {
   sendSettingsCommand,
   settingsArgs,
 } from "../../kit/settingsPage";
-import {
-  IR_CUT_PATH,
-  IR_CUT_REFUSED,
-  IR_CUT_REPLY,
-  IR_CUT_WRITTEN,
-  LIGHT_CAPABILITIES_REPLY,
-  MODE_PATH,
-} from "../../night-vision/NightVisionController";
 
 // The lighting and night-vision page of a 4G camera ("/settings-4g01/lighting-night-setting";
 // the live page's night-vision key opens it for every camera): the indicator light, the
@@ -31,7 +30,6 @@ import {
 const logger = createLogger("[LightSettings]");
 
 export const ASSISTANT_PATH = "/System/1/AssistantInterfaceControl";
-export const FREQUENCY = "Basic/powerLineFrequencyMode";
 const INDICATOR = "AssistantInterface[Type=IndicatorLight]/Status";
 const ENTRIES = "AssistantInterfaceList/AssistantInterface";
 export const OFF_LABEL = "关闭";
@@ -76,20 +74,8 @@ export class LightSettingsController extends Controller {
     logger,
     answers: { accepted: [SETTING_SUCCESS], refused: [SETTING_FAIL] },
   });
-  readonly irCut = new SettingsDocument({
-    path: IR_CUT_PATH,
-    root: "IrCutFillter",
-    did: () => this.did,
-    logger,
-    answers: { accepted: [IR_CUT_WRITTEN], refused: [IR_CUT_REFUSED, SETTING_FAIL] },
-  });
-  readonly imageBasic = new SettingsDocument({
-    path: IMAGE_BASIC_PATH,
-    root: "Basic",
-    did: () => this.did,
-    logger,
-    answers: { accepted: [IMAGE_BASIC_WRITTEN], refused: [SETTING_FAIL] },
-  });
+  readonly irCut = irCutDocument(() => this.did, logger);
+  readonly imageBasic = imageBasicDocument(() => this.did, logger);
   did = "";
   readonly pageHandler = new PageHandler();
 

@@ -3,17 +3,15 @@ import { Controller } from "../../../app/registry/Controller";
 import { rx } from "../../../app/state/rx";
 import type { DeviceMessage } from "../../../device-link/DeviceMessage";
 import { setText, type XmlEdit } from "../../../device-link/xmlEdit";
-import { IMAGE_BASIC_PATH, IMAGE_BASIC_WRITTEN } from "../../device-setting-new/DeviceSettingNewController";
-import { SETTING_FAIL, SettingsDocument } from "../../kit/settingsDocument";
-import { PageHandler, replyHandler, settingsArgs } from "../../kit/settingsPage";
 import {
-  IR_CUT_PATH,
-  IR_CUT_REFUSED,
+  FREQUENCY,
   IR_CUT_REPLY,
-  IR_CUT_WRITTEN,
+  imageBasicDocument,
+  irCutDocument,
   LIGHT_CAPABILITIES_REPLY,
   MODE_PATH,
-} from "../../night-vision/NightVisionController";
+} from "../../imageDocuments";
+import { PageHandler, replyHandler, settingsArgs } from "../../kit/settingsPage";
 
 // The night-vision page of a Wi-Fi camera ("/device/device-wifi-night-vision"): the light
 // mode, the face-clear exposure and the anti-flicker frequency. Two documents, the IR-cut
@@ -23,7 +21,6 @@ import {
 const logger = createLogger("[WifiNightVision]");
 
 export const IMAGE_MODE = "IrCutFillter/ImageMode";
-export const FREQUENCY = "Basic/powerLineFrequencyMode";
 /** A write is followed by a fresh read this long after. */
 export const REQUERY_MS = 500;
 export const IR_CUT_NOT_READY = "夜视模式配置信息未就绪，请稍后重试";
@@ -57,24 +54,14 @@ export class WifiNightVisionController extends Controller {
   readonly logger = createLogger("");
   did = "";
   /** The IR-cut filter: light mode and face-clear exposure. */
-  readonly irCut = new SettingsDocument({
-    path: IR_CUT_PATH,
-    root: "IrCutFillter",
-    did: () => this.did,
-    logger,
+  readonly irCut = irCutDocument(() => this.did, logger, {
     notReadyText: IR_CUT_NOT_READY,
     requeryAfterMs: REQUERY_MS,
-    answers: { accepted: [IR_CUT_WRITTEN], refused: [IR_CUT_REFUSED, SETTING_FAIL] },
   });
   /** The image basics: the anti-flicker frequency. */
-  readonly imageBasic = new SettingsDocument({
-    path: IMAGE_BASIC_PATH,
-    root: "Basic",
-    did: () => this.did,
-    logger,
+  readonly imageBasic = imageBasicDocument(() => this.did, logger, {
     notReadyText: BASIC_NOT_READY,
     requeryAfterMs: REQUERY_MS,
-    answers: { accepted: [IMAGE_BASIC_WRITTEN], refused: [SETTING_FAIL] },
   });
   /** Mode of the IR-cut reply. */
   readonly nightVisionMode = rx("IntelligentNight");
