@@ -20,7 +20,7 @@ import { readUserSession } from "../../../cloud/session/readUserSession";
 import { GlobalVnPlugin } from "../../../device-link/GlobalVnPlugin";
 import type { MonitorCardController } from "../../../devices/card/MonitorCardController";
 import { findCard, fiveKeyArgsOf, settingsArgs } from "../../kit/settingsPage";
-import { type DeviceInfoSource, deviceInfoRows, UNKNOWN } from "./deviceInfoRows";
+import { type DeviceInfoSource, deviceInfoRows } from "./deviceInfoRows";
 
 // The information page of a Wi-Fi camera. It also opens for a camera that is offline, so
 // every row comes from the route arguments, the card's record and the device's own cache
@@ -28,8 +28,6 @@ import { type DeviceInfoSource, deviceInfoRows, UNKNOWN } from "./deviceInfoRows
 // write is the rename, which goes to the cloud.
 
 const logger = createLogger("[DeviceInfo]");
-
-export { UNKNOWN };
 
 /** The QR text of a camera: the link prefix and its device id, nothing else. */
 export const deviceQrText = (did: string) => `k7vcloud://V3/${did}`;
