@@ -1,6 +1,7 @@
 import {
   BOOLEAN_TEXTS,
   type CgiResource,
+  elementsAt,
   firstProblem,
   leaf,
   oneOf,
@@ -112,9 +113,7 @@ function checkCry(tree: Record<string, unknown>, _c: CameraSpec, old: string): s
 
 /** Points in range, as many as PolygonLineNum says, and no element lost. */
 export function checkPolygon(tree: Record<string, unknown>, _c: CameraSpec, old: string): string | null {
-  const root = tree.PolygonConfig;
-  const raw = root !== null && typeof root === "object" ? (root as Record<string, unknown>).Point : undefined;
-  const points = raw === undefined ? [] : Array.isArray(raw) ? raw : [raw];
+  const points = elementsAt(tree, "PolygonConfig", "Point");
   const count = leaf(tree, "PolygonConfig", "PolygonLineNum");
   const countProblem = wholeIn("PolygonLineNum", count, 3, POLYGON_MAX_LINES);
   if (countProblem) return countProblem;

@@ -42,14 +42,26 @@ export interface WrittenCamera {
   sleep(): void;
 }
 
-/** The text of a leaf of a parsed body, or undefined. */
-export function leaf(tree: unknown, ...path: string[]): string | undefined {
+/** The node at a path of a parsed body, or undefined where the path leaves it. */
+function nodeAt(tree: unknown, path: readonly string[]): unknown {
   let node: unknown = tree;
   for (const key of path) {
     if (node === null || typeof node !== "object" || Array.isArray(node)) return undefined;
     node = (node as Record<string, unknown>)[key];
   }
+  return node;
+}
+
+/** The text of a leaf of a parsed body, or undefined. */
+export function leaf(tree: unknown, ...path: string[]): string | undefined {
+  const node = nodeAt(tree, path);
   return typeof node === "string" ? node : undefined;
+}
+
+/** The elements at a path of a parsed body as a list: none, the one, or every repeated one. */
+export function elementsAt(tree: unknown, ...path: string[]): unknown[] {
+  const node = nodeAt(tree, path);
+  return node === undefined ? [] : Array.isArray(node) ? node : [node];
 }
 
 /** A value outside what the camera takes, as a refusal text; null when it is one of them. */

@@ -2,6 +2,7 @@ import type { SimCamera } from "./camera";
 import {
   BOOLEAN_TEXTS,
   type CgiResource,
+  elementsAt,
   firstProblem,
   leaf,
   oneOf,
@@ -46,17 +47,10 @@ const INTERFACE_STATES = ["Enable", "Disable"] as const;
 
 /** Every entry of the list (the indicator light, the speaker) must be switched on or off. */
 function checkAssistantInterfaces(tree: Record<string, unknown>): string | null {
-  const list = tree.AssistantInterfaceList;
-  const entries =
-    list !== null && typeof list === "object"
-      ? (list as Record<string, unknown>).AssistantInterface
-      : undefined;
-  const all = Array.isArray(entries) ? entries : entries === undefined ? [] : [entries];
+  const all = elementsAt(tree, "AssistantInterfaceList", "AssistantInterface");
   if (all.length === 0) return "AssistantInterface is missing";
   for (const entry of all) {
-    const status =
-      entry !== null && typeof entry === "object" ? (entry as Record<string, unknown>).Status : undefined;
-    const wrong = oneOf("Status", typeof status === "string" ? status : undefined, INTERFACE_STATES);
+    const wrong = oneOf("Status", leaf(entry, "Status"), INTERFACE_STATES);
     if (wrong) return wrong;
   }
   return null;
