@@ -112,7 +112,7 @@ function checkCry(tree: Record<string, unknown>, _c: CameraSpec, old: string): s
 }
 
 /** Points in range, as many as PolygonLineNum says, and no element lost. */
-export function checkPolygon(tree: Record<string, unknown>, _c: CameraSpec, old: string): string | null {
+function checkPolygon(tree: Record<string, unknown>, _c: CameraSpec, old: string): string | null {
   const points = elementsAt(tree, "PolygonConfig", "Point");
   const count = leaf(tree, "PolygonConfig", "PolygonLineNum");
   const countProblem = wholeIn("PolygonLineNum", count, 3, POLYGON_MAX_LINES);
@@ -134,7 +134,7 @@ export function checkPolygon(tree: Record<string, unknown>, _c: CameraSpec, old:
 }
 
 /** The sounds a siren plays. */
-export const VOICE_TYPES = ["alarm", "dog", "warning area", "monitoring area", "danger zone"] as const;
+const VOICE_TYPES = ["alarm", "dog", "warning area", "monitoring area", "danger zone"] as const;
 const ALARM_DURATIONS = ["5", "10", "15"] as const;
 const DAY_MODES = ["disable", "day", "evening"] as const;
 

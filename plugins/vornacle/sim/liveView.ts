@@ -196,13 +196,7 @@ export function drawLiveFrame(
 }
 
 /** The on-screen name and clock, white with a dark edge, each with its top-left at its point. */
-export function drawOsd(
-  ctx: CanvasRenderingContext2D,
-  w: number,
-  h: number,
-  osd: OsdOverlay,
-  clock: string,
-): void {
+function drawOsd(ctx: CanvasRenderingContext2D, w: number, h: number, osd: OsdOverlay, clock: string): void {
   const labels = [
     osd.name && { text: osd.name.text, x: osd.name.x, y: osd.name.y },
     osd.time && { text: clock, x: osd.time.x, y: osd.time.y },
@@ -413,7 +407,7 @@ export function fitted(cell: Cell, width: number, height: number): Cell {
 }
 
 /** Every lens in its cell, each at its own stream's aspect, on black. */
-export function drawLensCells(
+function drawLensCells(
   ctx: CanvasRenderingContext2D,
   w: number,
   h: number,

@@ -14,7 +14,7 @@ import { templates } from "./templates";
 // power saving "4") and the PIR detector, whose own switch stands beside the switch of
 // the block that links it to the alarm. The power supply is a system document (sim/system.ts).
 
-export const WORK_MODES = ["2", "4"] as const;
+const WORK_MODES = ["2", "4"] as const;
 
 const batteryOr4g = (c: CameraSpec) => c.battery || c.kind === "4g";
 
