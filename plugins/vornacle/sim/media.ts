@@ -64,8 +64,7 @@ export class SimMedia {
     const canvas = this.canvasOf(did);
     const drawn = canvas ? await canvasBlob(canvas) : null;
     const fileName = `IMG_${did}_${stamp(new Date())}_${++this.seq}.png`;
-    const picture: Blob | string =
-      drawn ?? snapshotDataUrl({ did, alias, channel, playback: false, offline: false });
+    const picture: Blob | string = drawn ?? snapshotDataUrl({ did, alias, channel, offline: false });
     if (!this.album) return typeof picture === "string" ? `${picture}#/${did}/${fileName}` : "";
     const saved = await this.album.save({
       data: picture,

@@ -8,7 +8,6 @@ export interface PatternInfo {
   did: string;
   alias: string;
   channel: number;
-  playback: boolean;
   offline: boolean;
 }
 
@@ -44,7 +43,7 @@ export function drawTestPattern(
   ctx.textAlign = "left";
   ctx.fillStyle = "#ffffff";
   const clock = new Date().toLocaleTimeString("en-GB", { hour12: false });
-  ctx.fillText(`${info.playback ? "PLAYBACK" : "LIVE"}  ${info.alias}`, 8, h * 0.7 + size * 1.3);
+  ctx.fillText(`LIVE  ${info.alias}`, 8, h * 0.7 + size * 1.3);
   ctx.fillText(`${info.did}  lens ${info.channel}  ${clock}`, 8, h * 0.7 + size * 2.6);
 }
 

@@ -96,7 +96,6 @@ export class SimVideoViews {
           did: view.did,
           alias: host.camera(view.did)?.spec.alias ?? view.did,
           channel: view.channel,
-          playback: view.viewType === PLAYBACK_VIDEO_VIEW,
           offline: !camera,
         };
       });
@@ -153,7 +152,7 @@ export class SimVideoViews {
   }
 }
 
-/** The first drawn frame of each view, for the speed figure of the live page. */
+/** The canvas the app's element is, or holds; none outside a page. */
 function findCanvas(elementId: string | undefined): HTMLCanvasElement | null {
   if (!elementId || typeof document === "undefined") return null;
   const el = document.getElementById(elementId);
