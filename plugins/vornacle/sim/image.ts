@@ -2,6 +2,7 @@ import { XMLParser } from "fast-xml-parser";
 import { type CgiResource, leaf, oneOf, registerCgiResource } from "./cgi";
 import type { CameraSpec } from "./seed";
 import { templates } from "./templates";
+import { perDocument } from "./xml";
 
 // The picture's documents: image basics (flip, anti-flicker), the IR-cut filter (night
 // vision) and the light capabilities.
@@ -45,14 +46,17 @@ function checkIrCut(tree: Record<string, unknown>): string | null {
 
 const parser = new XMLParser({ ignoreAttributes: true, parseTagValue: false, trimValues: true });
 
-/** Whether the camera's image basics turn the picture upside down. */
-export function isFlipped(basic: string | undefined): boolean {
-  if (!basic) return false;
+const flippedBy = perDocument((basic) => {
   try {
     return leaf(parser.parse(basic), "Basic", "FlipMode") === "updown";
   } catch {
     return false;
   }
+});
+
+/** Whether the camera's image basics turn the picture upside down. */
+export function isFlipped(basic: string | undefined): boolean {
+  return basic ? flippedBy(basic) : false;
 }
 
 for (const r of [

@@ -2,7 +2,7 @@ import { XMLBuilder, XMLParser } from "fast-xml-parser";
 import type { OsdArgs } from "../definitions";
 import { leaf } from "./cgi";
 import type { SnapshotOsd } from "./snapshotFiles.mjs";
-import { checkXmlBody } from "./xml";
+import { checkXmlBody, perDocument } from "./xml";
 
 // The camera's on-screen texts ("/System/OSD"): the channel name and the clock, each
 // switched on or off and placed at a point of the 704 × 576 picture. A write through
@@ -155,13 +155,7 @@ export function writeOsd(xml: string, args: OsdArgs | unknown): OsdWrite {
   return problem ? { ok: false, error: problem } : { ok: true, xml: out };
 }
 
-const overlays = new Map<string, OsdOverlay>();
-
-/** What the document asks the picture to show; nothing for a document that cannot be read. */
-export function osdOverlay(xml: string | undefined): OsdOverlay {
-  if (!xml) return { name: null, time: null };
-  const known = overlays.get(xml);
-  if (known) return known;
+const overlayOf = perDocument((xml): OsdOverlay => {
   const children = osdChildren(xml);
   const point = (section: OrderedNode[] | undefined) => {
     const x = Number(textOf(section, "PosX"));
@@ -172,14 +166,15 @@ export function osdOverlay(xml: string | undefined): OsdOverlay {
   const time = children ? childrenOf(findChild(children, "DisplayTime"), "DisplayTime") : undefined;
   const namePoint = textOf(name, "Enable") === "true" ? point(name) : null;
   const timePoint = textOf(time, "Enable") === "true" ? point(time) : null;
-  const overlay: OsdOverlay = {
+  return {
     name: namePoint ? { text: textOf(name, "Name") ?? "", ...namePoint } : null,
     time: timePoint,
   };
-  // A handful of documents at most: the cache only saves parsing each frame.
-  if (overlays.size > 32) overlays.clear();
-  overlays.set(xml, overlay);
-  return overlay;
+});
+
+/** What the document asks the picture to show; nothing for a document that cannot be read. */
+export function osdOverlay(xml: string | undefined): OsdOverlay {
+  return xml ? overlayOf(xml) : { name: null, time: null };
 }
 
 /** The clock as the camera draws it: local "yyyy-MM-dd HH:mm:ss". */

@@ -50,3 +50,19 @@ export function lostElementProblem(oldXml: string, tree: Record<string, unknown>
   }
   return null;
 }
+
+/**
+ * A reading of a document kept per document text: a view draws a dozen frames a second
+ * from documents that seldom change, so each text is parsed once.
+ */
+export function perDocument<T>(read: (xml: string) => T): (xml: string) => T {
+  const known = new Map<string, T>();
+  return (xml) => {
+    if (known.has(xml)) return known.get(xml) as T;
+    const value = read(xml);
+    // A handful of documents at most: the cache only saves parsing each frame.
+    if (known.size > 32) known.clear();
+    known.set(xml, value);
+    return value;
+  };
+}
