@@ -70,15 +70,16 @@ export class SimVideoViews {
     if (args.viewType === LIVE_VIDEO_VIEW) domains.streams.openWith(args.did, args.params);
     if (canvas && typeof requestAnimationFrame === "function" && args.viewType === LIVE_VIDEO_VIEW) {
       view.canvas = canvas;
-      const lenses = lensesShown(args.params);
+      // Each lens's own parameters, made once rather than each frame.
+      const lensParams = Array.from({ length: lensesShown(args.params) }, (_, lens) => ({
+        ...args.params,
+        openChannel: lens,
+      }));
       view.pattern =
-        lenses > 1
+        lensParams.length > 1
           ? runLensesView(
               canvas,
-              () =>
-                Array.from({ length: lenses }, (_, lens) =>
-                  this.liveFrame(view, { ...args.params, openChannel: lens }),
-                ),
+              () => lensParams.map((params) => this.liveFrame(view, params)),
               () => markFirstFrame(view.viewId),
             )
           : runLiveView(
