@@ -4,7 +4,7 @@ import { getListenerRegistry } from "../app/lifecycle/ListenerRegistry";
 import { clearLogs, recentLogs } from "../app/log/logger";
 import { navigator } from "../app/nav/navigator";
 import { registry, tryFindController } from "../app/registry/registry";
-import { showQrPayloads } from "../app/ui/qr/QrCodeView";
+import { showQrPayloads } from "../app/ui/qr/qrPayloads";
 import { PeriodicTask } from "../app/util/periodicTask";
 
 // `window.__quenby`: the navigator, the registry, the UI kit, the account flows and the

@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useMemo, useState } from "react";
 import { assetUrl } from "../views/PageFrame";
 import { type QrErrorLevel, qrMatrix, qrPathData } from "./qrMatrix";
+import { qrPayloadsShown } from "./qrPayloads";
 
 /** What the code's box shows when its text cannot be drawn with the chosen version. */
 export const QR_FAILURE_TEXT = "Uh oh! Something went wrong...";
@@ -31,16 +32,6 @@ export interface QrCodeViewProps {
 
 /** Light modules round the code: what readers need to find it, whatever is behind. */
 export const QUIET_MODULES = 4;
-
-// The texts of the codes go into the page (`data-qr-text`) only where the camera simulator
-// is the device plugin: tests and captures read them there; a phone never shows a
-// payload (a Wi-Fi password) in its page.
-let payloadInPage = false;
-
-/** Whether the drawn codes carry their texts as `data-qr-text`. */
-export function showQrPayloads(on: boolean): void {
-  payloadInPage = on;
-}
 
 const screenRatio = () =>
   typeof window !== "undefined" && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
@@ -127,7 +118,7 @@ export function QrCodeView({
           shapeRendering="crispEdges"
           role="img"
           aria-label="QR code"
-          data-qr-text={payloadInPage ? data : undefined}
+          data-qr-text={qrPayloadsShown() ? data : undefined}
           data-qr-version={matrix.version}
           style={{ flex: "none" }}
         >

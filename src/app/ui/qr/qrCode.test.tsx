@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { QR_FAILURE_TEXT, QrCodeView, showQrPayloads } from "./QrCodeView";
+import { QR_FAILURE_TEXT, QrCodeView } from "./QrCodeView";
 import { type QrErrorLevel, qrMatrix } from "./qrMatrix";
+import { showQrPayloads } from "./qrPayloads";
 import { qrPng, readQrPng } from "./qrPicture.testing";
 
 afterEach(cleanup);
