@@ -39,6 +39,9 @@ export default defineConfig({
     target: "es2022",
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    // Pages come from the phone's own files, where a fetch costs next to nothing: the
+    // preload lists of 78 lazy pages would cost the first page more than they save.
+    modulePreload: false,
   },
   test: {
     include: [
